@@ -1,0 +1,17 @@
+import type { GoogleAccount, IdentityUser } from '../services/identity/types';
+
+/** Every page of the one navigation stack, with what each is given. */
+export type RootStackParamList = {
+  /** First page: sign-in screen or splash, switched in place. */
+  Landing: undefined;
+  Home: undefined;
+  CategoryNews: { category: string };
+  ArticleView: { blogUrl: string | null };
+  PrivacyPolicy: undefined;
+  UserData: undefined;
+  Profile: { user: IdentityUser; googleAccount: GoogleAccount | null };
+  /** The sign-in screen as a page of its own, after sign-out. */
+  Auth: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;

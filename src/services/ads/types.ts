@@ -1,0 +1,52 @@
+import type { ComponentType } from 'react';
+
+/** Called once per ad event with its name ("loaded", "failed to load", "clicked", …). */
+export type AdEventListener = (eventName: string) => void;
+
+export interface TargetingInfo {
+  readonly childDirected?: boolean;
+  readonly testDevices: readonly string[];
+}
+
+export interface BannerAdHandle {
+  load(): void;
+  /** Anchored to the bottom edge of the screen, offset 0. */
+  show(): void;
+  dispose(): void;
+}
+
+export interface InterstitialAdHandle {
+  load(): void;
+  show(): void;
+}
+
+/** Ties the native ad views of one screen together; opaque to screens. */
+export interface NativeAdController {
+  readonly id: number;
+}
+
+export interface NativeAdViewProps {
+  adUnitId: string;
+  controller: NativeAdController;
+  /** The box's full height; the view fills it. */
+  height: number;
+}
+
+export interface AdsService {
+  initialize(): void;
+  createBanner(options: {
+    adUnitId: string;
+    size: { width: number; height: number };
+    targeting: TargetingInfo;
+    listener: AdEventListener;
+  }): BannerAdHandle;
+  createInterstitial(options: {
+    adUnitId: string;
+    targeting: TargetingInfo;
+    listener: AdEventListener;
+  }): InterstitialAdHandle;
+  createNativeAdController(): NativeAdController;
+  NativeAdView: ComponentType<NativeAdViewProps>;
+  /** Rendered once over the whole app: where shown banners appear. */
+  BannerHost: ComponentType;
+}

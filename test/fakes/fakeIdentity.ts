@@ -1,0 +1,137 @@
+import type {
+  AuthCredential,
+  AuthResult,
+  FirebaseAuthService,
+  GoogleAccount,
+  GoogleAuthentication,
+  GoogleSignInClient,
+  IdentityServices,
+  IdentityUser,
+  PhoneVerificationCallbacks,
+} from '../../src/services/identity/types';
+
+export const sampleUser: IdentityUser = {
+  uid: 'uid-1',
+  displayName: 'Asha Verma',
+  photoURL: 'http://localhost:8787/pictures/avatar.png',
+  email: 'asha@example.com',
+  phoneNumber: '+919876543210',
+};
+
+export const sampleAccount: GoogleAccount = {
+  id: 'g-1',
+  email: 'asha@example.com',
+  displayName: 'Asha Verma',
+  photoUrl: null,
+};
+
+/** Records every call, in order, so tests can assert sequences across services. */
+export class FakeIdentity implements IdentityServices {
+  readonly calls: string[] = [];
+  readonly googleClients: FakeGoogleSignIn[] = [];
+  readonly auth: FakeAuth;
+
+  constructor(user: IdentityUser | null = null) {
+    this.auth = new FakeAuth(this.calls, user);
+  }
+
+  createGoogleSignIn(): FakeGoogleSignIn {
+    const client = new FakeGoogleSignIn(this.calls);
+    this.googleClients.push(client);
+    return client;
+  }
+}
+
+type Pending<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
+
+export function deferred<T>(): Pending<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export class FakeAuth implements FirebaseAuthService {
+  /** Replace to control an operation (e.g. make it fail or hang). */
+  currentUserImpl: () => Promise<IdentityUser | null>;
+  signOutImpl: () => Promise<void> = async () => {
+    this.user = null;
+  };
+  signInImpl: (credential: AuthCredential) => Promise<AuthResult> = async () => ({
+    user: { ...sampleUser, phoneNumber: null },
+  });
+  linkImpl: (user: IdentityUser, credential: AuthCredential) => Promise<AuthResult> = async (
+    user,
+  ) => ({ user: { ...user, phoneNumber: sampleUser.phoneNumber } });
+  verifyImpl: (phone: string, timeoutMs: number, cb: PhoneVerificationCallbacks) => Promise<void> =
+    async (_phone, _timeout, cb) => {
+      this.lastCallbacks = cb;
+    };
+  lastCallbacks: PhoneVerificationCallbacks | null = null;
+
+  constructor(
+    private readonly calls: string[],
+    public user: IdentityUser | null,
+  ) {
+    this.currentUserImpl = async () => this.user;
+  }
+
+  currentUser() {
+    this.calls.push('auth.currentUser');
+    return this.currentUserImpl();
+  }
+  verifyPhoneNumber(phone: string, timeoutMs: number, callbacks: PhoneVerificationCallbacks) {
+    this.calls.push(`auth.verifyPhoneNumber ${phone} ${timeoutMs}`);
+    return this.verifyImpl(phone, timeoutMs, callbacks);
+  }
+  phoneCredential(verificationId: string, smsCode: string): AuthCredential {
+    this.calls.push(`auth.phoneCredential ${verificationId} ${smsCode}`);
+    return { providerId: 'phone' };
+  }
+  googleCredential(): AuthCredential {
+    this.calls.push('auth.googleCredential');
+    return { providerId: 'google.com' };
+  }
+  signInWithCredential(credential: AuthCredential) {
+    this.calls.push('auth.signInWithCredential');
+    return this.signInImpl(credential);
+  }
+  linkWithCredential(user: IdentityUser, credential: AuthCredential) {
+    this.calls.push('auth.linkWithCredential');
+    return this.linkImpl(user, credential);
+  }
+  signOut() {
+    this.calls.push('auth.signOut');
+    return this.signOutImpl();
+  }
+}
+
+export class FakeGoogleSignIn implements GoogleSignInClient {
+  currentUser: GoogleAccount | null = null;
+  signInImpl: () => Promise<GoogleAccount | null> = async () => sampleAccount;
+  authenticationImpl: () => Promise<GoogleAuthentication> = async () => ({
+    accessToken: 'secret-access',
+    idToken: 'secret-id',
+  });
+  signOutImpl: () => Promise<void> = async () => {};
+
+  constructor(private readonly calls: string[]) {}
+
+  async signIn() {
+    this.calls.push('google.signIn');
+    const account = await this.signInImpl();
+    this.currentUser = account;
+    return account;
+  }
+  authentication() {
+    this.calls.push('google.authentication');
+    return this.authenticationImpl();
+  }
+  signOut() {
+    this.calls.push('google.signOut');
+    return this.signOutImpl();
+  }
+}
