@@ -1,0 +1,6 @@
+import { Text } from 'react-native';
+
+// Placeholder until the welcome screen lands.
+export function UserData() {
+  return <Text>Welcome You</Text>;
+}
