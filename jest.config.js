@@ -23,6 +23,10 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/e2e/**/*.test.ts'],
+      // One web build for all browser test files; each file starts its own services.
+      globalSetup: '<rootDir>/test/e2e/support/globalSetup.ts',
+      globalTeardown: '<rootDir>/test/e2e/support/globalTeardown.ts',
+      setupFilesAfterEnv: ['<rootDir>/test/e2e/support/timeouts.ts'],
       transformIgnorePatterns,
     },
   ],

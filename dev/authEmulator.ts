@@ -1,0 +1,218 @@
+/**
+ * Runs the Firebase Auth Emulator (firebase-tools) on free loopback ports, for the start
+ * script and the tests. Run directly (`tsx dev/authEmulator.ts [port]`) it stays up and
+ * prints each SMS code as it is issued.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export const EMULATOR_PROJECT_ID = 'demo-quorvel';
+
+export interface SmsCode {
+  phoneNumber: string;
+  code: string;
+  sessionInfo: string;
+}
+
+export interface AuthEmulatorOptions {
+  /** Port of the auth emulator; 0 or absent picks a free one. */
+  port?: number;
+  /** Receives the emulator's console output, line by line. */
+  log?: (line: string) => void;
+  /** Called once for each SMS code the emulator issues. */
+  onSmsCode?: (phoneNumber: string, code: string) => void;
+  /** How long to wait for the emulator to answer. */
+  startTimeoutMs?: number;
+}
+
+export interface AuthEmulator {
+  /** host:port, as `connectAuthEmulator` and the app's setting take it. */
+  readonly host: string;
+  readonly port: number;
+  readonly projectId: string;
+  smsCodes(): Promise<SmsCode[]>;
+  stop(): Promise<void>;
+}
+
+const projectRoot = resolve(__dirname, '..');
+const firebaseBin = join(projectRoot, 'node_modules', '.bin', 'firebase');
+
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.unref();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      server.close(() => done(port));
+    });
+  });
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(1000) });
+    await response.arrayBuffer();
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    // Negative pid: the whole group, so the emulator's Java child goes too.
+    process.kill(-child.pid, signal);
+  } catch {
+    // Already gone.
+  }
+}
+
+export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Promise<AuthEmulator> {
+  const log = options.log ?? (() => {});
+  const port = options.port ? options.port : await freePort();
+  const hubPort = await freePort();
+  const loggingPort = await freePort();
+  const host = `127.0.0.1:${port}`;
+
+  const dir = mkdtempSync(join(tmpdir(), 'quorvel-auth-emulator-'));
+  const configPath = join(dir, 'firebase.json');
+  writeFileSync(
+    configPath,
+    JSON.stringify({
+      emulators: {
+        auth: { host: '127.0.0.1', port },
+        hub: { host: '127.0.0.1', port: hubPort },
+        logging: { host: '127.0.0.1', port: loggingPort },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+
+  const child = spawn(
+    firebaseBin,
+    ['emulators:start', '--only', 'auth', '--project', EMULATOR_PROJECT_ID, '--config', configPath],
+    { cwd: dir, detached: true, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } },
+  );
+  const output: string[] = [];
+  const onData = (chunk: Buffer) => {
+    // eslint-disable-next-line no-control-regex
+    const text = chunk.toString('utf8').replace(/\x1b\[[0-9;]*m/g, '');
+    for (const line of text.split(/\r?\n/)) {
+      if (line.trim() === '') continue;
+      output.push(line);
+      if (output.length > 40) output.shift();
+      log(line);
+    }
+  };
+  child.stdout?.on('data', onData);
+  child.stderr?.on('data', onData);
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+
+  // The emulator runs in its own process group, so a signal to ours does not reach it.
+  const onParentExit = () => killGroup(child, 'SIGKILL');
+  const onParentSignal = (signal: NodeJS.Signals) => {
+    killGroup(child, 'SIGKILL');
+    if (process.listenerCount(signal) === 0) process.exit(signal === 'SIGINT' ? 130 : 143);
+  };
+  process.once('exit', onParentExit);
+  process.once('SIGINT', onParentSignal);
+  process.once('SIGTERM', onParentSignal);
+
+  let stopped = false;
+  let poller: ReturnType<typeof setInterval> | undefined;
+  const stop = async () => {
+    if (stopped) return exited;
+    stopped = true;
+    if (poller) clearInterval(poller);
+    killGroup(child, 'SIGTERM');
+    const late = setTimeout(() => killGroup(child, 'SIGKILL'), 5000);
+    await exited;
+    clearTimeout(late);
+    // The emulator's Java process may outlive its parent by a moment.
+    killGroup(child, 'SIGKILL');
+    process.removeListener('exit', onParentExit);
+    process.removeListener('SIGINT', onParentSignal);
+    process.removeListener('SIGTERM', onParentSignal);
+    rmSync(dir, { recursive: true, force: true });
+  };
+
+  const deadline = Date.now() + (options.startTimeoutMs ?? 60_000);
+  for (;;) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      await stop();
+      throw new Error(`Auth emulator exited before it answered:\n${output.join('\n')}`);
+    }
+    if (await answers(`http://${host}/`)) break;
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`Auth emulator did not answer on ${host}:\n${output.join('\n')}`);
+    }
+    await sleep(200);
+  }
+
+  const smsCodes = async (): Promise<SmsCode[]> => {
+    const response = await fetch(
+      `http://${host}/emulator/v1/projects/${EMULATOR_PROJECT_ID}/verificationCodes`,
+    );
+    if (!response.ok) throw new Error(`verificationCodes answered ${response.status}`);
+    const body = (await response.json()) as { verificationCodes?: SmsCode[] };
+    return (body.verificationCodes ?? []).map(({ phoneNumber, code, sessionInfo }) => ({
+      phoneNumber,
+      code,
+      sessionInfo,
+    }));
+  };
+
+  const onSmsCode = options.onSmsCode;
+  if (onSmsCode) {
+    const seen = new Set<string>();
+    let busy = false;
+    poller = setInterval(() => {
+      if (busy || stopped) return;
+      busy = true;
+      smsCodes()
+        .then((codes) => {
+          for (const entry of codes) {
+            if (seen.has(entry.sessionInfo) || stopped) continue;
+            seen.add(entry.sessionInfo);
+            onSmsCode(entry.phoneNumber, entry.code);
+          }
+        })
+        .catch(() => {})
+        .finally(() => {
+          busy = false;
+        });
+    }, 500);
+    poller.unref();
+  }
+
+  return { host, port, projectId: EMULATOR_PROJECT_ID, smsCodes, stop };
+}
+
+if (require.main === module) {
+  const port = Number(process.argv[2] ?? 0) || 0;
+  startAuthEmulator({
+    port,
+    onSmsCode: (phone, code) => console.log(`SMS code for ${phone}: ${code}`),
+  }).then(
+    (emulator) => {
+      console.log(`Auth emulator on http://${emulator.host} (project ${emulator.projectId})`);
+      const quit = () => void emulator.stop().then(() => process.exit(0));
+      process.once('SIGINT', quit);
+      process.once('SIGTERM', quit);
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

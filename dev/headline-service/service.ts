@@ -1,0 +1,284 @@
+// The local headline service: the headline service's wire format over plain Node http,
+// with sample data, pictures and pages, and test-control modes.
+import { readFile } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { LOCAL_NEWS_API_KEY } from '../../src/config';
+import { CATEGORY_PICTURE_PATHS, CATEGORY_VALUES, type CategoryValue } from '../../src/helper/data';
+import { SAMPLE_MODE, parseMode, type HeadlineMode } from './modes';
+import { articlePage, indexPage, notFoundPage, privacyPolicyPage } from './pages';
+import {
+  TOP_HEADLINES,
+  categoryHeadlines,
+  findHeadline,
+  generatedHeadlines,
+  toWire,
+  type SampleHeadline,
+} from './sampleHeadlines';
+
+export type { HeadlineMode } from './modes';
+
+export interface HeadlineServiceOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  apiKey?: string;
+  mode?: HeadlineMode;
+}
+
+export interface HeadlineService {
+  /** Scheme, host and port, without a trailing slash. */
+  url: string;
+  mode: HeadlineMode;
+  setMode(mode: HeadlineMode): void;
+  close(): Promise<void>;
+}
+
+export const PICTURES_DIR = path.join(__dirname, 'pictures');
+
+const CATEGORY_PICTURE_FILES = new Map<string, string>(
+  CATEGORY_VALUES.map((value) => [
+    CATEGORY_PICTURE_PATHS[value].split('?')[0]!,
+    `category-${value}.jpg`,
+  ]),
+);
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const HTML_TYPE = 'text/html; charset=utf-8';
+const CONTROL_PATH = '/__control';
+
+interface Answer {
+  status: number;
+  type: string;
+  body: string | Buffer;
+  cache?: string;
+}
+
+function json(status: number, value: unknown): Answer {
+  return { status, type: JSON_TYPE, body: JSON.stringify(value) };
+}
+
+function serviceError(status: number, code: string, message: string): Answer {
+  return json(status, { status: 'error', code, message });
+}
+
+function isLoopback(address: string | undefined): boolean {
+  return (
+    address !== undefined &&
+    (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'))
+  );
+}
+
+function readBody(req: http.IncomingMessage, limit: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) reject(new Error('body too large'));
+      else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+export async function createHeadlineService(
+  options: HeadlineServiceOptions = {},
+): Promise<HeadlineService> {
+  const apiKey = options.apiKey ?? LOCAL_NEWS_API_KEY;
+  let mode: HeadlineMode = options.mode ?? SAMPLE_MODE;
+  const pictures = new Map<string, Buffer>();
+  const waits = new Set<NodeJS.Timeout>();
+  let serviceUrl = '';
+
+  function delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        waits.delete(timer);
+        resolve();
+      }, ms);
+      waits.add(timer);
+    });
+  }
+
+  // Links in answers follow the host the client used, so they work on any port.
+  function originOf(req: http.IncomingMessage): string {
+    const host = req.headers.host;
+    return host !== undefined && /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? `http://${host}` : serviceUrl;
+  }
+
+  async function headlines(req: http.IncomingMessage, query: URLSearchParams): Promise<Answer> {
+    const key = query.get('apiKey');
+    if (key === null || key === '') {
+      return serviceError(
+        401,
+        'apiKeyMissing',
+        'Your API key is missing. Append it to the request with the apiKey parameter.',
+      );
+    }
+    if (key !== apiKey) {
+      return serviceError(401, 'apiKeyInvalid', 'Your API key is invalid or incorrect.');
+    }
+    const country = query.get('country');
+    const category = query.get('category');
+    if (country === null && category === null) {
+      return serviceError(400, 'parametersMissing', 'Give a country, a category or both.');
+    }
+    if (category !== null && !(CATEGORY_VALUES as readonly string[]).includes(category)) {
+      return serviceError(
+        400,
+        'parameterInvalid',
+        `Unknown category ${JSON.stringify(category)}; use one of ${CATEGORY_VALUES.join(', ')}.`,
+      );
+    }
+
+    const current = mode;
+    if (current.delayMs) await delay(current.delayMs);
+    switch (current.answer) {
+      case 'not-json':
+        return { status: 200, type: HTML_TYPE, body: '<html><body>Service busy</body></html>' };
+      case 'status-error':
+        return json(200, {
+          status: 'error',
+          code: 'unexpectedError',
+          message: 'The service had a problem with this request (test mode).',
+        });
+      case 'generated':
+        return articles(req, generatedHeadlines(current.count ?? 0));
+      case 'sample': {
+        if (country !== null && country !== 'in') return articles(req, []);
+        return articles(
+          req,
+          category === null ? TOP_HEADLINES : categoryHeadlines(category as CategoryValue),
+        );
+      }
+    }
+  }
+
+  function articles(req: http.IncomingMessage, list: readonly SampleHeadline[]): Answer {
+    const origin = originOf(req);
+    return json(200, {
+      status: 'ok',
+      totalResults: list.length,
+      articles: list.map((headline) => toWire(headline, origin)),
+    });
+  }
+
+  async function picture(file: string): Promise<Answer> {
+    let bytes = pictures.get(file);
+    if (bytes === undefined) {
+      try {
+        bytes = await readFile(path.join(PICTURES_DIR, file));
+      } catch {
+        return notFound();
+      }
+      pictures.set(file, bytes);
+    }
+    return { status: 200, type: 'image/jpeg', body: bytes, cache: 'public, max-age=3600' };
+  }
+
+  async function control(req: http.IncomingMessage): Promise<Answer> {
+    if (!isLoopback(req.socket.remoteAddress)) {
+      return json(403, { error: 'test control is open to loopback only' });
+    }
+    if (req.method === 'GET') return json(200, mode);
+    if (req.method !== 'POST') return json(405, { error: 'use GET or POST' });
+    // Requiring JSON keeps web pages from flipping modes: it forces a preflight we do not grant.
+    if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
+      return json(415, { error: 'send the mode as application/json' });
+    }
+    try {
+      mode = parseMode(JSON.parse(await readBody(req, 10_000)));
+    } catch (error) {
+      return json(400, { error: error instanceof Error ? error.message : String(error) });
+    }
+    return json(200, mode);
+  }
+
+  function notFound(): Answer {
+    return { status: 404, type: HTML_TYPE, body: notFoundPage() };
+  }
+
+  async function route(req: http.IncomingMessage): Promise<Answer> {
+    const { pathname, searchParams } = new URL(req.url ?? '/', 'http://service');
+    if (pathname === CONTROL_PATH) return control(req);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return json(405, { error: 'only GET is served here' });
+    }
+    if (pathname === '/v2/top-headlines') return headlines(req, searchParams);
+    const categoryPicture = CATEGORY_PICTURE_FILES.get(pathname);
+    if (categoryPicture !== undefined) return picture(categoryPicture);
+    const pictureMatch = /^\/pictures\/([a-z]+-[a-z0-9]+\.jpg)$/.exec(pathname);
+    if (pictureMatch) return picture(pictureMatch[1]!);
+    const articleMatch = /^\/articles\/([a-z0-9-]+)$/.exec(pathname);
+    if (articleMatch) {
+      const headline = findHeadline(articleMatch[1]!);
+      return headline ? { status: 200, type: HTML_TYPE, body: articlePage(headline) } : notFound();
+    }
+    if (pathname === '/privacy-policy') {
+      return { status: 200, type: HTML_TYPE, body: privacyPolicyPage() };
+    }
+    if (pathname === '/') return { status: 200, type: HTML_TYPE, body: indexPage() };
+    return notFound();
+  }
+
+  const server = http.createServer((req, res) => {
+    const isControl = req.url?.startsWith(CONTROL_PATH) ?? false;
+    if (!isControl) res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS' && !isControl) {
+      res.writeHead(204, { 'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS' }).end();
+      return;
+    }
+    route(req)
+      .catch((error: unknown): Answer => {
+        console.error('headline service:', error);
+        return json(500, { error: 'internal error' });
+      })
+      .then((answer) => {
+        if (res.destroyed) return;
+        res.writeHead(answer.status, {
+          'Content-Type': answer.type,
+          'Content-Length': Buffer.byteLength(answer.body),
+          'Cache-Control': answer.cache ?? 'no-store',
+        });
+        res.end(req.method === 'HEAD' ? undefined : answer.body);
+      });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const shownHost =
+    address.address === '0.0.0.0' || address.address === '::'
+      ? '127.0.0.1'
+      : address.family === 'IPv6'
+        ? `[${address.address}]`
+        : address.address;
+  serviceUrl = `http://${shownHost}:${address.port}`;
+
+  return {
+    url: serviceUrl,
+    get mode() {
+      return mode;
+    },
+    setMode(next: HeadlineMode) {
+      mode = parseMode(next);
+    },
+    close() {
+      for (const timer of waits) clearTimeout(timer);
+      waits.clear();
+      return new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      });
+    },
+  };
+}

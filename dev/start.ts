@@ -1,0 +1,98 @@
+/**
+ * `npm start`: the local headline service, the Auth Emulator and the web build of the app,
+ * all on loopback. Prints the address to open, then every SMS code the emulator issues.
+ * Ctrl-C stops everything.
+ */
+import { join } from 'node:path';
+
+import { LOCAL_NEWS_API_KEY } from '../src/config';
+import { startAuthEmulator, type AuthEmulator } from './authEmulator';
+import { createHeadlineService, type HeadlineService } from './headline-service/service';
+import { PortInUseError, checkPortFree, portSetting } from './ports';
+import { serveFolder, type StaticServer } from './staticServer';
+import { localSettings, projectRoot, startExport, type RunningExport } from './webBuild';
+
+const outputDir = join(projectRoot, 'dist', 'web');
+
+const running: {
+  build?: RunningExport;
+  web?: StaticServer;
+  headlines?: HeadlineService;
+  emulator?: AuthEmulator;
+} = {};
+
+let stopping: Promise<void> | undefined;
+
+function stopAll(): Promise<void> {
+  stopping ??= Promise.allSettled([
+    running.build?.stop(),
+    running.web?.close(),
+    running.headlines?.close(),
+    running.emulator?.stop(),
+  ]).then(() => undefined);
+  return stopping;
+}
+
+function onSignal(signal: NodeJS.Signals): void {
+  if (stopping) {
+    // A second Ctrl-C while stopping: do not wait any longer.
+    process.exit(130);
+  }
+  console.log(`\n${signal === 'SIGINT' ? 'Ctrl-C' : signal}: stopping…`);
+  void stopAll().then(() => process.exit(0));
+}
+
+/** Listens on `port`, turning a port taken since the check into the same one-line message. */
+async function listening<T>(port: number, setting: string, start: () => Promise<T>): Promise<T> {
+  try {
+    return await start();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE')
+      throw new PortInUseError(port, setting);
+    throw error;
+  }
+}
+
+async function main(): Promise<void> {
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+
+  const headlinePort = portSetting(process.env, 'HEADLINE_PORT', 8787);
+  const emulatorPort = portSetting(process.env, 'AUTH_EMULATOR_PORT', 9099);
+  const webPort = portSetting(process.env, 'WEB_PORT', 8080);
+  await checkPortFree(headlinePort, 'HEADLINE_PORT');
+  await checkPortFree(emulatorPort, 'AUTH_EMULATOR_PORT');
+  await checkPortFree(webPort, 'WEB_PORT');
+
+  console.log('Building the web app and starting the local services…');
+  running.build = startExport({
+    platform: 'web',
+    outputDir,
+    settings: localSettings(headlinePort, emulatorPort, LOCAL_NEWS_API_KEY),
+  });
+  const started = await Promise.allSettled([
+    listening(headlinePort, 'HEADLINE_PORT', () =>
+      createHeadlineService({ port: headlinePort, host: '127.0.0.1' }),
+    ).then((service) => (running.headlines = service)),
+    startAuthEmulator({
+      port: emulatorPort,
+      onSmsCode: (phone, code) => console.log(`SMS code for ${phone}: ${code}`),
+    }).then((emulator) => (running.emulator = emulator)),
+    running.build.done.then(() => (running.build = undefined)),
+  ]);
+  const failed = started.find((result) => result.status === 'rejected');
+  if (failed) throw failed.reason;
+  const { headlines, emulator } = running as Required<typeof running>;
+  running.web = await listening(webPort, 'WEB_PORT', () => serveFolder(outputDir, webPort));
+
+  console.log(`Headline service: ${headlines.url}   Auth Emulator: http://${emulator.host}`);
+  console.log(`\nOpen ${running.web.url}\n`);
+  console.log('SMS codes show up here as they are sent. Ctrl-C stops everything.');
+}
+
+main().catch((error: unknown) => {
+  // A build cut short by Ctrl-C is no failure to report.
+  if (stopping) return;
+  console.error(error instanceof Error ? error.message : String(error));
+  void stopAll().then(() => process.exit(1));
+});

@@ -1,0 +1,129 @@
+/**
+ * Builds the app with `expo export`. The EXPO_PUBLIC_* settings are inlined at build time,
+ * so a build belongs to the ports and addresses it was made with.
+ */
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, rmSync, statSync, utimesSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { spawnGroup } from './processGroup';
+
+export const projectRoot = resolve(__dirname, '..');
+const expoBin = resolve(projectRoot, 'node_modules', '.bin', 'expo');
+
+/** What the app reads at build time, pointed at one local stack. */
+export interface AppSettings {
+  newsBaseUrl: string;
+  newsApiKey: string;
+  pictureBaseUrl: string;
+  privacyPolicyUrl: string;
+  /** host:port of the Auth Emulator. */
+  authEmulatorHost: string;
+}
+
+/** Settings for an app that talks to a headline service and an emulator on loopback. */
+export function localSettings(
+  headlinePort: number,
+  emulatorPort: number,
+  apiKey: string,
+): AppSettings {
+  const service = `http://127.0.0.1:${headlinePort}`;
+  return {
+    newsBaseUrl: service,
+    newsApiKey: apiKey,
+    pictureBaseUrl: service,
+    privacyPolicyUrl: `${service}/privacy-policy`,
+    authEmulatorHost: `127.0.0.1:${emulatorPort}`,
+  };
+}
+
+export function appEnvironment(settings: AppSettings): Record<string, string> {
+  return {
+    EXPO_PUBLIC_NEWS_BASE_URL: settings.newsBaseUrl,
+    EXPO_PUBLIC_NEWS_API_KEY: settings.newsApiKey,
+    EXPO_PUBLIC_PICTURE_BASE_URL: settings.pictureBaseUrl,
+    EXPO_PUBLIC_PRIVACY_POLICY_URL: settings.privacyPolicyUrl,
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: settings.authEmulatorHost,
+  };
+}
+
+const cacheRoot = join(projectRoot, 'node_modules', '.cache', 'quorvel-metro');
+const CACHES_KEPT = 4;
+
+/**
+ * Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values, so a build with
+ * other settings would reuse stale ones. Each set of settings gets a cache (a TMPDIR) of its own.
+ */
+function cacheDirFor(env: Record<string, string>): string {
+  const digest = createHash('sha256')
+    .update(JSON.stringify(Object.entries(env).sort()))
+    .digest('hex')
+    .slice(0, 16);
+  const dir = join(cacheRoot, digest);
+  mkdirSync(dir, { recursive: true });
+  const now = new Date();
+  utimesSync(dir, now, now);
+  const others = readdirSync(cacheRoot)
+    .filter((name) => name !== digest)
+    .map((name) => ({ name, mtime: statSync(join(cacheRoot, name)).mtimeMs }))
+    .sort((a, b) => b.mtime - a.mtime);
+  for (const old of others.slice(CACHES_KEPT - 1)) {
+    rmSync(join(cacheRoot, old.name), { recursive: true, force: true });
+  }
+  return dir;
+}
+
+export interface ExportOptions {
+  platform: 'web' | 'android';
+  outputDir: string;
+  settings: AppSettings;
+  /** Receives the bundler's output, line by line. */
+  log?: (line: string) => void;
+}
+
+export interface RunningExport {
+  readonly done: Promise<void>;
+  stop(): Promise<void>;
+}
+
+export function startExport(options: ExportOptions): RunningExport {
+  const settings = appEnvironment(options.settings);
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...settings,
+    TMPDIR: cacheDirFor(settings),
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    FORCE_COLOR: '0',
+    NODE_ENV: 'production',
+  };
+  const build = spawnGroup(
+    expoBin,
+    ['export', '--platform', options.platform, '--output-dir', options.outputDir],
+    { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const tail: string[] = [];
+  const onData = (chunk: Buffer) => {
+    for (const line of chunk.toString('utf8').split(/\r?\n/)) {
+      if (line.trim() === '') continue;
+      tail.push(line);
+      if (tail.length > 30) tail.shift();
+      options.log?.(line);
+    }
+  };
+  build.child.stdout?.on('data', onData);
+  build.child.stderr?.on('data', onData);
+
+  const done = build.exited.then((code) => {
+    if (code !== 0) {
+      throw new Error(
+        `expo export --platform ${options.platform} failed (exit ${code}):\n${tail.join('\n')}`,
+      );
+    }
+  });
+  return { done, stop: () => build.stop() };
+}
+
+export function exportApp(options: ExportOptions): Promise<void> {
+  return startExport(options).done;
+}

@@ -1,0 +1,38 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator, type AppNavigatorProps } from './navigation/AppNavigator';
+import { ServicesProvider, type Services } from './services/ServicesProvider';
+import { appTheme } from './theme';
+
+const documentTitle = { formatter: () => 'Quorvel App' };
+
+export interface MyAppProps extends AppNavigatorProps {
+  services: Services;
+}
+
+/** The root view: providers, the one navigation stack, and the banner layer over it. */
+export function MyApp({ services, ...navigator }: MyAppProps) {
+  const { BannerHost } = services.ads;
+  return (
+    <ServicesProvider services={services}>
+      <PaperProvider theme={appTheme}>
+        <SafeAreaProvider>
+          <GestureHandlerRootView style={styles.fill}>
+            <View style={styles.fill}>
+              <NavigationContainer documentTitle={documentTitle}>
+                <AppNavigator {...navigator} />
+              </NavigationContainer>
+              <BannerHost />
+            </View>
+          </GestureHandlerRootView>
+        </SafeAreaProvider>
+      </PaperProvider>
+    </ServicesProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,31 @@
+/** The seven text fields of one headline, each exactly as the headline service sent it. */
+export interface ArticleFields {
+  author: string | null;
+  title: string | null;
+  description: string | null;
+  url: string | null;
+  urlToImage: string | null;
+  content: string | null;
+  publishedAt: string | null;
+}
+
+/** One headline. Any field left out is null. */
+export class ArticleModel implements ArticleFields {
+  author: string | null;
+  title: string | null;
+  description: string | null;
+  url: string | null;
+  urlToImage: string | null;
+  content: string | null;
+  publishedAt: string | null;
+
+  constructor(fields: Partial<ArticleFields> = {}) {
+    this.author = fields.author ?? null;
+    this.title = fields.title ?? null;
+    this.description = fields.description ?? null;
+    this.url = fields.url ?? null;
+    this.urlToImage = fields.urlToImage ?? null;
+    this.content = fields.content ?? null;
+    this.publishedAt = fields.publishedAt ?? null;
+  }
+}

@@ -1,0 +1,17 @@
+import { useSyncExternalStore } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+import type { SnackQueue } from './snackQueue';
+
+const SHOWN_MS = 4000;
+
+/** One message at a time, each for 4 s; the key gives each message a fresh timer. */
+export function AuthSnackbar({ queue }: { queue: SnackQueue }) {
+  const message = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
+  if (message === null) return null;
+  return (
+    <Snackbar key={message.id} visible duration={SHOWN_MS} onDismiss={queue.dismiss}>
+      {message.text}
+    </Snackbar>
+  );
+}

@@ -1,0 +1,216 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import MobileAds, {
+  AdEventType,
+  BannerAd,
+  InterstitialAd,
+  NativeAd,
+  NativeAdView as VendorNativeAdView,
+  NativeAsset,
+  NativeAssetType,
+  NativeMediaView,
+} from 'react-native-google-mobile-ads';
+
+import type { AppConfig } from '../../config';
+import { BannerLayer, type BannerSlot } from './bannerLayer';
+import { ShowWhenLoaded } from './showWhenLoaded';
+import type { AdEventListener, AdsService, NativeAdViewProps, TargetingInfo } from './types';
+
+const INTERSTITIAL_EVENTS: readonly [AdEventType, string][] = [
+  [AdEventType.LOADED, 'loaded'],
+  [AdEventType.ERROR, 'failed to load'],
+  [AdEventType.OPENED, 'opened'],
+  [AdEventType.CLICKED, 'clicked'],
+  [AdEventType.IMPRESSION, 'impression'],
+  [AdEventType.CLOSED, 'closed'],
+];
+
+/**
+ * Child-directed treatment and test devices are request-wide settings in this SDK, so
+ * each request sets them just before it goes out.
+ */
+function configureFor(targeting: TargetingInfo): Promise<void> {
+  return MobileAds()
+    .setRequestConfiguration({
+      tagForChildDirectedTreatment: targeting.childDirected === true,
+      testDeviceIdentifiers: [...targeting.testDevices],
+    })
+    .catch(() => {});
+}
+
+function BannerView({ slot }: { slot: BannerSlot }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void configureFor(slot.targeting).then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [slot.targeting]);
+  if (!ready) return null;
+  const say = slot.listener;
+  return (
+    <View
+      testID="banner-ad"
+      style={[styles.bannerRow, !slot.shown && styles.hidden]}
+      pointerEvents={slot.shown ? 'box-none' : 'none'}
+    >
+      <BannerAd
+        unitId={slot.adUnitId}
+        size={`${slot.size.width}x${slot.size.height}`}
+        onAdLoaded={() => say('loaded')}
+        onAdFailedToLoad={() => say('failed to load')}
+        onAdOpened={() => say('opened')}
+        onAdClosed={() => say('closed')}
+        onAdImpression={() => say('impression')}
+        onAdClicked={() => say('clicked')}
+      />
+    </View>
+  );
+}
+
+function NativeAdSlot({ adUnitId, height }: NativeAdViewProps) {
+  const [ad, setAd] = useState<NativeAd | 'loading' | 'failed'>('loading');
+  useEffect(() => {
+    let live = true;
+    let loaded: NativeAd | null = null;
+    NativeAd.createForAdRequest(adUnitId).then(
+      (nativeAd) => {
+        if (live) {
+          loaded = nativeAd;
+          setAd(nativeAd);
+        } else nativeAd.destroy();
+      },
+      () => live && setAd('failed'),
+    );
+    return () => {
+      live = false;
+      loaded?.destroy();
+    };
+  }, [adUnitId]);
+
+  if (ad === 'loading') {
+    return (
+      <View style={[styles.centre, { height }]}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  if (ad === 'failed') return <View style={{ height }} />;
+  return (
+    <VendorNativeAdView nativeAd={ad} style={[styles.native, { height }]}>
+      <View style={styles.nativeTop}>
+        {ad.icon ? (
+          <NativeAsset assetType={NativeAssetType.ICON}>
+            <Image source={{ uri: ad.icon.url }} style={styles.icon} />
+          </NativeAsset>
+        ) : null}
+        <View style={styles.nativeTitles}>
+          <NativeAsset assetType={NativeAssetType.HEADLINE}>
+            <Text style={styles.headline} numberOfLines={1}>
+              {ad.headline}
+            </Text>
+          </NativeAsset>
+          {ad.advertiser ? (
+            <NativeAsset assetType={NativeAssetType.ADVERTISER}>
+              <Text style={styles.small} numberOfLines={1}>
+                {ad.advertiser}
+              </Text>
+            </NativeAsset>
+          ) : null}
+        </View>
+        <Text style={styles.badge}>Ad</Text>
+      </View>
+      <NativeAsset assetType={NativeAssetType.BODY}>
+        <Text style={styles.small} numberOfLines={2}>
+          {ad.body}
+        </Text>
+      </NativeAsset>
+      <NativeMediaView style={styles.media} resizeMode="cover" />
+      <NativeAsset assetType={NativeAssetType.CALL_TO_ACTION}>
+        <Text style={styles.action}>{ad.callToAction}</Text>
+      </NativeAsset>
+    </VendorNativeAdView>
+  );
+}
+
+function listenTo(ad: InterstitialAd, listener: AdEventListener, gate: ShowWhenLoaded): void {
+  for (const [type, name] of INTERSTITIAL_EVENTS) {
+    ad.addAdEventListener(type, () => {
+      listener(name);
+      if (type === AdEventType.LOADED) gate.loaded();
+    });
+  }
+}
+
+export function createAdsService(_config: AppConfig): AdsService {
+  const layer = new BannerLayer();
+  let nextControllerId = 1;
+
+  function BannerHost() {
+    const slots = useSyncExternalStore(layer.subscribe, layer.getSnapshot, layer.getSnapshot);
+    const top = layer.visible();
+    return (
+      <>
+        {slots
+          .filter((slot) => slot.loading)
+          .map((slot) => (
+            <BannerView key={slot.id} slot={slot.id === top?.id ? slot : { ...slot, shown: false }} />
+          ))}
+      </>
+    );
+  }
+
+  return {
+    initialize() {
+      // The app id is read from the manifest; initialising twice is harmless.
+      MobileAds()
+        .initialize()
+        .catch(() => {});
+    },
+    createBanner({ adUnitId, size, targeting, listener }) {
+      const id = layer.add({ adUnitId, size, targeting, listener });
+      return {
+        load: () => layer.update(id, { loading: true }),
+        show: () => layer.update(id, { shown: true }),
+        dispose: () => layer.remove(id),
+      };
+    },
+    createInterstitial({ adUnitId, targeting, listener }) {
+      const ad = InterstitialAd.createForAdRequest(adUnitId);
+      const gate = new ShowWhenLoaded(() => {
+        Promise.resolve()
+          .then(() => ad.show())
+          .catch(() => listener('failed to show'));
+      });
+      listenTo(ad, listener, gate);
+      let requested = false;
+      return {
+        load() {
+          if (requested) return;
+          requested = true;
+          void configureFor(targeting).then(() => ad.load());
+        },
+        show: () => gate.requestShow(),
+      };
+    },
+    createNativeAdController: () => ({ id: nextControllerId++ }),
+    NativeAdView: NativeAdSlot,
+    BannerHost,
+  };
+}
+
+const styles = StyleSheet.create({
+  bannerRow: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  hidden: { opacity: 0 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  native: { overflow: 'hidden' },
+  nativeTop: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  nativeTitles: { flex: 1, marginHorizontal: 8 },
+  icon: { width: 40, height: 40, borderRadius: 4 },
+  headline: { fontWeight: '700', fontSize: 16 },
+  small: { fontSize: 12, color: 'rgba(0,0,0,0.54)' },
+  badge: { fontSize: 10, fontWeight: '700', color: '#FFFFFF', backgroundColor: '#FBC02D', paddingHorizontal: 4 },
+  media: { flex: 1, marginVertical: 4 },
+  action: { alignSelf: 'flex-end', fontWeight: '700', color: '#1976D2', padding: 6 },
+});

@@ -1,0 +1,97 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AppConfig } from '../../config';
+import { BannerLayer } from './bannerLayer';
+import { ShowWhenLoaded } from './showWhenLoaded';
+import type { AdEventListener, AdsService, NativeAdViewProps } from './types';
+
+/**
+ * The browser has no ad network: placeholders of the real sizes stand in, and the
+ * listeners hear the events a test ad would give, so the console reads the same.
+ */
+export function createAdsService(_config: AppConfig): AdsService {
+  const layer = new BannerLayer();
+  let nextControllerId = 1;
+  const later = (listener: AdEventListener, ...events: string[]) =>
+    queueMicrotask(() => events.forEach((event) => listener(event)));
+
+  function BannerHost() {
+    useSyncExternalStore(layer.subscribe, layer.getSnapshot, layer.getSnapshot);
+    const slot = layer.visible();
+    if (slot === undefined) return null;
+    return (
+      <View style={styles.bannerRow} pointerEvents="box-none">
+        <View
+          testID="banner-ad"
+          accessibilityLabel="Advertisement"
+          style={[styles.placeholder, { width: slot.size.width, height: slot.size.height }]}
+        >
+          <Text style={styles.label}>Ad</Text>
+        </View>
+      </View>
+    );
+  }
+
+  function NativeAdView({ height }: NativeAdViewProps) {
+    return (
+      <View
+        testID="native-ad"
+        accessibilityLabel="Advertisement"
+        style={[styles.placeholder, styles.native, { height }]}
+      >
+        <Text style={styles.label}>Ad</Text>
+      </View>
+    );
+  }
+
+  return {
+    initialize() {},
+    createBanner({ adUnitId, size, targeting, listener }) {
+      const id = layer.add({ adUnitId, size, targeting, listener });
+      let loaded = false;
+      return {
+        load() {
+          if (loaded) return;
+          loaded = true;
+          layer.update(id, { loading: true });
+          later(listener, 'loaded', 'impression');
+        },
+        show: () => layer.update(id, { shown: true }),
+        dispose: () => layer.remove(id),
+      };
+    },
+    createInterstitial({ listener }) {
+      let requested = false;
+      // Nothing to look at: it opens and closes at once.
+      const gate = new ShowWhenLoaded(() => later(listener, 'opened', 'closed'));
+      return {
+        load() {
+          if (requested) return;
+          requested = true;
+          queueMicrotask(() => {
+            listener('loaded');
+            gate.loaded();
+          });
+        },
+        show: () => gate.requestShow(),
+      };
+    },
+    createNativeAdController: () => ({ id: nextControllerId++ }),
+    NativeAdView,
+    BannerHost,
+  };
+}
+
+const styles = StyleSheet.create({
+  bannerRow: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  placeholder: {
+    backgroundColor: '#E0E0E0',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#BDBDBD',
+  },
+  native: { alignSelf: 'stretch' },
+  label: { color: '#616161', fontWeight: '700' },
+});

@@ -1,0 +1,196 @@
+/**
+ * Identity on Android: the native Firebase Authentication and Google Sign-In modules.
+ * The project comes from google-services.json, so the Firebase settings are not read here.
+ */
+import {
+  getAuth,
+  GoogleAuthProvider,
+  linkWithCredential,
+  onAuthStateChanged,
+  PhoneAuthProvider,
+  signInWithCredential,
+  signOut,
+  verifyPhoneNumber,
+  type AuthCredential as VendorCredential,
+} from '@react-native-firebase/auth';
+import {
+  GoogleSignin,
+  isErrorWithCode,
+  statusCodes,
+  type User as GoogleUser,
+} from '@react-native-google-signin/google-signin';
+
+import type { AppConfig } from '../../config';
+import { CredentialVault } from './credentialVault';
+import { toIdentityError } from './identityErrors';
+import { toIdentityUser } from './identityUser';
+import {
+  IdentityError,
+  type AuthCredential,
+  type AuthResult,
+  type FirebaseAuthService,
+  type GoogleAccount,
+  type GoogleAuthentication,
+  type GoogleSignInClient,
+  type IdentityServices,
+  type IdentityUser,
+  type PhoneVerificationCallbacks,
+} from './types';
+
+type Auth = ReturnType<typeof getAuth>;
+
+/**
+ * The Android module's sign-in answer. Spelled out here because the project type-checks
+ * against the package's web declarations, where sign-in answers differently.
+ */
+type NativeSignInResponse = { type: 'success'; data: GoogleUser } | { type: 'cancelled'; data: null };
+
+function firstAuthState(auth: Auth): Promise<void> {
+  return new Promise((resolve) => {
+    const unsubscribe = onAuthStateChanged(auth, () => {
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
+class NativeFirebaseAuth implements FirebaseAuthService {
+  private readonly credentials = new CredentialVault<VendorCredential>();
+  private ready: Promise<void> | undefined;
+
+  constructor(private readonly auth: Auth) {}
+
+  async currentUser(): Promise<IdentityUser | null> {
+    // The native module restores the session asynchronously; its first answer is the truth.
+    this.ready ??= firstAuthState(this.auth);
+    await this.ready;
+    const user = this.auth.currentUser;
+    return user ? toIdentityUser(user) : null;
+  }
+
+  async verifyPhoneNumber(
+    phoneNumber: string,
+    timeoutMs: number,
+    callbacks: PhoneVerificationCallbacks,
+  ): Promise<void> {
+    const timeoutSeconds = Math.max(1, Math.round(timeoutMs / 1000));
+    verifyPhoneNumber(this.auth, phoneNumber, timeoutSeconds).on('state_changed', (snapshot) => {
+      switch (snapshot.state) {
+        case 'sent':
+          callbacks.codeSent(snapshot.verificationId);
+          break;
+        case 'timeout':
+          callbacks.codeAutoRetrievalTimeout(snapshot.verificationId);
+          break;
+        case 'verified':
+          callbacks.verificationCompleted(
+            this.phoneCredential(snapshot.verificationId, snapshot.code ?? ''),
+          );
+          break;
+        case 'error': {
+          const { code, message } = toIdentityError(snapshot.error);
+          callbacks.verificationFailed({ code, message });
+          break;
+        }
+      }
+    });
+  }
+
+  phoneCredential(verificationId: string, smsCode: string): AuthCredential {
+    return this.credentials.wrap('phone', PhoneAuthProvider.credential(verificationId, smsCode));
+  }
+
+  googleCredential(accessToken: string | null, idToken: string | null): AuthCredential {
+    return this.credentials.wrap(
+      'google.com',
+      GoogleAuthProvider.credential(idToken, accessToken ?? undefined),
+    );
+  }
+
+  async signInWithCredential(credential: AuthCredential): Promise<AuthResult> {
+    const vendor = this.credentials.unwrap(credential);
+    try {
+      const { user } = await signInWithCredential(this.auth, vendor);
+      return { user: toIdentityUser(user) };
+    } catch (error) {
+      throw toIdentityError(error);
+    }
+  }
+
+  async linkWithCredential(user: IdentityUser, credential: AuthCredential): Promise<AuthResult> {
+    const vendor = this.credentials.unwrap(credential);
+    const current = this.auth.currentUser;
+    // The native module has one signed-in user; linking is only to that one.
+    if (!current || current.uid !== (user as IdentityUser | null)?.uid) {
+      throw new IdentityError('unknown', 'auth/no-current-user', 'No signed-in user to link to');
+    }
+    try {
+      const result = await linkWithCredential(current, vendor);
+      return { user: toIdentityUser(result.user) };
+    } catch (error) {
+      throw toIdentityError(error);
+    }
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await signOut(this.auth);
+    } catch (error) {
+      throw toIdentityError(error);
+    }
+  }
+}
+
+export function toGoogleAccount(user: GoogleUser | null): GoogleAccount | null {
+  if (!user) return null;
+  return Object.freeze({
+    id: user.user.id,
+    email: user.user.email,
+    displayName: user.user.name,
+    photoUrl: user.user.photo,
+  });
+}
+
+class NativeGoogleSignIn implements GoogleSignInClient {
+  get currentUser(): GoogleAccount | null {
+    return toGoogleAccount(GoogleSignin.getCurrentUser());
+  }
+
+  async signIn(): Promise<GoogleAccount | null> {
+    try {
+      const response = (await GoogleSignin.signIn()) as unknown as NativeSignInResponse;
+      return response.type === 'cancelled' ? null : toGoogleAccount(response.data);
+    } catch (error) {
+      if (isErrorWithCode(error) && error.code === statusCodes.SIGN_IN_CANCELLED) return null;
+      throw toIdentityError(error);
+    }
+  }
+
+  async authentication(_account: GoogleAccount): Promise<GoogleAuthentication> {
+    try {
+      const { accessToken, idToken } = await GoogleSignin.getTokens();
+      return { accessToken: accessToken || null, idToken: idToken || null };
+    } catch (error) {
+      throw toIdentityError(error);
+    }
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await GoogleSignin.signOut();
+    } catch (error) {
+      throw toIdentityError(error);
+    }
+  }
+}
+
+let configured = false;
+
+export function createIdentityServices(_config?: Partial<AppConfig>): IdentityServices {
+  if (!configured) {
+    GoogleSignin.configure({});
+    configured = true;
+  }
+  const auth = new NativeFirebaseAuth(getAuth());
+  return { auth, createGoogleSignIn: () => new NativeGoogleSignIn() };
+}

@@ -1,0 +1,7 @@
+import { useSyncExternalStore } from 'react';
+
+import type { Store } from './Store';
+
+export function useStore<T>(store: Store<T>): T {
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+}

@@ -1,0 +1,30 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../navigation/routes';
+import { SafeWebView } from '../widgets/SafeWebView';
+import { TitleBar } from '../widgets/TitleBar';
+
+/** An article's page under the title bar, with the page's scripts switched off. */
+export function ArticleView() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'ArticleView'>>();
+  return (
+    <View style={styles.page}>
+      <TitleBar
+        right={
+          // Balances the back button so the title sits in the middle; never seen or touched.
+          <View style={styles.balance} pointerEvents="none" importantForAccessibility="no-hide-descendants">
+            <MaterialIcons name="save" size={24} />
+          </View>
+        }
+      />
+      <SafeWebView uri={params?.blogUrl} javaScriptEnabled={false} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  balance: { opacity: 0, paddingHorizontal: 16 },
+});

@@ -1,0 +1,16 @@
+import { StyleSheet, View } from 'react-native';
+
+import { config } from '../config';
+import { SafeWebView } from '../widgets/SafeWebView';
+import { TitleBar } from '../widgets/TitleBar';
+
+export function PrivacyPolicy() {
+  return (
+    <View style={styles.page}>
+      <TitleBar suffix={'  Privacy Policy'} centerTitle={false} elevated />
+      <SafeWebView uri={config.privacyPolicyUrl} javaScriptEnabled />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { colors } from '../theme';
+
+export function CentredSpinner() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator testID="loading-spinner" color={colors.red} />
+    </View>
+  );
+}
+
+/** Stands where the spinner was when a fetch failed; the reader can ask again. */
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.message}>
+        Couldn&apos;t load the headlines. Check your connection and try again.
+      </Text>
+      <Button mode="text" textColor={colors.red} onPress={onRetry}>
+        TRY AGAIN
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', color: colors.title, marginBottom: 8 },
+});

@@ -1,0 +1,56 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { colors } from '../theme';
+import { AppBarTitle } from './AppBarTitle';
+
+export interface TitleBarProps {
+  /** Replaces the back button, e.g. the home screen's menu button. */
+  left?: ReactNode;
+  right?: ReactNode;
+  /** Added after "App" in the same row. */
+  suffix?: string;
+  /** The title sits in the middle of the bar rather than after the leading button. */
+  centerTitle?: boolean;
+  /** With a shadow under the bar. */
+  elevated?: boolean;
+}
+
+/** The app's title bar: 12 % black, a back button when there is a page to go back to. */
+export function TitleBar({
+  left,
+  right,
+  suffix,
+  centerTitle = true,
+  elevated = false,
+}: TitleBarProps) {
+  const navigation = useNavigation();
+  const leading =
+    left ??
+    (navigation.canGoBack() ? (
+      <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+    ) : null);
+  return (
+    <Appbar.Header style={[styles.bar, elevated ? styles.shadow : styles.flat]} statusBarHeight={0}>
+      {leading}
+      <Appbar.Content
+        title={
+          <View style={centerTitle ? styles.centred : styles.start}>
+            <AppBarTitle suffix={suffix} />
+          </View>
+        }
+      />
+      {right}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.barBackground },
+  flat: { elevation: 0, shadowOpacity: 0 },
+  shadow: { elevation: 4 },
+  centred: { alignSelf: 'stretch', alignItems: 'center' },
+  start: { alignSelf: 'flex-start' },
+});

@@ -1,0 +1,124 @@
+import { type ReactNode, type Ref, useImperativeHandle, useSyncExternalStore } from 'react';
+import {
+  type KeyboardTypeOptions,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+} from 'react-native';
+import { HelperText, useTheme } from 'react-native-paper';
+
+import { MaskedChangeHandler, MaskedTextFieldState } from './maskedTextHandler';
+import type { TextController } from './textController';
+
+export { MaskedTextFieldState } from './maskedTextHandler';
+
+export interface MaskedFieldDecoration {
+  icon?: ReactNode;
+  labelText?: string;
+  labelStyle?: TextStyle;
+  hintText?: string;
+  hintStyle?: TextStyle;
+  /** Shown under the input while it holds a text. */
+  errorText?: string | null;
+  /** "" hides the counter; absent shows the length against the limit. */
+  counterText?: string;
+  enabled?: boolean;
+}
+
+export interface MaskedTextFieldProps {
+  maskedTextFieldController: TextController;
+  onSubmitted: (text: string) => void;
+  mask: string;
+  placeholder: string;
+  maxLength: number;
+  keyboardType: KeyboardTypeOptions;
+  decoration: MaskedFieldDecoration;
+  style?: TextStyle;
+  ref?: Ref<MaskedTextFieldState>;
+}
+
+/**
+ * A single-line input that writes the mask's literals in as the typing reaches them. It
+ * does not subscribe to the controller itself: only its creator rebuilds it.
+ */
+export function MaskedTextField({ ref, ...props }: MaskedTextFieldProps) {
+  const { maskedTextFieldController: controller, mask, placeholder, maxLength } = props;
+  useImperativeHandle(ref, () => new MaskedTextFieldState(controller, mask, placeholder), [
+    controller,
+    mask,
+    placeholder,
+  ]);
+  // Deliberately not memoised: each build starts counting from an empty text.
+  const handler = new MaskedChangeHandler(controller, { mask, placeholder, maxLength });
+  return <MaskedInput {...props} handler={handler} />;
+}
+
+function MaskedInput({
+  maskedTextFieldController: controller,
+  onSubmitted,
+  maxLength,
+  keyboardType,
+  decoration,
+  style,
+  handler,
+}: Omit<MaskedTextFieldProps, 'ref'> & { handler: MaskedChangeHandler }) {
+  const theme = useTheme();
+  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const selection = useSyncExternalStore(controller.subscribe, () => controller.selection);
+  const enabled = decoration.enabled ?? true;
+  const hasError = typeof decoration.errorText === 'string';
+  const counter = decoration.counterText ?? `${text.length}/${maxLength}`;
+
+  return (
+    <View>
+      {decoration.labelText !== undefined && (
+        <Text style={[styles.label, decoration.labelStyle]}>{decoration.labelText}</Text>
+      )}
+      <View
+        style={[
+          styles.row,
+          { borderBottomColor: hasError ? theme.colors.error : theme.colors.onSurface },
+        ]}
+      >
+        {decoration.icon !== undefined && <View style={styles.icon}>{decoration.icon}</View>}
+        <TextInput
+          style={[styles.input, style]}
+          value={text}
+          selection={selection.start >= 0 ? selection : undefined}
+          onChangeText={(typed) => handler.textChanged(typed)}
+          onSelectionChange={(e) => handler.selectionChanged(e.nativeEvent.selection)}
+          onSubmitEditing={() => onSubmitted(controller.text)}
+          maxLength={maxLength}
+          keyboardType={keyboardType}
+          placeholder={decoration.hintText}
+          placeholderTextColor={decoration.hintStyle?.color as string | undefined}
+          editable={enabled}
+          multiline={false}
+          autoCapitalize="none"
+          autoCorrect
+          autoFocus={false}
+          secureTextEntry={false}
+          textAlign="left"
+          returnKeyType="done"
+          cursorColor={style?.color as string | undefined}
+        />
+      </View>
+      {hasError && (
+        <HelperText type="error" visible padding="none">
+          {decoration.errorText}
+        </HelperText>
+      )}
+      {counter !== '' && <Text style={styles.counter}>{counter}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 16, marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+  icon: { marginRight: 12 },
+  input: { flex: 1, paddingVertical: 8 },
+  counter: { alignSelf: 'flex-end', fontSize: 12 },
+});

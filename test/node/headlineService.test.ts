@@ -1,0 +1,198 @@
+import { SCRIPT_ARTICLE_ID, VIDEO_ARTICLE_ID } from '../../dev/headline-service/sampleHeadlines';
+import { createHeadlineService, type HeadlineService } from '../../dev/headline-service/service';
+import { CATEGORY_VALUES, getCategory } from '../../src/helper/data';
+import { CategoryNewsClass, News } from '../../src/helper/news';
+
+const KEY = '0123456789abcdef0123456789abcdef';
+
+let service: HeadlineService;
+
+beforeAll(async () => {
+  service = await createHeadlineService({ port: 0, apiKey: KEY });
+});
+afterAll(() => service.close());
+afterEach(() => service.setMode({ answer: 'sample' }));
+
+const top = (query = `country=in&apiKey=${KEY}`) =>
+  fetch(`${service.url}/v2/top-headlines?${query}`);
+const client = () => new News({ baseUrl: service.url, apiKey: KEY });
+
+describe('headline endpoint', () => {
+  it.each([
+    ['no key', 'country=in', 401, 'apiKeyMissing'],
+    ['a wrong key', 'country=in&apiKey=ffffffffffffffffffffffffffffffff', 401, 'apiKeyInvalid'],
+    ['an unknown category', `country=in&category=weather&apiKey=${KEY}`, 400, 'parameterInvalid'],
+  ])('refuses %s in the error form', async (_name, query, status, code) => {
+    const response = await top(query);
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ status: 'error', code, message: expect.any(String) });
+  });
+
+  it('answers the top list in the wire format, cross-origin, as UTF-8 JSON', async () => {
+    const response = await top();
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const body = await response.json();
+    expect(body).toMatchObject({ status: 'ok', totalResults: body.articles.length });
+    const [first] = body.articles;
+    expect(Object.keys(first)).toEqual([
+      'source',
+      'author',
+      'title',
+      'description',
+      'url',
+      'urlToImage',
+      'publishedAt',
+      'content',
+    ]);
+    expect(Object.keys(first.source)).toEqual(['id', 'name']);
+    expect(first).toMatchObject({
+      url: `${service.url}/articles/${SCRIPT_ARTICLE_ID}`,
+      urlToImage: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/pictures\/.+\.jpg$/),
+      publishedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/),
+    });
+  });
+
+  it('builds links from the host the client asked', async () => {
+    const port = new URL(service.url).port;
+    const body = await (
+      await fetch(`http://localhost:${port}/v2/top-headlines?country=in&apiKey=${KEY}`)
+    ).json();
+    expect(body.articles[0].url).toBe(`http://localhost:${port}/articles/${SCRIPT_ARTICLE_ID}`);
+  });
+
+  it('gives the client about twenty top headlines, mixing languages and dropping the empty ones', async () => {
+    const raw = (await (await top()).json()).articles as {
+      urlToImage: unknown;
+      description: unknown;
+    }[];
+    const news = client();
+    await news.getNews();
+    expect(news.news.length).toBeGreaterThanOrEqual(18);
+    expect(news.news.length).toBeLessThan(raw.length);
+    expect(news.news.some((a) => a.urlToImage === null)).toBe(true);
+    expect(news.news.some((a) => a.description === null)).toBe(true);
+    expect(news.news.some((a) => /[\u0900-\u097F]/.test(a.title ?? ''))).toBe(true);
+  });
+
+  it.each(CATEGORY_VALUES)('lists at least eight %s headlines', async (category) => {
+    const news = new CategoryNewsClass({ baseUrl: service.url, apiKey: KEY });
+    await news.getNews(category);
+    expect(news.news.length).toBeGreaterThanOrEqual(8);
+    const pictures = news.news.flatMap((a) => (a.urlToImage === null ? [] : [a.urlToImage]));
+    expect(pictures.every((url) => url.includes(`/pictures/${category}-`))).toBe(true);
+    expect(pictures.length).toBeLessThan(news.news.length);
+  });
+
+  it('leaves the list empty for a wrong key', async () => {
+    const news = new News({ baseUrl: service.url, apiKey: 'ffffffffffffffffffffffffffffffff' });
+    await news.getNews();
+    expect(news.news).toEqual([]);
+  });
+});
+
+describe('pictures and pages', () => {
+  it.each(getCategory().map((c) => [c.categoryName, c.imageUrl]))(
+    'serves the %s picture at its catalogue path',
+    async (_name, imageUrl) => {
+      const { pathname, search } = new URL(imageUrl);
+      const response = await fetch(`${service.url}${pathname}${search}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/jpeg');
+      expect([...new Uint8Array(await response.arrayBuffer()).slice(0, 2)]).toEqual([0xff, 0xd8]);
+    },
+  );
+
+  it('serves every headline picture and article page it links to', async () => {
+    const news = client();
+    await news.getNews();
+    for (const article of news.news) {
+      if (article.urlToImage !== null) expect((await fetch(article.urlToImage)).status).toBe(200);
+      const page = await (await fetch(article.url!)).text();
+      expect(page).toContain(`<h1>${article.title!.replace(/&/g, '&amp;')}</h1>`);
+    }
+  });
+
+  it('has an article whose script would say so, and which reads fine without it', async () => {
+    const page = await (await fetch(`${service.url}/articles/${SCRIPT_ARTICLE_ID}`)).text();
+    expect(page).toContain('This page shows the article text without scripts.');
+    expect(page).toMatch(/<script>[^<]*SCRIPT RAN[^<]*<\/script>/);
+  });
+
+  it('has an article with a video that does not play by itself', async () => {
+    const page = await (await fetch(`${service.url}/articles/${VIDEO_ARTICLE_ID}`)).text();
+    const video = /<video[^>]*>/.exec(page)?.[0];
+    expect(video).toMatch(/poster="\/pictures\/[^"]+\.jpg"/);
+    expect(video).not.toMatch(/autoplay/);
+    expect(page).toContain('<figcaption>');
+  });
+
+  it('serves the privacy policy with a script that shows scripts run', async () => {
+    const response = await fetch(`${service.url}/privacy-policy`);
+    const page = await response.text();
+    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(page).toContain('<h1>Privacy Policy</h1>');
+    expect(page).toMatch(/<script>[^<]*Scripts are on[^<]*<\/script>/);
+  });
+
+  it.each(['/pictures/%2e%2e%2fservice.ts', '/articles/nobody', '/photo-unknown'])(
+    'answers 404 for %s',
+    async (path) => {
+      expect((await fetch(`${service.url}${path}`)).status).toBe(404);
+    },
+  );
+});
+
+describe('test-control modes', () => {
+  const control = (body: unknown, type = 'application/json') =>
+    fetch(`${service.url}/__control`, {
+      method: 'POST',
+      headers: { 'Content-Type': type },
+      body: JSON.stringify(body),
+    });
+
+  it('answers not-JSON, and the client fails', async () => {
+    service.setMode({ answer: 'not-json' });
+    await expect(client().getNews()).rejects.toThrow(/not JSON/);
+  });
+
+  it('answers status "error" with HTTP 200, and the client finishes empty', async () => {
+    service.setMode({ answer: 'status-error' });
+    const response = await top();
+    expect(response.status).toBe(200);
+    expect((await response.json()).status).toBe('error');
+    const news = client();
+    await news.getNews();
+    expect(news.news).toEqual([]);
+  });
+
+  it('generates a given number of headlines, all kept, when set from another process', async () => {
+    expect((await control({ answer: 'generated', count: 1000 })).status).toBe(200);
+    const news = new CategoryNewsClass({ baseUrl: service.url, apiKey: KEY });
+    await news.getNews('health');
+    expect(news.news).toHaveLength(1000);
+    expect(new Set(news.news.map((a) => a.url)).size).toBe(1000);
+    expect((await fetch(news.news[999]!.url!)).status).toBe(200);
+  });
+
+  it('delays its answer, so a client with a short time limit gives up', async () => {
+    await control({ answer: 'sample', delayMs: 2_000 });
+    await expect(
+      new News({ baseUrl: service.url, apiKey: KEY, timeoutMs: 50 }).getNews(),
+    ).rejects.toThrow(/no answer within 50 ms/);
+  });
+
+  it.each([
+    ['an unknown answer', { answer: 'maybe' }, 'application/json', 400],
+    ['a count that is not whole', { answer: 'generated', count: 2.5 }, 'application/json', 400],
+    ['a form a web page could send', { answer: 'not-json' }, 'text/plain', 415],
+  ])('refuses %s', async (_name, body, type, status) => {
+    expect((await control(body, type)).status).toBe(status);
+    expect(service.mode).toEqual({ answer: 'sample' });
+  });
+
+  it('grants web pages no preflight for the control endpoint', async () => {
+    const response = await fetch(`${service.url}/__control`, { method: 'OPTIONS' });
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
