@@ -104,7 +104,6 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
   );
   const output: string[] = [];
   const onData = (chunk: Buffer) => {
-    // eslint-disable-next-line no-control-regex
     const text = chunk.toString('utf8').replace(/\x1b\[[0-9;]*m/g, '');
     for (const line of text.split(/\r?\n/)) {
       if (line.trim() === '') continue;

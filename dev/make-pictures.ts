@@ -6,13 +6,13 @@ import path from 'node:path';
 import { encode } from 'jpeg-js';
 
 import { CATEGORY_VALUES, type CategoryValue } from '../src/helper/data';
+import { PICTURES_DIR } from './headline-service/service';
 
 type Rgb = [number, number, number];
 /** Colour at a point, x and y from 0 to 1. */
 type Paint = (x: number, y: number) => Rgb;
 
 const ROOT = path.join(__dirname, '..');
-const PICTURES = path.join(__dirname, 'headline-service', 'pictures');
 
 function mix(a: Rgb, b: Rgb, t: number): Rgb {
   const k = Math.min(1, Math.max(0, t));
@@ -146,14 +146,14 @@ function placeholderPaint(aspect: number): Paint {
 
 for (const category of CATEGORY_VALUES) {
   writeJpeg(
-    path.join(PICTURES, `category-${category}.jpg`),
+    path.join(PICTURES_DIR, `category-${category}.jpg`),
     480,
     300,
     categoryPaint(category, 1.6),
   );
   ['a', 'b', 'c'].forEach((variant, index) => {
     writeJpeg(
-      path.join(PICTURES, `${category}-${variant}.jpg`),
+      path.join(PICTURES_DIR, `${category}-${variant}.jpg`),
       480,
       270,
       headlinePaint(category, index, 480 / 270),

@@ -59,12 +59,9 @@ function MenuRow({
 }
 
 /** The drawer's whole content. Rows push over the home screen and leave the drawer open. */
-export function menuList(
-  navigation: StackNavigation,
-  signOut: SignOutSequence,
-): ReactElement {
+export function menuList(navigation: StackNavigation, signOut: SignOutSequence): ReactElement {
   return (
-    <View style={styles.box}>
+    <View style={styles.box} testID="navigation-drawer">
       <ScrollView>
         <View style={styles.header}>
           <Text style={styles.headerText}>QuorvelApp</Text>

@@ -24,7 +24,11 @@ export interface RenderAppOptions {
 }
 
 /** The real app (providers, theme, navigator) on fake services, opened at one page. */
-export async function renderApp({ services = fakeServices(), initialRoute, params }: RenderAppOptions = {}) {
+export async function renderApp({
+  services = fakeServices(),
+  initialRoute,
+  params,
+}: RenderAppOptions = {}) {
   const result = await render(
     <MyApp services={services} initialRouteName={initialRoute} initialParams={params} />,
   );

@@ -6,7 +6,8 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 
 // The Android web view is a native view; tests read the props it was given.
 jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
-  const WebView = (props: Record<string, unknown>) => require('react').createElement(View, props);
+  const { View } = jest.requireActual('react-native');
+  const { createElement } = jest.requireActual('react');
+  const WebView = (props: Record<string, unknown>) => createElement(View, props);
   return { __esModule: true, WebView, default: WebView };
 });

@@ -31,7 +31,7 @@ export interface HeadlineServiceOptions {
 export interface HeadlineService {
   /** Scheme, host and port, without a trailing slash. */
   url: string;
-  mode: HeadlineMode;
+  readonly mode: HeadlineMode;
   setMode(mode: HeadlineMode): void;
   close(): Promise<void>;
 }

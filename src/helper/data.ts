@@ -32,7 +32,7 @@ export const CATEGORY_PICTURE_PATHS: Readonly<Record<CategoryValue, string>> = O
 });
 
 /** "business" → "Business". */
-export function categoryTitle(value: string): string {
+function categoryTitle(value: string): string {
   return value.charAt(0).toUpperCase() + value.slice(1);
 }
 

@@ -38,19 +38,19 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
-/** Body bytes to text by the answer's charset; UTF-8 when none is named or it is unknown. */
-export function decodeBody(body: ArrayBuffer | Uint8Array, contentType: string | null): string {
+/**
+ * A decoder for the charset the Content-Type names, or null when the body is UTF-8: no charset,
+ * UTF-8 itself, or a name no decoder knows.
+ */
+export function charsetDecoder(contentType: string | null): ((body: ArrayBuffer) => string) | null {
   const label = charsetOf(contentType);
-  if (label !== null && label !== 'utf-8' && label !== 'utf8') {
-    try {
-      return new TextDecoder(label).decode(body);
-    } catch {
-      if (LATIN1_LABELS.has(label)) {
-        return decodeLatin1(body instanceof Uint8Array ? body : new Uint8Array(body));
-      }
-    }
+  if (label === null || label === 'utf-8' || label === 'utf8') return null;
+  try {
+    const decoder = new TextDecoder(label);
+    return (body) => decoder.decode(body);
+  } catch {
+    return LATIN1_LABELS.has(label) ? (body) => decodeLatin1(new Uint8Array(body)) : null;
   }
-  return new TextDecoder().decode(body);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { ArticleModel } from '../models/article_model';
-import { NewsError, decodeBody, readHeadlineAnswer } from './headlineAnswer';
+import { NewsError, charsetDecoder, readHeadlineAnswer } from './headlineAnswer';
 
 export { NewsError } from './headlineAnswer';
 
@@ -44,12 +44,13 @@ abstract class HeadlineClient {
       this._timeoutMs > 0 && this._timeoutMs <= MAX_TIMER_MS
         ? setTimeout(() => controller.abort(), this._timeoutMs)
         : undefined;
-    let body: ArrayBuffer;
-    let contentType: string | null;
+    let json: string;
     try {
       const response = await this._fetch(url, { signal: controller.signal });
-      contentType = response.headers.get('content-type');
-      body = await response.arrayBuffer();
+      const decode = charsetDecoder(response.headers.get('content-type'));
+      // UTF-8 goes through text(): on Android that decodes natively, where arrayBuffer()
+      // would pass the body through base64 and a JavaScript decoder.
+      json = decode === null ? await response.text() : decode(await response.arrayBuffer());
     } catch (cause) {
       const why = controller.signal.aborted
         ? `no answer within ${this._timeoutMs} ms`
@@ -59,7 +60,7 @@ abstract class HeadlineClient {
     } finally {
       clearTimeout(timer);
     }
-    readHeadlineAnswer(decodeBody(body, contentType), this.news);
+    readHeadlineAnswer(json, this.news);
   }
 
   private _redact(text: string): string {

@@ -14,7 +14,11 @@ export function ArticleView() {
       <TitleBar
         right={
           // Balances the back button so the title sits in the middle; never seen or touched.
-          <View style={styles.balance} pointerEvents="none" importantForAccessibility="no-hide-descendants">
+          <View
+            style={styles.balance}
+            pointerEvents="none"
+            importantForAccessibility="no-hide-descendants"
+          >
             <MaterialIcons name="save" size={24} />
           </View>
         }

@@ -93,7 +93,7 @@ function MaskedInput({
           maxLength={maxLength}
           keyboardType={keyboardType}
           placeholder={decoration.hintText}
-          placeholderTextColor={decoration.hintStyle?.color as string | undefined}
+          placeholderTextColor={decoration.hintStyle?.color}
           editable={enabled}
           multiline={false}
           autoCapitalize="none"
@@ -102,7 +102,7 @@ function MaskedInput({
           secureTextEntry={false}
           textAlign="left"
           returnKeyType="done"
-          cursorColor={style?.color as string | undefined}
+          cursorColor={style?.color}
         />
       </View>
       {hasError && (

@@ -105,7 +105,6 @@ function Strip({
   return (
     <View
       testID="refresh-indicator"
-      pointerEvents="none"
       style={[
         styles.strip,
         atTop ? styles.top : styles.bottom,
@@ -128,7 +127,9 @@ function Strip({
           ]}
         >
           {state.spinning ? (
-            <ActivityIndicator size={RING} color={accent} />
+            <View style={{ opacity: state.arcOpacity }}>
+              <ActivityIndicator size={RING} color={accent} />
+            </View>
           ) : (
             <View
               testID="refresh-indicator-arc"
@@ -152,7 +153,7 @@ function Strip({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  strip: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
+  strip: { position: 'absolute', left: 0, right: 0, overflow: 'hidden', pointerEvents: 'none' },
   top: { top: 0 },
   bottom: { bottom: 0 },
   inside: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
@@ -171,7 +172,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   ring: { width: RING, height: RING },
-  strokeHolder: { ...StyleSheet.absoluteFillObject, alignItems: 'center' },
+  strokeHolder: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+  },
   stroke: {
     width: STROKE,
     height: (Math.PI * RING) / STROKES + 0.6,

@@ -5,8 +5,8 @@ import { answerNext, fetchLog, resetNews } from '../fakes/fakeNews';
 import { fakeServices, renderApp } from '../render';
 import type { IdentityUser } from '../../src/services/identity/types';
 
-jest.mock('../../src/helper/news', () => require('../fakes/fakeNews'));
-jest.mock('../../src/routes/auth', () => require('../fakes/stubScreens'));
+jest.mock('../../src/helper/news', () => jest.requireActual('../fakes/fakeNews'));
+jest.mock('../../src/routes/auth', () => jest.requireActual('../fakes/stubScreens'));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -16,7 +16,9 @@ export const fetchLog: (string | null)[] = [];
 
 function track(client: { news: ArticleModel[] }, category: string | null): Promise<void> {
   fetchLog.push(category);
-  return new Promise<void>((resolve, reject) => pending.push({ client, category, resolve, reject }));
+  return new Promise<void>((resolve, reject) =>
+    pending.push({ client, category, resolve, reject }),
+  );
 }
 
 export class News {

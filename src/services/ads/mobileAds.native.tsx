@@ -155,7 +155,10 @@ export function createAdsService(_config: AppConfig): AdsService {
         {slots
           .filter((slot) => slot.loading)
           .map((slot) => (
-            <BannerView key={slot.id} slot={slot.id === top?.id ? slot : { ...slot, shown: false }} />
+            <BannerView
+              key={slot.id}
+              slot={slot.id === top?.id ? slot : { ...slot, shown: false }}
+            />
           ))}
       </>
     );
@@ -210,7 +213,13 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40, borderRadius: 4 },
   headline: { fontWeight: '700', fontSize: 16 },
   small: { fontSize: 12, color: 'rgba(0,0,0,0.54)' },
-  badge: { fontSize: 10, fontWeight: '700', color: '#FFFFFF', backgroundColor: '#FBC02D', paddingHorizontal: 4 },
+  badge: {
+    fontSize: 10,
+    fontWeight: '700',
+    color: '#FFFFFF',
+    backgroundColor: '#FBC02D',
+    paddingHorizontal: 4,
+  },
   media: { flex: 1, marginVertical: 4 },
   action: { alignSelf: 'flex-end', fontWeight: '700', color: '#1976D2', padding: 6 },
 });

@@ -8,7 +8,10 @@ export interface ChosenAccount {
   readonly email: string;
 }
 
-export const sampleReader: ChosenAccount = { name: 'Priya Sharma', email: 'priya.sharma@example.com' };
+export const sampleReader: ChosenAccount = {
+  name: 'Priya Sharma',
+  email: 'priya.sharma@example.com',
+};
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -64,7 +67,9 @@ function button(label: string, primary: boolean): HTMLButtonElement {
 }
 
 /** Resolves with the account entered, or null when the reader cancels. */
-export function chooseGoogleAccount(defaults: ChosenAccount = sampleReader): Promise<ChosenAccount | null> {
+export function chooseGoogleAccount(
+  defaults: ChosenAccount = sampleReader,
+): Promise<ChosenAccount | null> {
   return new Promise((resolve) => {
     const overlay = element('div', {
       position: 'fixed',

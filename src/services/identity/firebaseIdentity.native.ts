@@ -43,7 +43,8 @@ type Auth = ReturnType<typeof getAuth>;
  * The Android module's sign-in answer. Spelled out here because the project type-checks
  * against the package's web declarations, where sign-in answers differently.
  */
-type NativeSignInResponse = { type: 'success'; data: GoogleUser } | { type: 'cancelled'; data: null };
+type NativeSignInResponse =
+  { type: 'success'; data: GoogleUser } | { type: 'cancelled'; data: null };
 
 function firstAuthState(auth: Auth): Promise<void> {
   return new Promise((resolve) => {

@@ -158,7 +158,8 @@ class WebFirebaseAuth implements FirebaseAuthService {
     // A caller may reach here holding no user at all (a sign-in that was skipped).
     const uid = (user as IdentityUser | null)?.uid;
     const current = this.auth.currentUser;
-    const target = uid === undefined ? undefined : current?.uid === uid ? current : this.users.get(uid);
+    const target =
+      uid === undefined ? undefined : current?.uid === uid ? current : this.users.get(uid);
     if (!target) {
       throw new IdentityError('unknown', 'auth/no-current-user', 'No signed-in user to link to');
     }
@@ -238,7 +239,10 @@ class WebGoogleSignIn implements GoogleSignInClient {
       displayName: choice.name || null,
       photoUrl: initialsPicture(choice.name, choice.email),
     });
-    return { account, authentication: { accessToken: null, idToken: emulatorGoogleIdToken(choice) } };
+    return {
+      account,
+      authentication: { accessToken: null, idToken: emulatorGoogleIdToken(choice) },
+    };
   }
 
   private async popup(): Promise<GoogleSession | null> {
@@ -254,7 +258,10 @@ class WebGoogleSignIn implements GoogleSignInClient {
       });
       return {
         account,
-        authentication: { accessToken: tokens?.accessToken ?? null, idToken: tokens?.idToken ?? null },
+        authentication: {
+          accessToken: tokens?.accessToken ?? null,
+          idToken: tokens?.idToken ?? null,
+        },
       };
     } catch (error) {
       const failure = toIdentityError(error);

@@ -31,7 +31,8 @@ export function identityErrorKind(code: string): IdentityErrorKind {
  */
 export function toIdentityError(error: unknown): IdentityError {
   if (error instanceof IdentityError) return error;
-  const fields = typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : {};
+  const fields =
+    typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : {};
   const code = typeof fields.code === 'string' && fields.code !== '' ? fields.code : 'unknown';
   const message =
     typeof fields.message === 'string'

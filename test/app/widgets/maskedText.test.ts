@@ -62,6 +62,14 @@ describe('masked change handler', () => {
     expect(controller.selection).toEqual({ start: 3, end: 3 });
   });
 
+  it('ignores the stale caret the input reports right after a rewrite, then follows the user', () => {
+    const { controller, handler } = edit(DASH, '', ['1', '12', '123']);
+    handler.selectionChanged({ start: 3, end: 3 });
+    expect(controller.selection).toEqual({ start: 4, end: 4 });
+    handler.selectionChanged({ start: 1, end: 2 });
+    expect(controller.selection).toEqual({ start: 1, end: 2 });
+  });
+
   it('refuses an eleventh digit and cuts a paste to the limit', () => {
     const { controller, seen } = edit(PHONE, '', ['1234567890', '12345678901']);
     expect(seen).toEqual(['1234567890', '1234567890']);

@@ -1,0 +1,62 @@
+import { useSyncExternalStore } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+
+import { TitleBar } from '../../widgets/TitleBar';
+import type { MaskedTextFieldState } from '../../widgets/masked_text';
+import { ReactiveRefreshIndicator } from '../../widgets/reactive_refresh_indicator';
+import type { AuthFlow } from './authFlow';
+import { AuthSnackbar } from './authSnackbar';
+import { AuthStatus } from './authStatus';
+import { PhoneBody } from './phoneBody';
+import { SmsBody } from './smsBody';
+import type { SnackQueue } from './snackQueue';
+import { SocialBody } from './socialBody';
+import type { StateKey } from './stateKey';
+
+export interface AuthViewProps {
+  flow: AuthFlow;
+  snacks: SnackQueue;
+  phoneInput: StateKey<MaskedTextFieldState>;
+}
+
+/** The sign-in page drawn from the flow's fields; every control only sets the busy flag. */
+export function AuthView({ flow, snacks, phoneInput }: AuthViewProps) {
+  useSyncExternalStore(flow.subscribe, flow.getSnapshot);
+  return (
+    <View style={styles.fill} testID="auth-screen">
+      <ImageBackground
+        source={require('../../../assets/splash.jpg')}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.frame}>
+        <TitleBar />
+        <ReactiveRefreshIndicator
+          isRefreshing={flow.isRefreshing}
+          onRefresh={flow.onRefresh}
+          displacement={40}
+        >
+          <Body flow={flow} phoneInput={phoneInput} />
+        </ReactiveRefreshIndicator>
+        <AuthSnackbar queue={snacks} />
+      </View>
+    </View>
+  );
+}
+
+function Body({ flow, phoneInput }: Omit<AuthViewProps, 'snacks'>) {
+  switch (flow.status) {
+    case AuthStatus.SOCIAL_AUTH:
+      return <SocialBody flow={flow} />;
+    case AuthStatus.PHONE_AUTH:
+      return <PhoneBody flow={flow} phoneInput={phoneInput} />;
+    case AuthStatus.SMS_AUTH:
+    case AuthStatus.PROFILE_AUTH:
+      return <SmsBody flow={flow} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  frame: { flex: 1, backgroundColor: 'transparent' },
+});

@@ -1,0 +1,275 @@
+/**
+ * One reader's whole road through the web build, walked once in order: sign-in with its
+ * refusals, profile, home, a category, an article, the drawer, the welcome page, a reload
+ * while signed in, sign-out. Each step starts where the one before it left off.
+ */
+import type { Page } from 'playwright-core';
+
+import type { WireArticle } from '../../dev/headline-service/sampleHeadlines';
+import { fetchHeadlines, shown } from './support/answers';
+import {
+  CATEGORY_NAMES,
+  chooseGoogleAccount,
+  screens,
+  smsCodeFor,
+  typeCode,
+  typePhoneNumber,
+  visible,
+  type Reader,
+} from './support/reader';
+import { SecretWatch } from './support/secrets';
+import { startStack, type Stack } from './support/stack';
+
+const reader: Reader = { name: 'Meera Iyer', email: 'meera.iyer@example.com', phone: '9812345670' };
+const phoneNumber = `+91${reader.phone}`;
+
+let stack: Stack;
+let page: Page;
+let secrets: SecretWatch;
+
+beforeAll(async () => {
+  stack = await startStack('road');
+  page = stack.page;
+  secrets = new SecretWatch(page, stack.info.emulatorPort, stack.info.apiKey);
+});
+
+afterAll(async () => {
+  await stack?.close();
+});
+
+const shownText = (text: string) => visible(screens.text(page, text)).first();
+
+/** The drawer's panel: the innermost box holding its header and its last row. */
+const drawer = () =>
+  visible(
+    page
+      .locator('div')
+      .filter({ has: page.getByText('QuorvelApp', { exact: true }) })
+      .filter({ has: page.getByText('SIGN OUT', { exact: true }) }),
+  ).last();
+
+async function openDrawer(): Promise<void> {
+  await visible(screens.menuButton(page)).first().click();
+  await drawer().getByText('Top Headlines', { exact: true }).waitFor();
+}
+
+async function goBack(): Promise<void> {
+  await visible(screens.back(page)).first().click();
+}
+
+/** Scrolls the page down until `text` is on screen; lists render their rows as they come. */
+async function scrollTo(text: string): Promise<void> {
+  for (let turn = 0; turn < 40; turn++) {
+    const target = shownText(text);
+    if ((await target.count()) > 0) {
+      await target.scrollIntoViewIfNeeded();
+      return;
+    }
+    await page.mouse.move(206, 600);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`"${text}" never came on screen`);
+}
+
+/** Where each text first stands in what the page shows, in reading order. */
+async function readingOrder(texts: readonly string[]): Promise<number[]> {
+  const all = await page.locator('body').innerText();
+  return texts.map((text) => all.indexOf(text));
+}
+
+function increasing(numbers: number[]): boolean {
+  return numbers.every((value, index) => value >= 0 && (index === 0 || value > numbers[index - 1]!));
+}
+
+describe('a new reader', () => {
+  it('sees the sign-in screen on a first start', async () => {
+    await page.goto(stack.info.appUrl);
+    await screens.googleButton(page).waitFor();
+    await stack.screenshot('sign-in');
+  });
+
+  it('picks a Google account in the local chooser and is asked for a phone number', async () => {
+    await screens.googleButton(page).click();
+    await screens.accountChooser(page).waitFor();
+    await stack.screenshot('account-chooser');
+    await screens.accountChooser(page).getByRole('button', { name: 'Cancel' }).click();
+    await chooseGoogleAccount(page, reader);
+    await stack.screenshot('phone-number');
+  });
+
+  it('is told that nine digits are no phone number, and no code is sent', async () => {
+    await typePhoneNumber(page, reader.phone.slice(0, 9));
+    await shownText('This phone number is invalid!').waitFor();
+    await stack.screenshot('phone-number-invalid');
+    expect(await stack.emulator.smsCodes()).toEqual([]);
+  });
+
+  it('gets a code sent for ten digits, with +91 in front', async () => {
+    await typePhoneNumber(page, reader.phone);
+    await screens.codeInput(page).waitFor();
+    expect(await smsCodeFor(stack.emulator, phoneNumber)).toMatch(/^\d{6}$/);
+    expect(await shownText('This phone number is invalid!').count()).toBe(0);
+    await stack.screenshot('verification-code');
+  });
+
+  it('is told that five characters are no verification code', async () => {
+    await typeCode(page, '12345');
+    await shownText('This verification code is invalid!').waitFor();
+    await stack.screenshot('code-invalid');
+  });
+
+  it('reaches the profile with the right code', async () => {
+    await typeCode(page, await smsCodeFor(stack.emulator, phoneNumber));
+    await screens.continueToApp(page).waitFor();
+    await shownText(reader.name).waitFor();
+    await shownText(reader.email).waitFor();
+    await shownText(phoneNumber).waitFor();
+    await stack.screenshot('profile');
+    await secrets.readStorage();
+  });
+
+  it('finds no way back to the sign-in screen from the profile', async () => {
+    expect(await visible(screens.back(page)).count()).toBe(0);
+    expect(await visible(screens.googleButton(page)).count()).toBe(0);
+  });
+});
+
+describe('a signed-in reader', () => {
+  let top: WireArticle[];
+
+  beforeAll(async () => {
+    top = shown(await fetchHeadlines(stack.info.headlinePort, stack.info.apiKey));
+  });
+
+  it('continues to the home screen: seven categories, Business first, then the headlines in order', async () => {
+    await screens.continueToApp(page).click();
+    await shownText(top[0]!.title).waitFor();
+    await stack.screenshot('home');
+
+    const tiles = visible(page.getByRole('button', { name: new RegExp(`^(${CATEGORY_NAMES.join('|')})$`) }));
+    expect(await tiles.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')))).toEqual([
+      ...CATEGORY_NAMES,
+    ]);
+
+    await scrollTo(top[top.length - 1]!.title);
+    expect(increasing(await readingOrder(top.map((article) => article.title)))).toBe(true);
+  });
+
+  it('shows a headline without a picture with the placeholder, and one without a description', async () => {
+    const withoutPicture = top.find((article) => article.urlToImage === null);
+    const withoutDescription = top.find((article) => article.description === null);
+    expect(withoutPicture && withoutDescription).toBeTruthy();
+
+    const tileOf = (title: string) =>
+      visible(page.getByRole('button').filter({ has: page.getByText(title, { exact: true }) })).last();
+    await scrollTo(withoutPicture!.title);
+    const placeholder = tileOf(withoutPicture!.title).locator('img');
+    expect(await placeholder.first().getAttribute('src')).toMatch(/image\b.*\.jpg/);
+    await stack.screenshot('headline-placeholder');
+
+    await scrollTo(withoutDescription!.title);
+    expect(await tileOf(withoutDescription!.title).locator('img').first().getAttribute('src')).toBe(
+      withoutDescription!.urlToImage,
+    );
+  });
+
+  it('opens a category from its tile, with an interstitial logged', async () => {
+    const sports = shown(await fetchHeadlines(stack.info.headlinePort, stack.info.apiKey, 'sports'));
+    const before = stack.consoleLines.length;
+    await page.mouse.wheel(0, -100_000);
+    await visible(screens.categoryTile(page, 'Sports')).first().click();
+    await shownText(sports[0]!.title).waitFor();
+    await stack.screenshot('category-sports');
+    expect(stack.consoleLines.slice(before).some((line) => line.startsWith('Interstitial event : '))).toBe(
+      true,
+    );
+    await goBack();
+    await shownText(top[0]!.title).waitFor();
+  });
+
+  it('reads an article with its page scripts off, and comes back to the list', async () => {
+    const general = top.find((article) => article.url.endsWith('/articles/general-1'));
+    const article = general ?? top[0]!;
+    await scrollTo(article.title);
+    await shownText(article.title).click();
+    const frame = page.frameLocator('iframe').first();
+    await frame.getByText(article.title, { exact: true }).first().waitFor();
+    await stack.screenshot('article');
+    if (general) {
+      expect(await frame.getByText('SCRIPT RAN').count()).toBe(0);
+      await frame.getByText('This page shows the article text without scripts.').waitFor();
+    }
+    await goBack();
+    await shownText(article.title).waitFor();
+    expect(await page.locator('iframe').count()).toBe(0);
+  });
+
+  it('opens a second home from the drawer and finds the drawer open on return', async () => {
+    await openDrawer();
+    await stack.screenshot('drawer');
+    await drawer().getByText('Top Headlines', { exact: true }).click();
+    await visible(screens.back(page)).first().waitFor();
+    await shownText(top[0]!.title).waitFor();
+    await stack.screenshot('second-home');
+    await goBack();
+    await drawer().getByText('Top Headlines', { exact: true }).waitFor();
+  });
+
+  it('opens a category from the drawer, which stays open behind it', async () => {
+    const health = shown(await fetchHeadlines(stack.info.headlinePort, stack.info.apiKey, 'health'));
+    await drawer().getByText('Health', { exact: true }).click();
+    await shownText(health[0]!.title).waitFor();
+    await stack.screenshot('category-health');
+    await goBack();
+    await drawer().getByText('Health', { exact: true }).waitFor();
+  });
+
+  it('opens the privacy policy from the drawer, with its scripts on', async () => {
+    await drawer().getByText('Privacy Policy', { exact: true }).click();
+    await shownText('  Privacy Policy').or(page.getByText('Privacy Policy', { exact: false })).first().waitFor();
+    await page.frameLocator('iframe').first().getByText('Scripts are on').waitFor();
+    await stack.screenshot('privacy-policy');
+    await goBack();
+    await drawer().getByText('Privacy Policy', { exact: true }).waitFor();
+  });
+
+  it('sees name, phone number and e-mail on the welcome page', async () => {
+    await page.keyboard.press('Escape');
+    await page.mouse.click(400, 450);
+    await visible(screens.accountButton(page)).first().click();
+    await shownText('Welcome You').waitFor();
+    await shownText(reader.name).waitFor();
+    await shownText(phoneNumber).waitFor();
+    await shownText(reader.email).waitFor();
+    await stack.screenshot('welcome');
+    await secrets.readStorage();
+    await goBack();
+  });
+
+  it('comes back after a reload through the splash screen to the home screen', async () => {
+    await page.reload();
+    await shownText('Update Me, News that matters').waitFor();
+    await stack.screenshot('splash');
+    await shownText(top[0]!.title).waitFor();
+    expect(await visible(screens.googleButton(page)).count()).toBe(0);
+  });
+
+  it('signs out to the sign-in screen, and stays signed out after a reload', async () => {
+    await openDrawer();
+    await drawer().getByText('SIGN OUT', { exact: true }).click();
+    await screens.googleButton(page).waitFor();
+    expect(await visible(screens.back(page)).count()).toBe(0);
+    await stack.screenshot('signed-out');
+    await page.reload();
+    await screens.googleButton(page).waitFor();
+    await page.waitForTimeout(2500);
+    expect(await visible(screens.googleButton(page)).count()).toBe(1);
+    expect(await shownText('Update Me, News that matters').count()).toBe(0);
+  });
+
+  it('never printed the API key or a token on the console', () => {
+    expect(secrets.values.size).toBeGreaterThan(1);
+    expect(secrets.leaksIn(stack.consoleLines)).toEqual([]);
+  });
+});

@@ -1,0 +1,85 @@
+/** What a reader does on the screens, found by what the reader sees: texts, roles, labels. */
+import type { Locator, Page } from 'playwright-core';
+
+import type { AuthEmulator } from '../../../dev/authEmulator';
+
+export interface Reader {
+  name: string;
+  email: string;
+  /** Ten digits, typed without the country code. */
+  phone: string;
+}
+
+export const CATEGORY_NAMES = [
+  'Business',
+  'Entertainment',
+  'General',
+  'Health',
+  'Science',
+  'Sports',
+  'Technology',
+] as const;
+
+export const screens = {
+  googleButton: (page: Page) => page.getByRole('button', { name: 'Sign in with Google' }),
+  accountChooser: (page: Page) => page.getByRole('dialog', { name: 'Choose a Google account' }),
+  phoneInput: (page: Page) => page.getByRole('textbox', { name: 'Enter phone no' }),
+  codeInput: (page: Page) => page.getByRole('textbox', { name: 'Verification code' }),
+  confirm: (page: Page) => page.getByRole('button', { name: 'Confirm' }),
+  continueToApp: (page: Page) => page.getByText('CONTINUE TO APP', { exact: true }),
+  menuButton: (page: Page) => page.getByRole('button', { name: 'Open navigation menu' }),
+  accountButton: (page: Page) => page.getByRole('button', { name: 'Account' }),
+  back: (page: Page) => page.getByRole('button', { name: 'Back' }).last(),
+  categoryTile: (page: Page, name: string) => page.getByRole('button', { name, exact: true }),
+  text: (page: Page, text: string) => page.getByText(text, { exact: true }),
+};
+
+/** The element of the top page: stacked pages stay in the DOM underneath. */
+export function visible(locator: Locator): Locator {
+  return locator.locator('visible=true');
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** The last code the emulator issued for the number, read from its REST endpoint. */
+export async function smsCodeFor(emulator: AuthEmulator, phoneNumber: string): Promise<string> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const codes = (await emulator.smsCodes()).filter((entry) => entry.phoneNumber === phoneNumber);
+    const last = codes[codes.length - 1];
+    if (last) return last.code;
+    if (Date.now() > deadline) throw new Error(`No SMS code was issued for ${phoneNumber}`);
+    await sleep(200);
+  }
+}
+
+export async function chooseGoogleAccount(page: Page, reader: Reader): Promise<void> {
+  await screens.googleButton(page).click();
+  const chooser = screens.accountChooser(page);
+  await chooser.getByLabel('Name').fill(reader.name);
+  await chooser.getByLabel('E-mail').fill(reader.email);
+  await chooser.getByRole('button', { name: 'Continue' }).click();
+  await screens.phoneInput(page).waitFor();
+}
+
+export async function typePhoneNumber(page: Page, digits: string): Promise<void> {
+  const input = screens.phoneInput(page);
+  await input.fill('');
+  await input.pressSequentially(digits);
+  await screens.confirm(page).click();
+}
+
+export async function typeCode(page: Page, code: string): Promise<void> {
+  const input = screens.codeInput(page);
+  await input.fill(code);
+  await visible(screens.confirm(page)).click();
+}
+
+/** The whole sign-in road, up to the profile page. */
+export async function signIn(page: Page, emulator: AuthEmulator, reader: Reader): Promise<void> {
+  await chooseGoogleAccount(page, reader);
+  await typePhoneNumber(page, reader.phone);
+  await screens.codeInput(page).waitFor();
+  await typeCode(page, await smsCodeFor(emulator, `+91${reader.phone}`));
+  await screens.continueToApp(page).waitFor();
+}
