@@ -237,10 +237,12 @@ describe('Firebase Authentication on Android', () => {
 });
 
 describe('Google Sign-In on Android', () => {
-  it('is configured once, with default options, however many services are made', async () => {
-    await jest.isolateModulesAsync(async () => {
-      const fresh = await import('../../src/services/identity/firebaseIdentity.native');
-      const { GoogleSignin: module } = await import('@react-native-google-signin/google-signin');
+  it('is configured once, with default options, however many services are made', () => {
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const fresh = require('../../src/services/identity/firebaseIdentity.native');
+      const { GoogleSignin: module } = require('@react-native-google-signin/google-signin');
+      /* eslint-enable @typescript-eslint/no-require-imports */
       fresh.createIdentityServices();
       fresh.createIdentityServices();
 

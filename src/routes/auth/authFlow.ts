@@ -207,7 +207,7 @@ export class AuthFlow {
           return;
         }
         this._firebaseUser = await this._firebaseSignIn(account);
-      } else if (false) {
+      } else if (this._firebaseUser === null) {
         // An account held from an attempt whose Firebase sign-in failed: the phone
         // step needs a Firebase user to link to.
         this._firebaseUser =

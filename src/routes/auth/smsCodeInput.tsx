@@ -13,9 +13,7 @@ export function SmsCodeInput({ flow }: { flow: AuthFlow }) {
       <View style={styles.box}>
         {text === '' && (
           // The hint is larger than the typed text, which a placeholder cannot be.
-          <Text style={[styles.hint, flow.hintStyle]} pointerEvents="none">
-            --- ---
-          </Text>
+          <Text style={[styles.hint, flow.hintStyle]}>--- ---</Text>
         )}
         <TextInput
           accessibilityLabel="Verification code"
