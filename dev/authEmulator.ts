@@ -103,23 +103,31 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
     { cwd: dir, detached: true, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } },
   );
   const output: string[] = [];
-  const onData = (chunk: Buffer) => {
-    const text = chunk.toString('utf8').replace(/\x1b\[[0-9;]*m/g, '');
-    for (const line of text.split(/\r?\n/)) {
-      if (line.trim() === '') continue;
-      output.push(line);
-      if (output.length > 40) output.shift();
-      log(line);
-    }
+  const follow = (stream: NodeJS.ReadableStream | null) => {
+    let partial = '';
+    stream?.on('data', (chunk: Buffer) => {
+      const lines = (partial + chunk.toString('utf8')).split(/\r?\n/);
+      partial = lines.pop() ?? '';
+      for (const raw of lines) {
+        const line = raw.replace(/\x1b\[[0-9;]*m/g, ''); // colour codes
+        if (line.trim() === '') continue;
+        output.push(line);
+        if (output.length > 40) output.shift();
+        log(line);
+      }
+    });
   };
-  child.stdout?.on('data', onData);
-  child.stderr?.on('data', onData);
+  follow(child.stdout);
+  follow(child.stderr);
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
 
   // The emulator runs in its own process group, so a signal to ours does not reach it.
-  const onParentExit = () => killGroup(child, 'SIGKILL');
-  const onParentSignal = (signal: NodeJS.Signals) => {
+  const onParentExit = () => {
     killGroup(child, 'SIGKILL');
+    rmSync(dir, { recursive: true, force: true });
+  };
+  const onParentSignal = (signal: NodeJS.Signals) => {
+    onParentExit();
     if (process.listenerCount(signal) === 0) process.exit(signal === 'SIGINT' ? 130 : 143);
   };
   process.once('exit', onParentExit);

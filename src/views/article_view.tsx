@@ -14,11 +14,7 @@ export function ArticleView() {
       <TitleBar
         right={
           // Balances the back button so the title sits in the middle; never seen or touched.
-          <View
-            style={styles.balance}
-            pointerEvents="none"
-            importantForAccessibility="no-hide-descendants"
-          >
+          <View style={styles.balance} importantForAccessibility="no-hide-descendants">
             <MaterialIcons name="save" size={24} />
           </View>
         }
@@ -30,5 +26,5 @@ export function ArticleView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  balance: { opacity: 0, paddingHorizontal: 16 },
+  balance: { opacity: 0, paddingHorizontal: 16, pointerEvents: 'none' },
 });

@@ -33,7 +33,7 @@ export function TitleBar({
       <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation.goBack()} />
     ) : null);
   return (
-    <Appbar.Header style={[styles.bar, elevated ? styles.shadow : styles.flat]} statusBarHeight={0}>
+    <Appbar.Header dark={false} style={[styles.bar, elevated ? styles.shadow : styles.flat]}>
       {leading}
       <Appbar.Content
         title={

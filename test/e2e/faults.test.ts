@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { fetchHeadlines, shown } from './support/answers';
 import { CATEGORY_NAMES, screens, signIn, visible, type Reader } from './support/reader';
 import { SecretWatch } from './support/secrets';
-import { startStack, type Stack } from './support/stack';
+import { STACK_WAIT_MS, startStack, type Stack } from './support/stack';
 
 const reader: Reader = { name: 'Arjun Nair', email: 'arjun.nair@example.com', phone: '9123456780' };
 const FAILED = "Couldn't load the headlines. Check your connection and try again.";
@@ -24,7 +24,7 @@ beforeAll(async () => {
   firstTitle = shown(await fetchHeadlines(stack.info.headlinePort, stack.info.apiKey))[0]!.title;
   await page.goto(stack.info.appUrl);
   await signIn(page, stack.emulator, reader);
-});
+}, STACK_WAIT_MS);
 
 afterAll(async () => {
   await stack?.close();

@@ -18,7 +18,7 @@ import {
   type Reader,
 } from './support/reader';
 import { SecretWatch } from './support/secrets';
-import { startStack, type Stack } from './support/stack';
+import { STACK_WAIT_MS, startStack, type Stack } from './support/stack';
 
 const reader: Reader = { name: 'Meera Iyer', email: 'meera.iyer@example.com', phone: '9812345670' };
 const phoneNumber = `+91${reader.phone}`;
@@ -31,7 +31,7 @@ beforeAll(async () => {
   stack = await startStack('road');
   page = stack.page;
   secrets = new SecretWatch(page, stack.info.emulatorPort, stack.info.apiKey);
-});
+}, STACK_WAIT_MS);
 
 afterAll(async () => {
   await stack?.close();

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { TitleBar } from '../../widgets/TitleBar';
 import type { MaskedTextFieldState } from '../../widgets/masked_text';
@@ -24,10 +24,10 @@ export function AuthView({ flow, snacks, phoneInput }: AuthViewProps) {
   useSyncExternalStore(flow.subscribe, flow.getSnapshot);
   return (
     <View style={styles.fill} testID="auth-screen">
-      <ImageBackground
+      <Image
         source={require('../../../assets/splash.jpg')}
         resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        style={styles.background}
       />
       <View style={styles.frame}>
         <TitleBar />
@@ -58,5 +58,6 @@ function Body({ flow, phoneInput }: Omit<AuthViewProps, 'snacks'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   frame: { flex: 1, backgroundColor: 'transparent' },
 });

@@ -50,11 +50,7 @@ function BannerView({ slot }: { slot: BannerSlot }) {
   if (!ready) return null;
   const say = slot.listener;
   return (
-    <View
-      testID="banner-ad"
-      style={[styles.bannerRow, !slot.shown && styles.hidden]}
-      pointerEvents={slot.shown ? 'box-none' : 'none'}
-    >
+    <View testID="banner-ad" style={[styles.bannerRow, !slot.shown && styles.hidden]}>
       <BannerAd
         unitId={slot.adUnitId}
         size={`${slot.size.width}x${slot.size.height}`}
@@ -204,8 +200,15 @@ export function createAdsService(_config: AppConfig): AdsService {
 }
 
 const styles = StyleSheet.create({
-  bannerRow: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
-  hidden: { opacity: 0 },
+  bannerRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+  hidden: { opacity: 0, pointerEvents: 'none' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   native: { overflow: 'hidden' },
   nativeTop: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },

@@ -21,7 +21,7 @@ export function createAdsService(_config: AppConfig): AdsService {
     const slot = layer.visible();
     if (slot === undefined) return null;
     return (
-      <View style={styles.bannerRow} pointerEvents="box-none">
+      <View style={styles.bannerRow}>
         <View
           testID="banner-ad"
           accessibilityLabel="Advertisement"
@@ -84,7 +84,14 @@ export function createAdsService(_config: AppConfig): AdsService {
 }
 
 const styles = StyleSheet.create({
-  bannerRow: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  bannerRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
   placeholder: {
     backgroundColor: '#E0E0E0',
     alignItems: 'center',

@@ -109,11 +109,12 @@ class WebFirebaseAuth implements FirebaseAuthService {
     callbacks: PhoneVerificationCallbacks,
   ): Promise<void> {
     this.cancelRetrievalTimer();
-    const container = document.createElement('div');
-    container.style.display = 'none';
-    document.body.append(container);
+    let container: HTMLElement | undefined;
     let verifier: RecaptchaVerifier | undefined;
     try {
+      container = document.createElement('div');
+      container.style.display = 'none';
+      document.body.append(container);
       verifier = new RecaptchaVerifier(this.auth, container, { size: 'invisible' });
       const verificationId = await new PhoneAuthProvider(this.auth).verifyPhoneNumber(
         phoneNumber,
@@ -130,7 +131,7 @@ class WebFirebaseAuth implements FirebaseAuthService {
       callbacks.verificationFailed({ code, message });
     } finally {
       verifier?.clear();
-      container.remove();
+      container?.remove();
     }
   }
 

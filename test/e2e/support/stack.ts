@@ -24,6 +24,10 @@ export const PHONE = {
   hasTouch: true,
 } as const;
 
+/** Room for the opening hook: it may wait for another browser test file to finish. */
+export const STACK_WAIT_MS = 10 * 60_000;
+const LOCK_WAIT_MS = STACK_WAIT_MS - 60_000;
+
 const artifactsDir = resolve(__dirname, '..', '..', '..', 'artifacts', 'e2e');
 
 export interface Stack {
@@ -44,7 +48,7 @@ export interface Stack {
 
 export async function startStack(fileTag: string): Promise<Stack> {
   const info = harness();
-  const release = await acquireLock('quorvel-e2e', 9 * 60_000);
+  const release = await acquireLock('quorvel-e2e', LOCK_WAIT_MS);
   let headlines: HeadlineService | undefined;
   let emulator: AuthEmulator | undefined;
   let browser: Browser | undefined;
