@@ -94,6 +94,7 @@ export function Home() {
           left={
             <Appbar.Action
               accessibilityLabel="Open navigation menu"
+              containerColor="transparent"
               icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
               onPress={() => setDrawerOpen(true)}
             />
@@ -101,6 +102,7 @@ export function Home() {
           right={
             <Appbar.Action
               accessibilityLabel="Account"
+              containerColor="transparent"
               size={24}
               icon={({ size }) => <MaterialIcons name="perm-identity" size={size} color="black" />}
               onPress={() => navigation.push('UserData')}

@@ -30,7 +30,11 @@ export function TitleBar({
   const leading =
     left ??
     (navigation.canGoBack() ? (
-      <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+      <Appbar.BackAction
+        accessibilityLabel="Back"
+        containerColor="transparent"
+        onPress={() => navigation.goBack()}
+      />
     ) : null);
   return (
     <Appbar.Header dark={false} style={[styles.bar, elevated ? styles.shadow : styles.flat]}>

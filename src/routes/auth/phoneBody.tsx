@@ -58,7 +58,12 @@ const styles = StyleSheet.create({
   card: { height: 280, marginTop: 60, marginHorizontal: 4 },
   column: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
   sentence: { textAlign: 'center', fontSize: 18, fontWeight: 'bold', marginBottom: 70 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+  },
   inputShare: { flex: 5 },
   buttonShare: { flex: 1, alignItems: 'flex-end' },
   input: { fontSize: 25, fontWeight: 'bold', color: 'white', backgroundColor: 'black' },

@@ -38,8 +38,10 @@ export function SmsCodeInput({ flow }: { flow: AuthFlow }) {
 const styles = StyleSheet.create({
   card: { marginLeft: 30 },
   box: { width: 600, maxWidth: '100%', height: 50, justifyContent: 'center' },
+  // Laid over the input, so it must let touches through.
   hint: {
     position: 'absolute',
+    pointerEvents: 'none',
     left: 0,
     right: 0,
     textAlign: 'center',
