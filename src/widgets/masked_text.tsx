@@ -93,6 +93,7 @@ function MaskedInput({
           maxLength={maxLength}
           keyboardType={keyboardType}
           placeholder={decoration.hintText}
+          accessibilityLabel={decoration.labelText}
           placeholderTextColor={decoration.hintStyle?.color}
           editable={enabled}
           multiline={false}

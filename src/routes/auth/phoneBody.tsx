@@ -23,7 +23,7 @@ export function PhoneBody({ flow, phoneInput }: PhoneBodyProps) {
           {"We'll send a OTP message to verify your identity, please enter your number!"}
         </Text>
         <View style={styles.row}>
-          <View style={styles.inputShare} accessibilityLabel="Enter phone no">
+          <View style={styles.inputShare}>
             <MaskedTextField
               ref={phoneInput}
               maskedTextFieldController={flow.phoneNumberController}
