@@ -53,6 +53,24 @@ export function freePort(): Promise<number> {
   });
 }
 
+/**
+ * Leads the emulator's process group and takes it down when our end of its stdin closes,
+ * which happens however this process ends, even by SIGKILL or inside a test sandbox where
+ * exit hooks never run.
+ */
+const WATCHDOG = `
+const { spawn } = require('node:child_process');
+const [bin, ...args] = process.argv.slice(1);
+const child = spawn(bin, args, { stdio: ['ignore', 'inherit', 'inherit'] });
+const killAll = () => { try { process.kill(-process.pid, 'SIGKILL'); } catch {} };
+process.stdin.on('end', killAll);
+process.stdin.on('close', killAll);
+process.stdin.resume();
+process.on('SIGTERM', () => {});
+process.on('SIGINT', () => {});
+child.on('exit', (code) => process.exit(code ?? 1));
+`;
+
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 async function answers(url: string): Promise<boolean> {
@@ -98,9 +116,20 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
   );
 
   const child = spawn(
-    firebaseBin,
-    ['emulators:start', '--only', 'auth', '--project', EMULATOR_PROJECT_ID, '--config', configPath],
-    { cwd: dir, detached: true, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } },
+    process.execPath,
+    [
+      '-e',
+      WATCHDOG,
+      firebaseBin,
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      EMULATOR_PROJECT_ID,
+      '--config',
+      configPath,
+    ],
+    { cwd: dir, detached: true, stdio: ['pipe', 'pipe', 'pipe'], env: { ...process.env } },
   );
   const output: string[] = [];
   const follow = (stream: NodeJS.ReadableStream | null) => {
@@ -121,18 +150,12 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
   follow(child.stderr);
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
 
-  // The emulator runs in its own process group, so a signal to ours does not reach it.
+  // The watchdog covers a parent that dies; this covers an ordinary exit without stop().
   const onParentExit = () => {
     killGroup(child, 'SIGKILL');
     rmSync(dir, { recursive: true, force: true });
   };
-  const onParentSignal = (signal: NodeJS.Signals) => {
-    onParentExit();
-    if (process.listenerCount(signal) === 0) process.exit(signal === 'SIGINT' ? 130 : 143);
-  };
   process.once('exit', onParentExit);
-  process.once('SIGINT', onParentSignal);
-  process.once('SIGTERM', onParentSignal);
 
   let stopped = false;
   let poller: ReturnType<typeof setInterval> | undefined;
@@ -147,8 +170,6 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
     // The emulator's Java process may outlive its parent by a moment.
     killGroup(child, 'SIGKILL');
     process.removeListener('exit', onParentExit);
-    process.removeListener('SIGINT', onParentSignal);
-    process.removeListener('SIGTERM', onParentSignal);
     rmSync(dir, { recursive: true, force: true });
   };
 

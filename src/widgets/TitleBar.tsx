@@ -40,12 +40,15 @@ export function TitleBar({
     <Appbar.Header dark={false} style={[styles.bar, elevated ? styles.shadow : styles.flat]}>
       {leading}
       <Appbar.Content
+        // Centred on the whole bar, whatever the buttons on either side.
+        style={centerTitle ? styles.overBar : undefined}
         title={
           <View style={centerTitle ? styles.centred : styles.start}>
             <AppBarTitle suffix={suffix} />
           </View>
         }
       />
+      {centerTitle ? <View style={styles.spacer} /> : null}
       {right}
     </Appbar.Header>
   );
@@ -55,6 +58,15 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.barBackground },
   flat: { elevation: 0, shadowOpacity: 0 },
   shadow: { elevation: 4 },
+  overBar: {
+    ...StyleSheet.absoluteFillObject,
+    marginLeft: 0,
+    marginHorizontal: 0,
+    paddingHorizontal: 0,
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  spacer: { flex: 1 },
   centred: { alignSelf: 'stretch', alignItems: 'center' },
   start: { alignSelf: 'flex-start' },
 });

@@ -131,8 +131,10 @@ describe('emulator Google tokens', () => {
       email: 'asha@example.com',
       email_verified: true,
       name: '<Asha> & Co',
-      picture: expect.stringMatching(/^data:image\/svg\+xml;utf8,/),
+      picture: expect.stringMatching(/^data:image\/svg\+xml;base64,/),
     });
-    expect(decodeURIComponent(claims.picture)).not.toMatch(/<Asha>|&/);
+    const svg = Buffer.from(claims.picture.split(',')[1], 'base64').toString('utf8');
+    expect(svg).toMatch(/^<svg .*>AC<\/text><\/svg>$/);
+    expect(svg).not.toMatch(/<Asha>|&/);
   });
 });
