@@ -38,17 +38,18 @@ export function TitleBar({
     ) : null);
   return (
     <Appbar.Header dark={false} style={[styles.bar, elevated ? styles.shadow : styles.flat]}>
+      {centerTitle ? (
+        // Centred on the whole bar whatever the buttons on either side; drawn under them.
+        <View style={styles.overBar}>
+          <AppBarTitle suffix={suffix} />
+        </View>
+      ) : null}
       {leading}
-      <Appbar.Content
-        // Centred on the whole bar, whatever the buttons on either side.
-        style={centerTitle ? styles.overBar : undefined}
-        title={
-          <View style={centerTitle ? styles.centred : styles.start}>
-            <AppBarTitle suffix={suffix} />
-          </View>
-        }
-      />
-      {centerTitle ? <View style={styles.spacer} /> : null}
+      {centerTitle ? (
+        <View style={styles.spacer} />
+      ) : (
+        <Appbar.Content title={<AppBarTitle suffix={suffix} />} />
+      )}
       {right}
     </Appbar.Header>
   );
@@ -59,14 +60,14 @@ const styles = StyleSheet.create({
   flat: { elevation: 0, shadowOpacity: 0 },
   shadow: { elevation: 4 },
   overBar: {
-    ...StyleSheet.absoluteFillObject,
-    marginLeft: 0,
-    marginHorizontal: 0,
-    paddingHorizontal: 0,
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
     justifyContent: 'center',
     pointerEvents: 'none',
   },
   spacer: { flex: 1 },
-  centred: { alignSelf: 'stretch', alignItems: 'center' },
-  start: { alignSelf: 'flex-start' },
 });

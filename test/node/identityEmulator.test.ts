@@ -5,6 +5,9 @@
  * real Firebase Auth Emulator. Outside a page the SDK cannot run phone verification, so
  * codes are requested through the emulator's REST API as the SDK would.
  */
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+
 import { startAuthEmulator, type AuthEmulator } from '../../dev/authEmulator';
 import { emulatorGoogleIdToken } from '../../src/services/identity/emulatorGoogleToken';
 import { createIdentityServices } from '../../src/services/identity/firebaseIdentity.web';
@@ -204,5 +207,33 @@ describe('the emulator harness', () => {
     await second.stop();
 
     await expect(fetch(url)).rejects.toThrow();
+  });
+
+  it('goes down with a parent that is killed outright', async () => {
+    const parent = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '-e',
+        "require('./dev/authEmulator').startAuthEmulator().then((e) => console.log(e.host))",
+      ],
+      { cwd: resolve(__dirname, '../..'), stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const host = await new Promise<string>((done) =>
+      parent.stdout.once('data', (chunk: Buffer) => done(chunk.toString().trim())),
+    );
+    await expect(fetch(`http://${host}/`).then((response) => response.ok)).resolves.toBe(true);
+
+    parent.kill('SIGKILL');
+
+    let answering = true;
+    while (answering) {
+      answering = await fetch(`http://${host}/`).then(
+        () => true,
+        () => false,
+      );
+      await new Promise((done) => setTimeout(done, 100));
+    }
   });
 });
