@@ -31,6 +31,8 @@ export interface AppConfig {
   firebaseProjectId: string;
   firebaseAuthDomain: string;
   firebaseAppId: string;
+  /** OAuth web client id of the Firebase project, for Google Sign-In on Android. */
+  googleWebClientId: string;
   /** host:port of the Firebase Auth Emulator; empty means a real Firebase project. */
   firebaseAuthEmulatorHost: string;
 }
@@ -65,6 +67,7 @@ export const config: AppConfig = Object.freeze({
     'demo-quorvel.firebaseapp.com',
   ),
   firebaseAppId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
+  googleWebClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
   // Unset means the embedded emulator; set it to "off" to use the real project.
   firebaseAuthEmulatorHost:
     process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST === 'off'

@@ -187,9 +187,11 @@ class NativeGoogleSignIn implements GoogleSignInClient {
 
 let configured = false;
 
-export function createIdentityServices(_config?: Partial<AppConfig>): IdentityServices {
+export function createIdentityServices(config?: Partial<AppConfig>): IdentityServices {
   if (!configured) {
-    GoogleSignin.configure({});
+    // Firebase needs an ID token issued for the project's web client.
+    const webClientId = config?.googleWebClientId;
+    GoogleSignin.configure(webClientId ? { webClientId } : {});
     configured = true;
   }
   const auth = new NativeFirebaseAuth(getAuth());
