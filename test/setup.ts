@@ -1,8 +1,8 @@
 // Native modules that have no JS stand-in of their own under Jest.
 import 'react-native-gesture-handler/jestSetup';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 // The Android web view is a native view; tests read the props it was given.
 jest.mock('react-native-webview', () => {

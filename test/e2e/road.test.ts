@@ -18,7 +18,7 @@ import {
   type Reader,
 } from './support/reader';
 import { SecretWatch } from './support/secrets';
-import { STACK_WAIT_MS, startStack, type Stack } from './support/stack';
+import { PHONE, STACK_WAIT_MS, startStack, type Stack } from './support/stack';
 
 const reader: Reader = { name: 'Meera Iyer', email: 'meera.iyer@example.com', phone: '9812345670' };
 const phoneNumber = `+91${reader.phone}`;
@@ -39,22 +39,45 @@ afterAll(async () => {
 
 const shownText = (text: string) => visible(screens.text(page, text)).first();
 
-/** The drawer's panel: the innermost box holding its header and its last row. */
+/** The drawer's panel: the outermost box with its header and last row but not the app bar. */
 const drawer = () =>
   visible(
     page
       .locator('div')
       .filter({ has: page.getByText('QuorvelApp', { exact: true }) })
-      .filter({ has: page.getByText('SIGN OUT', { exact: true }) }),
-  ).last();
+      .filter({ has: page.getByText('SIGN OUT', { exact: true }) })
+      .filter({ hasNot: screens.menuButton(page) }),
+  ).first();
+
+/** Whether the drawer's rows lie on screen (a closed drawer is moved off to the left). */
+async function drawerIsOpen(): Promise<boolean> {
+  const row = drawer().getByText('Top Headlines', { exact: true });
+  if ((await row.count()) === 0) return false;
+  const box = await row.boundingBox();
+  return box !== null && box.x >= 0 && box.x < PHONE.viewport.width;
+}
+
+async function until(what: string, check: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Waited in vain: ${what}`);
+    await page.waitForTimeout(100);
+  }
+}
 
 async function openDrawer(): Promise<void> {
   await visible(screens.menuButton(page)).first().click();
-  await drawer().getByText('Top Headlines', { exact: true }).waitFor();
+  await until('the drawer opens', drawerIsOpen);
 }
 
 async function goBack(): Promise<void> {
   await visible(screens.back(page)).first().click();
+}
+
+/** Back to the home screen at the bottom, which has no back button of its own. */
+async function backToHome(): Promise<void> {
+  await goBack();
+  await visible(screens.back(page)).first().waitFor({ state: 'hidden' });
 }
 
 /** Scrolls the page down until `text` is on screen; lists render their rows as they come. */
@@ -137,9 +160,11 @@ describe('a new reader', () => {
 
 describe('a signed-in reader', () => {
   let top: WireArticle[];
+  let general: WireArticle[];
 
   beforeAll(async () => {
     top = shown(await fetchHeadlines(stack.info.headlinePort, stack.info.apiKey));
+    general = shown(await fetchHeadlines(stack.info.headlinePort, stack.info.apiKey, 'general'));
   });
 
   it('continues to the home screen: seven categories, Business first, then the headlines in order', async () => {
@@ -148,9 +173,8 @@ describe('a signed-in reader', () => {
     await stack.screenshot('home');
 
     const tiles = visible(page.getByRole('button', { name: new RegExp(`^(${CATEGORY_NAMES.join('|')})$`) }));
-    expect(await tiles.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')))).toEqual([
-      ...CATEGORY_NAMES,
-    ]);
+    const names = await Promise.all((await tiles.all()).map((tile) => tile.getAttribute('aria-label')));
+    expect(names).toEqual([...CATEGORY_NAMES]);
 
     await scrollTo(top[top.length - 1]!.title);
     expect(increasing(await readingOrder(top.map((article) => article.title)))).toBe(true);
@@ -175,34 +199,29 @@ describe('a signed-in reader', () => {
   });
 
   it('opens a category from its tile, with an interstitial logged', async () => {
-    const sports = shown(await fetchHeadlines(stack.info.headlinePort, stack.info.apiKey, 'sports'));
     const before = stack.consoleLines.length;
     await page.mouse.wheel(0, -100_000);
-    await visible(screens.categoryTile(page, 'Sports')).first().click();
-    await shownText(sports[0]!.title).waitFor();
-    await stack.screenshot('category-sports');
-    expect(stack.consoleLines.slice(before).some((line) => line.startsWith('Interstitial event : '))).toBe(
-      true,
-    );
-    await goBack();
-    await shownText(top[0]!.title).waitFor();
+    await visible(screens.categoryTile(page, 'General')).first().click();
+    await shownText(general[0]!.title).waitFor();
+    await stack.screenshot('category-general');
+    const logged = stack.consoleLines.slice(before);
+    expect(logged.some((line) => line.startsWith('Interstitial event : '))).toBe(true);
   });
 
   it('reads an article with its page scripts off, and comes back to the list', async () => {
-    const general = top.find((article) => article.url.endsWith('/articles/general-1'));
-    const article = general ?? top[0]!;
+    const article = general.find((entry) => entry.url.endsWith('/articles/general-1'))!;
     await scrollTo(article.title);
     await shownText(article.title).click();
     const frame = page.frameLocator('iframe').first();
-    await frame.getByText(article.title, { exact: true }).first().waitFor();
+    await frame.getByText('This page shows the article text without scripts.').waitFor();
+    expect(await frame.getByText('SCRIPT RAN').count()).toBe(0);
     await stack.screenshot('article');
-    if (general) {
-      expect(await frame.getByText('SCRIPT RAN').count()).toBe(0);
-      await frame.getByText('This page shows the article text without scripts.').waitFor();
-    }
+
     await goBack();
     await shownText(article.title).waitFor();
     expect(await page.locator('iframe').count()).toBe(0);
+    await backToHome();
+    await shownText(top[0]!.title).waitFor();
   });
 
   it('opens a second home from the drawer and finds the drawer open on return', async () => {
@@ -212,8 +231,8 @@ describe('a signed-in reader', () => {
     await visible(screens.back(page)).first().waitFor();
     await shownText(top[0]!.title).waitFor();
     await stack.screenshot('second-home');
-    await goBack();
-    await drawer().getByText('Top Headlines', { exact: true }).waitFor();
+    await backToHome();
+    await until('the drawer is open again', drawerIsOpen);
   });
 
   it('opens a category from the drawer, which stays open behind it', async () => {
@@ -221,22 +240,21 @@ describe('a signed-in reader', () => {
     await drawer().getByText('Health', { exact: true }).click();
     await shownText(health[0]!.title).waitFor();
     await stack.screenshot('category-health');
-    await goBack();
-    await drawer().getByText('Health', { exact: true }).waitFor();
+    await backToHome();
+    await until('the drawer is open again', drawerIsOpen);
   });
 
   it('opens the privacy policy from the drawer, with its scripts on', async () => {
     await drawer().getByText('Privacy Policy', { exact: true }).click();
-    await shownText('  Privacy Policy').or(page.getByText('Privacy Policy', { exact: false })).first().waitFor();
     await page.frameLocator('iframe').first().getByText('Scripts are on').waitFor();
     await stack.screenshot('privacy-policy');
-    await goBack();
-    await drawer().getByText('Privacy Policy', { exact: true }).waitFor();
+    await backToHome();
+    await until('the drawer is open again', drawerIsOpen);
   });
 
   it('sees name, phone number and e-mail on the welcome page', async () => {
-    await page.keyboard.press('Escape');
-    await page.mouse.click(400, 450);
+    await visible(screens.closeDrawer(page)).first().click();
+    await until('the drawer closes', async () => !(await drawerIsOpen()));
     await visible(screens.accountButton(page)).first().click();
     await shownText('Welcome You').waitFor();
     await shownText(reader.name).waitFor();

@@ -19,6 +19,36 @@ function gather(value: unknown, into: Set<string>, underTokenKey = false): void 
   }
 }
 
+// Sent as text: a function would be serialised after the test transpiler rewrote it.
+const READ_STORAGE = `(async () => {
+  const found = [];
+  for (const store of [localStorage, sessionStorage]) {
+    for (let i = 0; i < store.length; i++) {
+      const raw = store.getItem(store.key(i) || '') || '';
+      try { found.push(JSON.parse(raw)); } catch { found.push({ token: raw }); }
+    }
+  }
+  const databases = indexedDB.databases ? await indexedDB.databases() : [];
+  for (const { name } of databases) {
+    if (!name) continue;
+    const db = await new Promise((done, fail) => {
+      const request = indexedDB.open(name);
+      request.onsuccess = () => done(request.result);
+      request.onerror = () => fail(request.error);
+    });
+    for (const storeName of Array.from(db.objectStoreNames)) {
+      const rows = await new Promise((done) => {
+        const request = db.transaction(storeName).objectStore(storeName).getAll();
+        request.onsuccess = () => done(request.result);
+        request.onerror = () => done([]);
+      });
+      found.push(...rows);
+    }
+    db.close();
+  }
+  return found;
+})()`;
+
 export class SecretWatch {
   readonly values = new Set<string>();
 
@@ -52,38 +82,7 @@ export class SecretWatch {
 
   /** Adds the token fields found in the page's storage right now. */
   async readStorage(): Promise<void> {
-    const stored = await this.page.evaluate(async () => {
-      const found: unknown[] = [];
-      for (const store of [localStorage, sessionStorage]) {
-        for (let i = 0; i < store.length; i++) {
-          const raw = store.getItem(store.key(i) ?? '') ?? '';
-          try {
-            found.push(JSON.parse(raw));
-          } catch {
-            found.push({ token: raw });
-          }
-        }
-      }
-      const databases = (await indexedDB.databases?.()) ?? [];
-      for (const { name } of databases) {
-        if (!name) continue;
-        const db = await new Promise<IDBDatabase>((done, fail) => {
-          const request = indexedDB.open(name);
-          request.onsuccess = () => done(request.result);
-          request.onerror = () => fail(request.error);
-        });
-        for (const storeName of Array.from(db.objectStoreNames)) {
-          const rows = await new Promise<unknown[]>((done) => {
-            const request = db.transaction(storeName).objectStore(storeName).getAll();
-            request.onsuccess = () => done(request.result as unknown[]);
-            request.onerror = () => done([]);
-          });
-          found.push(...rows);
-        }
-        db.close();
-      }
-      return found;
-    });
+    const stored: unknown = await this.page.evaluate(READ_STORAGE);
     gather(stored, this.values);
   }
 
