@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator, type AppNavigatorProps } from './navigation/AppNavigator';
 import { ServicesProvider, type Services } from './services/ServicesProvider';
 import { appTheme } from './theme';
+import { GestureRoot } from './widgets/GestureRoot';
 
 const documentTitle = { formatter: () => 'Quorvel App' };
 
@@ -21,14 +21,14 @@ export function MyApp({ services, ...navigator }: MyAppProps) {
     <ServicesProvider services={services}>
       <PaperProvider theme={appTheme}>
         <SafeAreaProvider>
-          <GestureHandlerRootView style={styles.fill}>
+          <GestureRoot>
             <View style={styles.fill}>
               <NavigationContainer documentTitle={documentTitle}>
                 <AppNavigator {...navigator} />
               </NavigationContainer>
               <BannerHost />
             </View>
-          </GestureHandlerRootView>
+          </GestureRoot>
         </SafeAreaProvider>
       </PaperProvider>
     </ServicesProvider>

@@ -3,7 +3,7 @@
  * refusals, profile, home, a category, an article, the drawer, the welcome page, a reload
  * while signed in, sign-out. Each step starts where the one before it left off.
  */
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import type { WireArticle } from '../../dev/headline-service/sampleHeadlines';
 import { fetchHeadlines, shown } from './support/answers';
@@ -224,18 +224,24 @@ describe('a signed-in reader', () => {
     await shownText(top[0]!.title).waitFor();
   });
 
-  it('opens a second home from the drawer and finds the drawer open on return', async () => {
+  it('opens a second home from the drawer, which fetches the headlines again', async () => {
+    let fetches = 0;
+    const count = (request: Request) => {
+      if (/\/v2\/top-headlines\?country=in&apiKey=/.test(request.url())) fetches += 1;
+    };
+    page.on('request', count);
     await openDrawer();
     await stack.screenshot('drawer');
     await drawer().getByText('Top Headlines', { exact: true }).click();
-    await visible(screens.back(page)).first().waitFor();
+    await until('the new home has its own drawer, closed', async () => !(await drawerIsOpen()));
     await shownText(top[0]!.title).waitFor();
+    page.off('request', count);
+    expect(fetches).toBe(1);
     await stack.screenshot('second-home');
-    await backToHome();
-    await until('the drawer is open again', drawerIsOpen);
   });
 
   it('opens a category from the drawer, which stays open behind it', async () => {
+    await openDrawer();
     const health = shown(await fetchHeadlines(stack.info.headlinePort, stack.info.apiKey, 'health'));
     await drawer().getByText('Health', { exact: true }).click();
     await shownText(health[0]!.title).waitFor();

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { IconButton, useTheme, type MD2Theme, type MD3Theme } from 'react-native-paper';
 
 const GREEN = '#4CAF50';
