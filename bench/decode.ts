@@ -10,7 +10,7 @@ import { median } from './stats';
 const TYPE = 'application/json; charset=utf-8';
 
 function answerOf(body: Uint8Array): Response {
-  return new Response(body, { headers: { 'content-type': TYPE } });
+  return new Response(body as Uint8Array<ArrayBuffer>, { headers: { 'content-type': TYPE } });
 }
 
 async function timed(runs: number, once: () => Promise<unknown>): Promise<number[]> {
@@ -32,7 +32,11 @@ export interface DecodeFigures {
 export async function measureDecode(body: Uint8Array, runs = 60): Promise<DecodeFigures> {
   let records = 0;
   const app = async () => {
-    const client = new News({ baseUrl: 'http://127.0.0.1:9', apiKey: 'k', fetch: async () => answerOf(body) });
+    const client = new News({
+      baseUrl: 'http://127.0.0.1:9',
+      apiKey: 'k',
+      fetch: async () => answerOf(body),
+    });
     await client.getNews();
     records = client.news.length;
   };

@@ -29,45 +29,51 @@ export interface Timing {
   painted: number;
 }
 
-declare global {
-  interface Window {
-    quorvelBench?: { start: number | null; painted: number | null };
-  }
-}
-
 /**
- * Runs in the page before any of its scripts. `startLabel` names the element whose arrival
- * marks the screen's creation; null means navigation start (a page that is the screen).
+ * Runs in the page before any of its scripts. The screen's creation is the page's own
+ * performance mark with "home" in its name when it has one, else the arrival of the element
+ * labelled `startLabel`, else (null) navigation start.
+ * Sent as text so that no transpiler helper ends up in the page.
  */
-function watch({ title, startLabel }: { title: string; startLabel: string | null }): void {
-  const state = { start: startLabel === null ? 0 : null, painted: null } as {
-    start: number | null;
-    painted: number | null;
-  };
+function watcher(title: string, startLabel: string | null): string {
+  return `(() => {
+  const title = ${JSON.stringify(title)};
+  const startLabel = ${JSON.stringify(startLabel)};
+  const state = { start: null, painted: null };
   window.quorvelBench = state;
-  const marked = () =>
-    performance.getEntriesByType('mark').find((entry) => /home/i.test(entry.name))?.startTime;
+  let seen = null;
+  const marked = () => {
+    const mark = performance.getEntriesByType('mark').find((entry) => /home/i.test(entry.name));
+    return mark ? mark.startTime : null;
+  };
   const observer = new MutationObserver((records) => {
-    if (state.start === null) {
-      const mark = marked();
-      if (mark !== undefined) state.start = mark;
-      else if (startLabel && document.querySelector(`[aria-label="${startLabel}"]`)) {
-        state.start = performance.now();
-      }
+    if (seen === null && startLabel !== null && document.querySelector('[aria-label="' + startLabel + '"]')) {
+      seen = performance.now();
     }
-    if (state.start === null) return;
+    // A page's own mark of its screen's creation wins over what is seen from outside.
+    const start = marked() ?? (startLabel === null ? 0 : seen);
+    if (start === null) return;
+    state.start = start;
     for (const record of records) {
-      for (const node of Array.from(record.addedNodes)) {
-        if (!node.textContent?.includes(title)) continue;
+      for (const node of record.addedNodes) {
+        if (!node.textContent || !node.textContent.includes(title)) continue;
         observer.disconnect();
         // The frame that shows it is drawn after this rAF callback; the task after it runs past the paint.
-        requestAnimationFrame(() => setTimeout(() => (state.painted = performance.now()), 0));
+        requestAnimationFrame(() => setTimeout(() => { state.painted = performance.now(); }, 0));
         return;
       }
     }
   });
   observer.observe(document, { childList: true, subtree: true });
+})();`;
 }
+
+const TIMING = `(() => {
+  const state = window.quorvelBench;
+  return state && state.start !== null && state.painted !== null
+    ? { start: state.start, painted: state.painted }
+    : null;
+})()`;
 
 async function throttle(session: CDPSession, setting: Throttle | null): Promise<void> {
   await session.send('Emulation.setCPUThrottlingRate', { rate: setting?.cpu ?? 1 });
@@ -89,23 +95,20 @@ export interface RunOptions {
 }
 
 /** One fresh page, one load, one timing. The page is closed after. */
-export async function timeFirstHeadline(context: BrowserContext, options: RunOptions): Promise<Timing> {
+export async function timeFirstHeadline(
+  context: BrowserContext,
+  options: RunOptions,
+): Promise<Timing> {
   const page: Page = await context.newPage();
   try {
-    await page.addInitScript(watch, { title: options.title, startLabel: options.startLabel });
+    await page.addInitScript(watcher(options.title, options.startLabel));
     const session = await context.newCDPSession(page);
     await throttle(session, options.throttle);
     await page.goto(options.url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      () => {
-        const state = window.quorvelBench;
-        return state && state.start !== null && state.painted !== null
-          ? { start: state.start, painted: state.painted }
-          : null;
-      },
-      undefined,
-      { timeout: options.timeoutMs ?? 90_000, polling: 50 },
-    );
+    const handle = await page.waitForFunction(TIMING, undefined, {
+      timeout: options.timeoutMs ?? 90_000,
+      polling: 50,
+    });
     return (await handle.jsonValue()) as Timing;
   } finally {
     await page.close();
@@ -113,7 +116,11 @@ export async function timeFirstHeadline(context: BrowserContext, options: RunOpt
 }
 
 /** JS heap in use once the page shows `title`, after a full garbage collection. */
-export async function heapAfter(context: BrowserContext, url: string, title: string): Promise<number> {
+export async function heapAfter(
+  context: BrowserContext,
+  url: string,
+  title: string,
+): Promise<number> {
   const page = await context.newPage();
   try {
     await page.goto(url);

@@ -48,9 +48,19 @@ async function firstHeadlineRows(
     for (let run = 0; run < RUNS; run++) {
       status(`  time to first headline (${label}): run ${run + 1} of ${RUNS}`);
       // Taken in turns, so both see the machine in the same state.
-      const a = await timeFirstHeadline(context, { url: appUrl, title, startLabel: 'Account', throttle: setting });
+      const a = await timeFirstHeadline(context, {
+        url: appUrl,
+        title,
+        startLabel: 'Account',
+        throttle: setting,
+      });
       app.push(a.painted - a.start);
-      const b = await timeFirstHeadline(context, { url: baselineUrl, title, startLabel: null, throttle: setting });
+      const b = await timeFirstHeadline(context, {
+        url: baselineUrl,
+        title,
+        startLabel: null,
+        throttle: setting,
+      });
       baseline.push(b.painted - b.start);
     }
     rows.push({
@@ -98,7 +108,9 @@ async function main(): Promise<void> {
 
   const appUrl = `http://127.0.0.1:${web.port}/`;
   const baselineUrl = `http://127.0.0.1:${baselineServer.port}/?service=${encodeURIComponent(headlines.url)}&key=${API_KEY}`;
-  const answer = (await (await fetch(`${headlines.url}/v2/top-headlines?country=in&apiKey=${API_KEY}`)).json()) as {
+  const answer = (await (
+    await fetch(`${headlines.url}/v2/top-headlines?country=in&apiKey=${API_KEY}`)
+  ).json()) as {
     articles: { title: string }[];
   };
   const firstTitle = answer.articles[0]!.title;
@@ -107,7 +119,11 @@ async function main(): Promise<void> {
   const context = await browser.newContext({ ...PHONE, locale: 'en-US' });
   const signing = await context.newPage();
   await signing.goto(appUrl);
-  await signIn(signing, emulator, { name: 'Bench Reader', email: 'bench@example.com', phone: '9000000001' });
+  await signIn(signing, emulator, {
+    name: 'Bench Reader',
+    email: 'bench@example.com',
+    phone: '9000000001',
+  });
   await screens.continueToApp(signing).click();
   await signing.getByText(firstTitle, { exact: true }).first().waitFor();
   await signing.close();
@@ -127,7 +143,9 @@ async function main(): Promise<void> {
   status('Timing the headline decoder…');
   headlines.setMode({ answer: 'generated', count: DECODE_ARTICLES });
   const body = new Uint8Array(
-    await (await fetch(`${headlines.url}/v2/top-headlines?country=in&apiKey=${API_KEY}`)).arrayBuffer(),
+    await (
+      await fetch(`${headlines.url}/v2/top-headlines?country=in&apiKey=${API_KEY}`)
+    ).arrayBuffer(),
   );
   const decode = await measureDecode(body);
   rows.push({
@@ -144,21 +162,38 @@ async function main(): Promise<void> {
     baseline: '–',
     ratio: '–',
   });
-  rows.push({ figure: 'web first-screen JS, gzipped', app: bytes(webSize.gzipped), baseline: '–', ratio: '–' });
+  rows.push({
+    figure: 'web first-screen JS, gzipped',
+    app: bytes(webSize.gzipped),
+    baseline: '–',
+    ratio: '–',
+  });
 
   status('Building the Android bundle…');
   await exportApp({ platform: 'android', outputDir: androidDir, settings });
   const android = androidBundle(androidDir);
-  rows.push({ figure: 'Android JS bundle (Hermes bytecode), raw', app: bytes(android.raw), baseline: '–', ratio: '–' });
-  rows.push({ figure: 'Android JS bundle, gzipped', app: bytes(android.gzipped), baseline: '–', ratio: '–' });
+  rows.push({
+    figure: 'Android JS bundle (Hermes bytecode), raw',
+    app: bytes(android.raw),
+    baseline: '–',
+    ratio: '–',
+  });
+  rows.push({
+    figure: 'Android JS bundle, gzipped',
+    app: bytes(android.gzipped),
+    baseline: '–',
+    ratio: '–',
+  });
 
   console.log('');
   printTable(rows);
   console.log('');
-  console.log(`Machine: ${cpus().length} CPUs (nproc ${nproc()}), ${cpus()[0]?.model ?? 'unknown CPU'}`);
+  console.log(
+    `Machine: ${cpus().length} CPUs (nproc ${nproc()}), ${cpus()[0]?.model ?? 'unknown CPU'}`,
+  );
   console.log(`Chromium ${browser.version()}, Node ${process.version}`);
   console.log(
-    'Time to first headline: app from its home screen appearing (after the 2 s splash), baseline from navigation start.',
+    'Time to first headline: app from its home screen appearing (after the 2 s splash), baseline from its script starting.',
   );
 }
 

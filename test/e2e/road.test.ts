@@ -39,15 +39,11 @@ afterAll(async () => {
 
 const shownText = (text: string) => visible(screens.text(page, text)).first();
 
-/** The drawer's panel: the outermost box with its header and last row but not the app bar. */
+/** The top home's drawer panel: the nearest box around its header that holds its last row. */
 const drawer = () =>
-  visible(
-    page
-      .locator('div')
-      .filter({ has: page.getByText('QuorvelApp', { exact: true }) })
-      .filter({ has: page.getByText('SIGN OUT', { exact: true }) })
-      .filter({ hasNot: screens.menuButton(page) }),
-  ).first();
+  visible(page.getByText('QuorvelApp', { exact: true }))
+    .first()
+    .locator('xpath=ancestor::div[.//div[normalize-space(.)="SIGN OUT"]][1]');
 
 /** Whether the drawer's rows lie on screen (a closed drawer is moved off to the left). */
 async function drawerIsOpen(): Promise<boolean> {
@@ -102,7 +98,9 @@ async function readingOrder(texts: readonly string[]): Promise<number[]> {
 }
 
 function increasing(numbers: number[]): boolean {
-  return numbers.every((value, index) => value >= 0 && (index === 0 || value > numbers[index - 1]!));
+  return numbers.every(
+    (value, index) => value >= 0 && (index === 0 || value > numbers[index - 1]!),
+  );
 }
 
 describe('a new reader', () => {
@@ -172,8 +170,12 @@ describe('a signed-in reader', () => {
     await shownText(top[0]!.title).waitFor();
     await stack.screenshot('home');
 
-    const tiles = visible(page.getByRole('button', { name: new RegExp(`^(${CATEGORY_NAMES.join('|')})$`) }));
-    const names = await Promise.all((await tiles.all()).map((tile) => tile.getAttribute('aria-label')));
+    const tiles = visible(
+      page.getByRole('button', { name: new RegExp(`^(${CATEGORY_NAMES.join('|')})$`) }),
+    );
+    const names = await Promise.all(
+      (await tiles.all()).map((tile) => tile.getAttribute('aria-label')),
+    );
     expect(names).toEqual([...CATEGORY_NAMES]);
 
     await scrollTo(top[top.length - 1]!.title);
@@ -186,7 +188,9 @@ describe('a signed-in reader', () => {
     expect(withoutPicture && withoutDescription).toBeTruthy();
 
     const tileOf = (title: string) =>
-      visible(page.getByRole('button').filter({ has: page.getByText(title, { exact: true }) })).last();
+      visible(
+        page.getByRole('button').filter({ has: page.getByText(title, { exact: true }) }),
+      ).last();
     await scrollTo(withoutPicture!.title);
     const placeholder = tileOf(withoutPicture!.title).locator('img');
     expect(await placeholder.first().getAttribute('src')).toMatch(/image\b.*\.jpg/);
@@ -242,7 +246,9 @@ describe('a signed-in reader', () => {
 
   it('opens a category from the drawer, which stays open behind it', async () => {
     await openDrawer();
-    const health = shown(await fetchHeadlines(stack.info.headlinePort, stack.info.apiKey, 'health'));
+    const health = shown(
+      await fetchHeadlines(stack.info.headlinePort, stack.info.apiKey, 'health'),
+    );
     await drawer().getByText('Health', { exact: true }).click();
     await shownText(health[0]!.title).waitFor();
     await stack.screenshot('category-health');
@@ -259,7 +265,10 @@ describe('a signed-in reader', () => {
   });
 
   it('sees name, phone number and e-mail on the welcome page', async () => {
-    await visible(screens.closeDrawer(page)).first().click();
+    // The veil's middle lies under the panel; tap it beside the panel.
+    const veil = visible(screens.closeDrawer(page)).first();
+    const box = (await veil.boundingBox())!;
+    await veil.click({ position: { x: box.width - 12, y: box.height / 2 } });
     await until('the drawer closes', async () => !(await drawerIsOpen()));
     await visible(screens.accountButton(page)).first().click();
     await shownText('Welcome You').waitFor();
@@ -293,7 +302,8 @@ describe('a signed-in reader', () => {
   });
 
   it('never printed the API key or a token on the console', () => {
-    expect(secrets.values.size).toBeGreaterThan(1);
+    // The watch must have caught the emulator's ID tokens, or the check below proves nothing.
+    expect([...secrets.values].some((value) => value.split('.').length === 3)).toBe(true);
     expect(secrets.leaksIn(stack.consoleLines)).toEqual([]);
   });
 });

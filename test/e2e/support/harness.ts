@@ -10,15 +10,15 @@ export interface HarnessInfo {
   apiKey: string;
 }
 
-const VARIABLE = 'QUORVEL_E2E_HARNESS';
-
+// Read by the test workers, which inherit the setup's environment.
 export function publishHarness(info: HarnessInfo): void {
-  process.env[VARIABLE] = JSON.stringify(info);
+  process.env.QUORVEL_E2E_HARNESS = JSON.stringify(info);
 }
 
 export function harness(): HarnessInfo {
-  const raw = process.env[VARIABLE];
-  if (raw === undefined) throw new Error('The browser tests need their global setup (run them through jest).');
+  const raw = process.env.QUORVEL_E2E_HARNESS;
+  if (raw === undefined)
+    throw new Error('The browser tests need their global setup (run them through jest).');
   return JSON.parse(raw) as HarnessInfo;
 }
 

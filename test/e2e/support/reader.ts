@@ -27,7 +27,8 @@ export const screens = {
   codeInput: (page: Page) => page.getByRole('textbox', { name: 'Verification code' }),
   confirm: (page: Page) => page.getByRole('button', { name: 'Confirm', exact: true }),
   continueToApp: (page: Page) => page.getByText('CONTINUE TO APP', { exact: true }),
-  menuButton: (page: Page) => page.getByRole('button', { name: 'Open navigation menu', exact: true }),
+  menuButton: (page: Page) =>
+    page.getByRole('button', { name: 'Open navigation menu', exact: true }),
   closeDrawer: (page: Page) => page.getByRole('button', { name: 'Close drawer', exact: true }),
   accountButton: (page: Page) => page.getByRole('button', { name: 'Account', exact: true }),
   back: (page: Page) => page.getByRole('button', { name: 'Back', exact: true }),
