@@ -2,7 +2,7 @@
  * Everything one browser test file runs against: the local headline service and a fresh
  * Auth Emulator on the ports the build expects, and Chromium with a phone-sized page.
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -79,6 +79,10 @@ export async function startStack(fileTag: string): Promise<Stack> {
     page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
 
     mkdirSync(artifactsDir, { recursive: true });
+    // Pictures of an earlier run would mix with this one's numbering.
+    for (const old of readdirSync(artifactsDir)) {
+      if (old.startsWith(`${fileTag}-`)) rmSync(join(artifactsDir, old));
+    }
     let shots = 0;
     return {
       info,
