@@ -1,7 +1,16 @@
 import { useNavigation, type RouteProp, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { ArticleModel } from '../models/article_model';
 import type { RootStackParamList } from '../navigation/routes';
@@ -13,6 +22,7 @@ import { NativeAdBox } from '../widgets/NativeAdBox';
 import { TitleBar } from '../widgets/TitleBar';
 import { useImageSize } from '../widgets/useImageSize';
 import { CategoryNewsState } from './categoryNewsState';
+import type { HeadlineListState } from './headlineListState';
 
 const placeholderPicture = require('../../assets/image.jpg');
 // The web build's Image cannot resolve assets; a 16:9 box is the fallback there.
@@ -86,6 +96,38 @@ export function renderHeadline({ item }: { item: ArticleModel }) {
   return <BlogTile {...blogTileProps(item)} />;
 }
 
+interface HeadlineListBodyProps {
+  headlines: HeadlineListState;
+  testID: string;
+  contentStyle: StyleProp<ViewStyle>;
+  header: ReactElement;
+  footer?: ReactElement;
+}
+
+/** A list screen's body: spinner, failure with a retry, or one scrolling page of headlines. */
+export function HeadlineListBody({
+  headlines,
+  testID,
+  contentStyle,
+  header,
+  footer,
+}: HeadlineListBodyProps) {
+  const list = useStore(headlines);
+  if (list.phase === 'loading') return <CentredSpinner />;
+  if (list.phase === 'failed') return <LoadFailed onRetry={() => headlines.retry()} />;
+  return (
+    <FlatList
+      testID={testID}
+      data={list.headlines}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={renderHeadline}
+      contentContainerStyle={contentStyle}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+    />
+  );
+}
+
 /** The headlines of one category under a native ad, fetched once per opened screen. */
 export function CategoryNews() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'CategoryNews'>>();
@@ -95,27 +137,20 @@ export function CategoryNews() {
     state.getCategoryNews();
     return () => state.dispose();
   }, [state]);
-  const list = useStore(state.headlines);
 
   return (
     <View style={styles.page}>
       <TitleBar />
-      {list.phase === 'loading' ? <CentredSpinner /> : null}
-      {list.phase === 'failed' ? <LoadFailed onRetry={() => state.headlines.retry()} /> : null}
-      {list.phase === 'loaded' ? (
-        <FlatList
-          testID="category-headlines"
-          data={list.headlines}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={renderHeadline}
-          contentContainerStyle={styles.content}
-          ListHeaderComponent={
-            <View style={styles.header}>
-              <NativeAdBox height={250} controller={state.nativeAds} />
-            </View>
-          }
-        />
-      ) : null}
+      <HeadlineListBody
+        headlines={state.headlines}
+        testID="category-headlines"
+        contentStyle={styles.content}
+        header={
+          <View style={styles.header}>
+            <NativeAdBox height={250} controller={state.nativeAds} />
+          </View>
+        }
+      />
     </View>
   );
 }

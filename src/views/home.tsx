@@ -11,12 +11,10 @@ import type { CategoryModel } from '../models/category_model';
 import type { RootStackParamList } from '../navigation/routes';
 import { NavigationDrawer } from '../navigationDrawer';
 import { useServices } from '../services/ServicesProvider';
-import { useStore } from '../state/useStore';
 import { colors } from '../theme';
-import { CentredSpinner, LoadFailed } from '../widgets/LoadStates';
 import { NativeAdBox } from '../widgets/NativeAdBox';
 import { TitleBar } from '../widgets/TitleBar';
-import { renderHeadline } from './category_news';
+import { HeadlineListBody } from './category_news';
 import { openCategory } from './categoryTap';
 import { HomeState } from './homeState';
 
@@ -79,7 +77,6 @@ export function Home() {
     state.start();
     return () => state.dispose();
   }, [state]);
-  const list = useStore(state.headlines);
 
   return (
     <Drawer
@@ -109,24 +106,18 @@ export function Home() {
             />
           }
         />
-        {list.phase === 'loading' ? <CentredSpinner /> : null}
-        {list.phase === 'failed' ? <LoadFailed onRetry={() => state.headlines.retry()} /> : null}
-        {list.phase === 'loaded' ? (
-          <FlatList
-            testID="home-headlines"
-            data={list.headlines}
-            keyExtractor={(_, index) => String(index)}
-            renderItem={renderHeadline}
-            contentContainerStyle={styles.content}
-            ListHeaderComponent={
-              <View style={styles.header}>
-                <CategoryStrip categories={state.categories} />
-                <NativeAdBox height={300} controller={state.nativeAds} />
-              </View>
-            }
-            ListFooterComponent={<NativeAdBox height={330} controller={state.nativeAds} />}
-          />
-        ) : null}
+        <HeadlineListBody
+          headlines={state.headlines}
+          testID="home-headlines"
+          contentStyle={styles.content}
+          header={
+            <View style={styles.header}>
+              <CategoryStrip categories={state.categories} />
+              <NativeAdBox height={300} controller={state.nativeAds} />
+            </View>
+          }
+          footer={<NativeAdBox height={330} controller={state.nativeAds} />}
+        />
       </View>
     </Drawer>
   );
