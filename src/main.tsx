@@ -1,9 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator, type AppNavigatorProps } from './navigation/AppNavigator';
+import type { RootStackParamList } from './navigation/routes';
+import { useBrowserBack } from './navigation/useBrowserBack';
 import { ServicesProvider, type Services } from './services/ServicesProvider';
 import { appTheme } from './theme';
 import { GestureRoot } from './widgets/GestureRoot';
@@ -17,13 +19,20 @@ export interface MyAppProps extends AppNavigatorProps {
 /** The root view: providers, the one navigation stack, and the banner layer over it. */
 export function MyApp({ services, ...navigator }: MyAppProps) {
   const { BannerHost } = services.ads;
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const onNavigationChange = useBrowserBack(navigation);
   return (
     <ServicesProvider services={services}>
       <PaperProvider theme={appTheme}>
         <SafeAreaProvider>
           <GestureRoot>
             <View style={styles.fill}>
-              <NavigationContainer documentTitle={documentTitle}>
+              <NavigationContainer
+                ref={navigation}
+                documentTitle={documentTitle}
+                onReady={onNavigationChange}
+                onStateChange={onNavigationChange}
+              >
                 <AppNavigator {...navigator} />
               </NavigationContainer>
               <BannerHost />

@@ -26,6 +26,8 @@ export class HomeState {
   start(): void {
     if (this._started) return;
     this._started = true;
+    // Where the benchmark starts its clock for the first headline.
+    globalThis.performance?.mark?.('home-created');
     this.headlines.load();
     this._ads.initialize();
     this._banner = createBannerAd(this._ads);

@@ -242,10 +242,13 @@ describe('a signed-in reader', () => {
     page.off('request', count);
     expect(fetches).toBe(1);
     await stack.screenshot('second-home');
+
+    // The browser's back button is the reader's back action here.
+    await page.goBack();
+    await until('the first home shows its drawer open again', drawerIsOpen);
   });
 
   it('opens a category from the drawer, which stays open behind it', async () => {
-    await openDrawer();
     const health = shown(
       await fetchHeadlines(stack.info.headlinePort, stack.info.apiKey, 'health'),
     );
@@ -277,7 +280,9 @@ describe('a signed-in reader', () => {
     await shownText(reader.email).waitFor();
     await stack.screenshot('welcome');
     await secrets.readStorage();
-    await goBack();
+    await page.goBack();
+    await visible(screens.accountButton(page)).first().waitFor();
+    expect(await shownText('Welcome You').count()).toBe(0);
   });
 
   it('comes back after a reload through the splash screen to the home screen', async () => {
@@ -294,6 +299,10 @@ describe('a signed-in reader', () => {
     await screens.googleButton(page).waitFor();
     expect(await visible(screens.back(page)).count()).toBe(0);
     await stack.screenshot('signed-out');
+    // Back from the only page leaves the app; it never shows a signed-in page again.
+    await page.goBack();
+    expect(await visible(screens.accountButton(page)).count()).toBe(0);
+    await page.goForward();
     await page.reload();
     await screens.googleButton(page).waitFor();
     await page.waitForTimeout(2500);

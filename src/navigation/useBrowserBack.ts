@@ -1,0 +1,10 @@
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+
+import type { RootStackParamList } from './routes';
+
+/** Android has its own back button; nothing to bridge. */
+export function useBrowserBack(
+  _navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
+): () => void {
+  return () => undefined;
+}
