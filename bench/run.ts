@@ -193,7 +193,7 @@ async function main(): Promise<void> {
   );
   console.log(`Chromium ${browser.version()}, Node ${process.version}`);
   console.log(
-    'Time to first headline: app from its home screen appearing (after the 2 s splash), baseline from its script starting.',
+    'Time to first headline: app from its home screen being created (its "home-created" mark), baseline from its script starting.',
   );
 }
 
