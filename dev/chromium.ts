@@ -64,10 +64,15 @@ export function ensureChromium(log: (line: string) => void = console.log): strin
   log('Chromium is missing; installing Debian’s chromium package…');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
-    stdio: 'inherit',
-    env,
-  });
+  // The fonts are only recommended, but screenshots need them.
+  execFileSync(
+    'apt-get',
+    ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-liberation'],
+    {
+      stdio: 'inherit',
+      env,
+    },
+  );
   const installed = findChromium();
   if (installed === null)
     throw new Error('The chromium package installed, but no chromium is on PATH.');
