@@ -168,17 +168,20 @@ describe('Google step', () => {
     await w.toPhone();
   });
 
+  const signInAgain = [
+    'auth.currentUser',
+    'google.authentication',
+    'auth.googleCredential',
+    'auth.signInWithCredential',
+  ];
   it.each([
     ['takes the user Firebase already has', firebaseUser, ['auth.currentUser']],
+    ['signs in to Firebase again with the held account', null, signInAgain],
+    // A user left on the device by an earlier attempt with another Google account.
     [
-      'signs in to Firebase again with the held account',
-      null,
-      [
-        'auth.currentUser',
-        'google.authentication',
-        'auth.googleCredential',
-        'auth.signInWithCredential',
-      ],
+      "signs in again rather than take another account's user",
+      { ...sampleUser, uid: 'uid-other', email: 'other@example.com', googleId: 'g-other' },
+      signInAgain,
     ],
   ])('with an account held but no Firebase user, it %s', async (_, signedIn, retryCalls) => {
     const w = world();
@@ -462,6 +465,108 @@ describe('code step', () => {
     await w.submitCode();
     expect(w.left).toEqual([{ user: sampleUser, googleAccount: sampleAccount }]);
   });
+});
+
+describe('a returning reader, whose account has its phone number already', () => {
+  function returning() {
+    const w = world();
+    w.auth.signInImpl = async () => ({ user: sampleUser });
+    return w;
+  }
+
+  it('is still asked for number and code; the code for that number opens the profile without a link', async () => {
+    const w = returning();
+    await w.toSms();
+    consoleLines.length = 0;
+    await w.submitCode();
+    expect(w.identity.calls.slice(-2)).toEqual([
+      'auth.phoneCredential vid-1 123456',
+      'auth.reauthenticateWithCredential',
+    ]);
+    expect(w.identity.calls).not.toContain('auth.linkWithCredential');
+    expect(authLines()).toEqual([
+      'Setting _isRefreshing (false) to true',
+      '_linkWithPhoneNumber called',
+      'The account has a phone number: checking the code against it',
+      'Changed status to AuthStatus.PROFILE_AUTH',
+      'Returning true from _onCodeVerified',
+      'Changed status to AuthStatus.PROFILE_AUTH',
+    ]);
+    expect(w.flow).toMatchObject({ status: AuthStatus.PROFILE_AUTH, codeVerified: true });
+    expect(w.left).toEqual([{ user: sampleUser, googleAccount: sampleAccount }]);
+    expect(w.snacks).toEqual([]);
+  });
+
+  it("is told at the phone step that another number is not the account's, and no code is sent", async () => {
+    const w = returning();
+    await w.toPhone();
+    w.input.read = () => '9123456780';
+    w.flow.phoneNumberController.text = '9123456780';
+    await w.submit();
+    expect(w.flow).toMatchObject({
+      status: AuthStatus.PHONE_AUTH,
+      errorMessage: MESSAGES.otherPhone,
+      isRefreshing: false,
+    });
+    expect(w.identity.calls.some((c) => c.startsWith('auth.verifyPhoneNumber'))).toBe(false);
+
+    w.input.read = () => DIGITS;
+    w.flow.phoneNumberController.text = DIGITS;
+    await w.submit();
+    expect(w.flow.errorMessage).toBeNull();
+    expect(w.identity.calls).toContain('auth.verifyPhoneNumber +919876543210 60000');
+  });
+
+  it.each([
+    ['a wrong code', 'invalid-verification-code', MESSAGES.linkFailed],
+    ["a code that proves another number than the account's", 'user-mismatch', MESSAGES.otherPhone],
+  ] as const)('%s keeps the code step, with its own sentence', async (_, kind, message) => {
+    const w = returning();
+    await w.toSms();
+    w.auth.reauthImpl = () => Promise.reject(new IdentityError(kind, `auth/${kind}`, 'refused'));
+    await w.submitCode();
+    expect(w.snacks).toEqual([message]);
+    expect(w.flow).toMatchObject({
+      status: AuthStatus.SMS_AUTH,
+      isRefreshing: false,
+      firebaseUser: sampleUser,
+    });
+    expect(w.left).toEqual([]);
+  });
+
+  // The record said no phone number, the service knows better: the code is checked against it.
+  it.each([
+    [
+      'opens the profile',
+      async (user: IdentityUser) => ({ user: { ...user, phoneNumber: sampleUser.phoneNumber } }),
+      [],
+      1,
+    ],
+    [
+      'says the account has another number',
+      () => Promise.reject(new IdentityError('user-mismatch', 'auth/user-mismatch', 'other')),
+      [MESSAGES.otherPhone],
+      0,
+    ],
+  ])(
+    'when a link is refused as the account has a phone number, it %s',
+    async (_, reauth, snacks, profiles) => {
+      const w = world();
+      await w.toSms();
+      w.auth.linkImpl = () =>
+        Promise.reject(
+          new IdentityError('provider-already-linked', 'auth/provider-already-linked', 'linked'),
+        );
+      w.auth.reauthImpl = reauth;
+      await w.submitCode();
+      expect(w.identity.calls.slice(-2)).toEqual([
+        'auth.linkWithCredential',
+        'auth.reauthenticateWithCredential',
+      ]);
+      expect(w.snacks).toEqual(snacks);
+      expect(w.left).toHaveLength(profiles);
+    },
+  );
 });
 
 describe('resend link', () => {

@@ -1,13 +1,14 @@
-import type {
-  AuthCredential,
-  AuthResult,
-  FirebaseAuthService,
-  GoogleAccount,
-  GoogleAuthentication,
-  GoogleSignInClient,
-  IdentityServices,
-  IdentityUser,
-  PhoneVerificationCallbacks,
+import {
+  IdentityError,
+  type AuthCredential,
+  type AuthResult,
+  type FirebaseAuthService,
+  type GoogleAccount,
+  type GoogleAuthentication,
+  type GoogleSignInClient,
+  type IdentityServices,
+  type IdentityUser,
+  type PhoneVerificationCallbacks,
 } from '../../src/services/identity/types';
 
 export const sampleUser: IdentityUser = {
@@ -16,6 +17,7 @@ export const sampleUser: IdentityUser = {
   photoURL: 'http://localhost:8787/pictures/avatar.png',
   email: 'asha@example.com',
   phoneNumber: '+919876543210',
+  googleId: 'g-1',
 };
 
 export const sampleAccount: GoogleAccount = {
@@ -63,9 +65,18 @@ export class FakeAuth implements FirebaseAuthService {
   signInImpl: (credential: AuthCredential) => Promise<AuthResult> = async () => ({
     user: { ...sampleUser, phoneNumber: null },
   });
+  /** Like the SDKs, refuses a second phone number on a user who has one. */
   linkImpl: (user: IdentityUser, credential: AuthCredential) => Promise<AuthResult> = async (
     user,
-  ) => ({ user: { ...user, phoneNumber: sampleUser.phoneNumber } });
+  ) => {
+    if (user.phoneNumber) {
+      throw new IdentityError('provider-already-linked', 'auth/provider-already-linked', 'linked');
+    }
+    return { user: { ...user, phoneNumber: sampleUser.phoneNumber } };
+  };
+  reauthImpl: (user: IdentityUser, credential: AuthCredential) => Promise<AuthResult> = async (
+    user,
+  ) => ({ user });
   verifyImpl: (phone: string, timeoutMs: number, cb: PhoneVerificationCallbacks) => Promise<void> =
     async (_phone, _timeout, cb) => {
       this.lastCallbacks = cb;
@@ -102,6 +113,10 @@ export class FakeAuth implements FirebaseAuthService {
   linkWithCredential(user: IdentityUser, credential: AuthCredential) {
     this.calls.push('auth.linkWithCredential');
     return this.linkImpl(user, credential);
+  }
+  reauthenticateWithCredential(user: IdentityUser, credential: AuthCredential) {
+    this.calls.push('auth.reauthenticateWithCredential');
+    return this.reauthImpl(user, credential);
   }
   signOut() {
     this.calls.push('auth.signOut');

@@ -9,7 +9,10 @@ import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { startAuthEmulator, type AuthEmulator } from '../../dev/authEmulator';
-import { emulatorGoogleIdToken } from '../../src/services/identity/emulatorGoogleToken';
+import {
+  emulatorGoogleIdToken,
+  emulatorSubject,
+} from '../../src/services/identity/emulatorGoogleToken';
 import { createIdentityServices } from '../../src/services/identity/firebaseIdentity.web';
 import { describeUser } from '../../src/services/identity/identityUser';
 import {
@@ -97,6 +100,8 @@ describe('Google then phone, as the sign-in screen does it', () => {
       email: asha.email,
       photoURL: expect.stringMatching(/^data:image\/svg\+xml/),
       phoneNumber: null,
+      // What the Google client calls the account's id: how the two are matched.
+      googleId: emulatorSubject(asha.email),
     });
     await expect(identity.auth.currentUser()).resolves.toEqual(googleUser);
   });
@@ -147,6 +152,49 @@ describe('Google then phone, as the sign-in screen does it', () => {
     expect(again).toEqual({ ...googleUser, phoneNumber: phone });
   });
 
+  it('refuses to link a phone number again, with a kind of its own', async () => {
+    const again = (await identity.auth.currentUser())!;
+    const { sessionInfo, code } = await requestCode(phone);
+
+    const error = await rejection(
+      identity.auth.linkWithCredential(again, identity.auth.phoneCredential(sessionInfo, code)),
+    );
+
+    expect(error.kind).toBe('provider-already-linked');
+  });
+
+  it("proves a code for the account's own number without linking anything", async () => {
+    const again = (await identity.auth.currentUser())!;
+    const { sessionInfo, code } = await requestCode(phone);
+
+    const { user } = await identity.auth.reauthenticateWithCredential(
+      again,
+      identity.auth.phoneCredential(sessionInfo, code),
+    );
+
+    expect(user).toEqual(again);
+    await expect(identity.auth.currentUser()).resolves.toEqual(again);
+  });
+
+  it.each([
+    ['a wrong code', phone, 'invalid-verification-code'],
+    ['a code for another number', '+919800000001', 'user-mismatch'],
+  ])('tells %s from a proof of that number', async (_, number, kind) => {
+    const again = (await identity.auth.currentUser())!;
+    const { sessionInfo, code } = await requestCode(number);
+    const typed = number === phone ? (code === '000000' ? '111111' : '000000') : code;
+
+    const error = await rejection(
+      identity.auth.reauthenticateWithCredential(
+        again,
+        identity.auth.phoneCredential(sessionInfo, typed),
+      ),
+    );
+
+    expect(error.kind).toBe(kind);
+    await expect(identity.auth.currentUser()).resolves.toEqual(again);
+  });
+
   it('refuses a phone number that belongs to another account', async () => {
     await identity.auth.signOut();
     const other = await signInWithGoogle(ravi);
@@ -185,7 +233,7 @@ describe('what leaves the service carries no token', () => {
     ].join('\n');
 
     expect(Object.keys(user).sort()).toEqual(
-      ['displayName', 'email', 'phoneNumber', 'photoURL', 'uid'].sort(),
+      ['displayName', 'email', 'googleId', 'phoneNumber', 'photoURL', 'uid'].sort(),
     );
     for (const secret of ['access-secret', idToken, sessionInfo, 'Token', 'token']) {
       expect(forms).not.toContain(secret);

@@ -47,6 +47,7 @@ jest.mock('@react-native-firebase/auth', () => ({
   },
   signInWithCredential: jest.fn(),
   linkWithCredential: jest.fn(),
+  reauthenticateWithCredential: jest.fn(),
   signOut: jest.fn(async () => {}),
 }));
 
@@ -77,7 +78,17 @@ const nativeUser = {
   photoURL: null,
   email: 'asha@example.com',
   phoneNumber: null,
+  providerData: [{ providerId: 'google.com', uid: 'g1', email: 'asha@example.com' }],
   refreshToken: 'refresh-secret',
+};
+/** The same user as the app holds it. */
+const heldUser = {
+  uid: 'u1',
+  displayName: 'Asha Verma',
+  photoURL: null,
+  email: 'asha@example.com',
+  phoneNumber: null,
+  googleId: 'g1',
 };
 const googleUser = {
   user: {
@@ -114,13 +125,7 @@ describe('Firebase Authentication on Android', () => {
     nativeAuth.authListeners.forEach((listener) => listener(nativeUser));
     await request;
 
-    expect(answer).toEqual({
-      uid: 'u1',
-      displayName: 'Asha Verma',
-      photoURL: null,
-      email: 'asha@example.com',
-      phoneNumber: null,
-    });
+    expect(answer).toEqual(heldUser);
     expect(nativeAuth.authListeners).toEqual([]);
   });
 
@@ -176,10 +181,7 @@ describe('Firebase Authentication on Android', () => {
         user: { ...nativeUser, phoneNumber: '+919876543210' },
       });
 
-      const { user } = await identity.auth.linkWithCredential(
-        { ...nativeUser, phoneNumber: null },
-        credential,
-      );
+      const { user } = await identity.auth.linkWithCredential(heldUser, credential);
 
       expect(credential.providerId).toBe('phone');
       expect(firebase.linkWithCredential).toHaveBeenCalledWith(nativeUser, {
@@ -206,16 +208,38 @@ describe('Firebase Authentication on Android', () => {
     expect(JSON.stringify(user)).not.toMatch(/secret/);
   });
 
-  it.each([
-    ['auth/credential-already-in-use', 'credential-already-in-use'],
-    ['auth/invalid-verification-code', 'invalid-verification-code'],
-    ['auth/network-request-failed', 'network'],
-  ])('reports the native %s as %s', async (code, kind) => {
-    nativeAuth.currentUser = nativeUser;
-    mocked(firebase.linkWithCredential).mockRejectedValue(Object.assign(new Error(code), { code }));
+  it('proves a phone credential again for a user who has the number, linking nothing', async () => {
+    const linked = { ...nativeUser, phoneNumber: '+919876543210' };
+    nativeAuth.currentUser = linked;
+    mocked(firebase.reauthenticateWithCredential).mockResolvedValue({ user: linked });
 
-    const failure = identity.auth.linkWithCredential(
-      { ...nativeUser, phoneNumber: null },
+    const { user } = await identity.auth.reauthenticateWithCredential(
+      { ...heldUser, phoneNumber: '+919876543210' },
+      identity.auth.phoneCredential('vid-1', '123456'),
+    );
+
+    expect(firebase.reauthenticateWithCredential).toHaveBeenCalledWith(linked, {
+      kind: 'phone',
+      verificationId: 'vid-1',
+      code: '123456',
+    });
+    expect(firebase.linkWithCredential).not.toHaveBeenCalled();
+    expect(user).toEqual({ ...heldUser, phoneNumber: '+919876543210' });
+  });
+
+  it.each([
+    ['linkWithCredential', 'auth/credential-already-in-use', 'credential-already-in-use'],
+    ['linkWithCredential', 'auth/provider-already-linked', 'provider-already-linked'],
+    ['linkWithCredential', 'auth/invalid-verification-code', 'invalid-verification-code'],
+    ['linkWithCredential', 'auth/network-request-failed', 'network'],
+    ['reauthenticateWithCredential', 'auth/user-mismatch', 'user-mismatch'],
+    ['reauthenticateWithCredential', 'auth/invalid-verification-code', 'invalid-verification-code'],
+  ] as const)('%s reports the native %s as %s', async (operation, code, kind) => {
+    nativeAuth.currentUser = nativeUser;
+    mocked(firebase[operation]).mockRejectedValue(Object.assign(new Error(code), { code }));
+
+    const failure = identity.auth[operation](
+      heldUser,
       identity.auth.phoneCredential('vid-1', '000000'),
     );
 
@@ -227,10 +251,7 @@ describe('Firebase Authentication on Android', () => {
     nativeAuth.currentUser = { ...nativeUser, uid: 'someone-else' };
 
     await expect(
-      identity.auth.linkWithCredential(
-        { ...nativeUser, phoneNumber: null },
-        identity.auth.phoneCredential('vid-1', '123456'),
-      ),
+      identity.auth.linkWithCredential(heldUser, identity.auth.phoneCredential('vid-1', '123456')),
     ).rejects.toBeInstanceOf(IdentityError);
     expect(firebase.linkWithCredential).not.toHaveBeenCalled();
   });

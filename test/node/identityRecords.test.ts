@@ -16,6 +16,8 @@ describe('vendor error codes', () => {
   it.each<[string, IdentityErrorKind]>([
     ['auth/account-exists-with-different-credential', 'credential-already-in-use'],
     ['auth/credential-already-in-use', 'credential-already-in-use'],
+    ['auth/provider-already-linked', 'provider-already-linked'],
+    ['auth/user-mismatch', 'user-mismatch'],
     ['auth/invalid-verification-code', 'invalid-verification-code'],
     ['auth/code-expired', 'invalid-verification-code'],
     ['auth/invalid-phone-number', 'invalid-phone-number'],
@@ -75,11 +77,15 @@ describe('records that leave the service', () => {
     photoURL: '',
     email: 'asha@example.com',
     phoneNumber: undefined,
+    providerData: [
+      { providerId: 'phone', uid: '+919876543210' },
+      { providerId: 'google.com', uid: 'google-sub-1' },
+    ],
     stsTokenManager: { accessToken: 'firebase-secret', refreshToken: 'refresh-secret' },
     toJSON: () => ({ accessToken: 'firebase-secret' }),
   };
 
-  it('copies the five fields a screen reads, absent ones as null, and nothing else', () => {
+  it('copies the fields the app reads, absent ones as null, and nothing else', () => {
     const user = toIdentityUser(vendorUser);
 
     expect(user).toEqual({
@@ -88,7 +94,9 @@ describe('records that leave the service', () => {
       photoURL: null,
       email: 'asha@example.com',
       phoneNumber: null,
+      googleId: 'google-sub-1',
     });
+    expect(toIdentityUser({ uid: 'u2', providerData: [] }).googleId).toBeNull();
     expect(JSON.stringify(user)).not.toMatch(/secret/);
     expect(describeUser(user)).not.toMatch(/secret|null|undefined/);
   });

@@ -4,6 +4,7 @@ import {
   describeAuthentication,
   IdentityError,
   type AuthCredential,
+  type IdentityErrorKind,
   type FirebaseAuthService,
   type GoogleAccount,
   type GoogleSignInClient,
@@ -21,12 +22,20 @@ export const MESSAGES = {
   linkFailed: "We couldn't verify your code, please try again!",
   profileFailed: "We couldn't create your profile for now, please try again later",
   phoneInUse: 'This phone number is already linked to another account.',
+  otherPhone: 'This account is linked to another phone number.',
   retryTooEarly: "You can't retry yet!",
   phoneEmpty: "Your phone number can't be empty!",
   phoneInvalid: 'This phone number is invalid!',
   codeEmpty: "Your verification code can't be empty!",
   codeInvalid: 'This verification code is invalid!',
 } as const;
+
+/** The failures of the phone step that have a sentence of their own. */
+const LINK_MESSAGES: Partial<Record<IdentityErrorKind, string>> = {
+  'credential-already-in-use': MESSAGES.phoneInUse,
+  'provider-already-linked': MESSAGES.otherPhone,
+  'user-mismatch': MESSAGES.otherPhone,
+};
 
 const COUNTRY_PREFIX = '+91';
 const PHONE_LENGTH = 10;
@@ -43,6 +52,16 @@ export interface AuthFlowDeps {
 
 function log(message: string): void {
   Logger.log('AUTH', message);
+}
+
+/** Whether the Firebase user is the one the Google account signs in to. */
+function isUserOf(user: IdentityUser | null, account: GoogleAccount): user is IdentityUser {
+  return user !== null && user.googleId === account.id;
+}
+
+function samePhoneNumber(a: string, b: string | null): boolean {
+  const plain = (text: string) => text.replace(/[^\d+]/g, '');
+  return b !== null && plain(a) === plain(b);
 }
 
 /**
@@ -207,11 +226,14 @@ export class AuthFlow {
           return;
         }
         this._firebaseUser = await this._firebaseSignIn(account);
-      } else if (this._firebaseUser === null) {
-        // An account held from an attempt whose Firebase sign-in failed: the phone
-        // step needs a Firebase user to link to.
-        this._firebaseUser =
-          (await this._auth.currentUser()) ?? (await this._firebaseSignIn(account));
+      } else if (!isUserOf(this._firebaseUser, account)) {
+        // An account held from an attempt whose Firebase sign-in failed: the phone step
+        // needs a Firebase user to link to. The one signed in on this device may be
+        // someone else's, left from an earlier attempt with another account.
+        const current = await this._auth.currentUser();
+        this._firebaseUser = isUserOf(current, account)
+          ? current
+          : await this._firebaseSignIn(account);
       }
     } catch (error) {
       log('Error from _signIn: ' + this.errorText(error));
@@ -237,6 +259,13 @@ export class AuthFlow {
     this._errorMessage = message;
     this.rebuild();
     if (message !== null) return;
+    const onAccount = this._firebaseUser?.phoneNumber;
+    if (onAccount && !samePhoneNumber(onAccount, this.phoneNumber)) {
+      // No code is sent: it could only prove a number this account cannot take.
+      this._errorMessage = MESSAGES.otherPhone;
+      this.rebuild();
+      return;
+    }
     const result = await this._verifyPhoneNumber();
     log('Returning ' + String(result) + ' from _submitPhoneNumber');
   }
@@ -328,7 +357,7 @@ export class AuthFlow {
       return;
     }
     try {
-      this._firebaseUser = (await this._auth.linkWithCredential(user, credential)).user;
+      this._firebaseUser = await this.provePhoneNumber(user, credential);
     } catch (error) {
       this.linkFailed(error);
       return;
@@ -343,11 +372,33 @@ export class AuthFlow {
     }
   }
 
+  /**
+   * Links the phone number, or, for a returning reader whose account already has one,
+   * checks the code against that number instead: a second link would be refused.
+   */
+  private async provePhoneNumber(
+    user: IdentityUser,
+    credential: AuthCredential,
+  ): Promise<IdentityUser> {
+    if (!user.phoneNumber) {
+      try {
+        return (await this._auth.linkWithCredential(user, credential)).user;
+      } catch (error) {
+        // Our record of the user was older than the service's.
+        if (!(error instanceof IdentityError && error.kind === 'provider-already-linked')) {
+          throw error;
+        }
+      }
+    }
+    log('The account has a phone number: checking the code against it');
+    return (await this._auth.reauthenticateWithCredential(user, credential)).user;
+  }
+
   private linkFailed(error: unknown): void {
     // Untagged on purpose: this line has always gone straight to the console.
     console.log('Failed to verify SMS code: ' + this.errorText(error));
-    const inUse = error instanceof IdentityError && error.kind === 'credential-already-in-use';
-    this.showErrorSnackbar(inUse ? MESSAGES.phoneInUse : MESSAGES.linkFailed);
+    const kind = error instanceof IdentityError ? error.kind : 'unknown';
+    this.showErrorSnackbar(LINK_MESSAGES[kind] ?? MESSAGES.linkFailed);
   }
 
   private _onCodeVerified(user: IdentityUser | null): boolean {

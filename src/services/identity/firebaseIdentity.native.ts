@@ -8,6 +8,7 @@ import {
   linkWithCredential,
   onAuthStateChanged,
   PhoneAuthProvider,
+  reauthenticateWithCredential,
   signInWithCredential,
   signOut,
   verifyPhoneNumber,
@@ -119,6 +120,21 @@ class NativeFirebaseAuth implements FirebaseAuthService {
   }
 
   async linkWithCredential(user: IdentityUser, credential: AuthCredential): Promise<AuthResult> {
+    return this.withCurrentUser(user, credential, linkWithCredential);
+  }
+
+  async reauthenticateWithCredential(
+    user: IdentityUser,
+    credential: AuthCredential,
+  ): Promise<AuthResult> {
+    return this.withCurrentUser(user, credential, reauthenticateWithCredential);
+  }
+
+  private async withCurrentUser(
+    user: IdentityUser,
+    credential: AuthCredential,
+    operation: typeof linkWithCredential,
+  ): Promise<AuthResult> {
     const vendor = this.credentials.unwrap(credential);
     const current = this.auth.currentUser;
     // The native module has one signed-in user; linking is only to that one.
@@ -126,7 +142,7 @@ class NativeFirebaseAuth implements FirebaseAuthService {
       throw new IdentityError('unknown', 'auth/no-current-user', 'No signed-in user to link to');
     }
     try {
-      const result = await linkWithCredential(current, vendor);
+      const result = await operation(current, vendor);
       return { user: toIdentityUser(result.user) };
     } catch (error) {
       throw toIdentityError(error);

@@ -12,6 +12,7 @@ import {
   initializeAuth,
   linkWithCredential,
   PhoneAuthProvider,
+  reauthenticateWithCredential,
   RecaptchaVerifier,
   signInWithCredential,
   signInWithPopup,
@@ -19,6 +20,7 @@ import {
   type Auth,
   type AuthCredential as VendorCredential,
   type User,
+  type UserCredential,
 } from 'firebase/auth';
 
 import type { AppConfig } from '../../config';
@@ -155,6 +157,21 @@ class WebFirebaseAuth implements FirebaseAuthService {
   }
 
   async linkWithCredential(user: IdentityUser, credential: AuthCredential): Promise<AuthResult> {
+    return this.withSdkUser(user, credential, linkWithCredential);
+  }
+
+  async reauthenticateWithCredential(
+    user: IdentityUser,
+    credential: AuthCredential,
+  ): Promise<AuthResult> {
+    return this.withSdkUser(user, credential, reauthenticateWithCredential);
+  }
+
+  private async withSdkUser(
+    user: IdentityUser,
+    credential: AuthCredential,
+    operation: (target: User, vendor: VendorCredential) => Promise<UserCredential>,
+  ): Promise<AuthResult> {
     const vendor = this.credentials.unwrap(credential);
     // A caller may reach here holding no user at all (a sign-in that was skipped).
     const uid = (user as IdentityUser | null)?.uid;
@@ -165,7 +182,7 @@ class WebFirebaseAuth implements FirebaseAuthService {
       throw new IdentityError('unknown', 'auth/no-current-user', 'No signed-in user to link to');
     }
     try {
-      const result = await linkWithCredential(target, vendor);
+      const result = await operation(target, vendor);
       this.users.set(result.user.uid, result.user);
       return { user: toIdentityUser(result.user) };
     } catch (error) {

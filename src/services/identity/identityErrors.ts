@@ -4,7 +4,8 @@ import { IdentityError, type IdentityErrorKind } from './types';
 const kindsByCode: Readonly<Record<string, IdentityErrorKind>> = {
   'auth/credential-already-in-use': 'credential-already-in-use',
   'auth/account-exists-with-different-credential': 'credential-already-in-use',
-  'auth/provider-already-linked': 'credential-already-in-use',
+  'auth/provider-already-linked': 'provider-already-linked',
+  'auth/user-mismatch': 'user-mismatch',
   'auth/invalid-verification-code': 'invalid-verification-code',
   'auth/missing-verification-code': 'invalid-verification-code',
   'auth/invalid-verification-id': 'invalid-verification-code',

@@ -11,6 +11,8 @@ export interface IdentityUser {
   readonly photoURL: string | null;
   readonly email: string | null;
   readonly phoneNumber: string | null;
+  /** The id of the Google account this user signs in with, when it has one. */
+  readonly googleId: string | null;
 }
 
 /** A Google account as the Google Sign-In client reports it. */
@@ -39,6 +41,10 @@ export interface AuthResult {
 /** One kind per fault the sign-in flow tells apart, whatever the vendor's own code. */
 export type IdentityErrorKind =
   | 'credential-already-in-use'
+  /** The user already has a credential of this provider (e.g. a phone number). */
+  | 'provider-already-linked'
+  /** The credential belongs to someone other than the user it was checked against. */
+  | 'user-mismatch'
   | 'invalid-verification-code'
   | 'invalid-phone-number'
   | 'network'
@@ -82,6 +88,8 @@ export interface FirebaseAuthService {
   googleCredential(accessToken: string | null, idToken: string | null): AuthCredential;
   signInWithCredential(credential: AuthCredential): Promise<AuthResult>;
   linkWithCredential(user: IdentityUser, credential: AuthCredential): Promise<AuthResult>;
+  /** Proves the credential again for a user who already holds it; nothing is linked. */
+  reauthenticateWithCredential(user: IdentityUser, credential: AuthCredential): Promise<AuthResult>;
   signOut(): Promise<void>;
 }
 
