@@ -8,10 +8,16 @@ jest.mock('react-native-google-mobile-ads', () => jest.requireActual('../fakes/f
 
 const flush = () => act(async () => {});
 
+/** The one request configuration the app sets: child-directed, with the test device. */
+const CONFIGURE = `configure ${JSON.stringify({
+  tagForChildDirectedTreatment: true,
+  testDeviceIdentifiers: [config.admobTestDeviceId],
+})}`;
+
 beforeEach(() => resetSdk());
 
 describe('AdMob interstitial', () => {
-  it('sets the targeting, loads, and shows only once the ad is in', async () => {
+  it('configures requests, loads, and shows only once the ad is in', async () => {
     const ads = createAdsService(config);
     const heard: string[] = [];
     const ad = ads.createInterstitial({
@@ -22,10 +28,7 @@ describe('AdMob interstitial', () => {
     ad.load();
     ad.show();
     await flush();
-    expect(sdkCalls).toEqual([
-      'configure {"tagForChildDirectedTreatment":false,"testDeviceIdentifiers":["ABCDEF0123456789"]}',
-      'interstitial.load unit-i',
-    ]);
+    expect(sdkCalls).toEqual([CONFIGURE, 'interstitial.load unit-i']);
 
     InterstitialAd.made[0]!.emit('loaded');
     await flush();
@@ -74,13 +77,52 @@ describe('AdMob banner', () => {
     });
     const view = screen.getByTestId('sdk-banner');
     expect(view.props).toMatchObject({ unitId: 'unit-b', size: '320x50' });
-    expect(sdkCalls).toContain(
-      'configure {"tagForChildDirectedTreatment":true,"testDeviceIdentifiers":["ABCDEF0123456789"]}',
-    );
+    expect(sdkCalls).toContain(CONFIGURE);
     view.props.onAdLoaded({ width: 320, height: 50 });
     expect(heard).toEqual(['loaded']);
 
     await act(async () => banner.dispose());
     expect(screen.queryByTestId('sdk-banner')).toBeNull();
+  });
+});
+
+describe('AdMob request configuration', () => {
+  it('is set once, before any request, and no later request changes it', async () => {
+    const ads = createAdsService(config);
+    const { BannerHost } = ads;
+    await render(<BannerHost />);
+    const banner = () =>
+      ads.createBanner({
+        adUnitId: 'unit-b',
+        size: { width: 320, height: 50 },
+        targeting: { childDirected: true, testDevices: ['ABCDEF0123456789'] },
+        listener: () => {},
+      });
+    // A home screen, a category tap, then a second home screen.
+    await act(async () => {
+      ads.initialize();
+      const first = banner();
+      first.load();
+      first.show();
+    });
+    await act(async () => {
+      ads
+        .createInterstitial({
+          adUnitId: 'unit-i',
+          targeting: { testDevices: [] },
+          listener: () => {},
+        })
+        .load();
+    });
+    await act(async () => {
+      ads.initialize();
+      banner().load();
+    });
+    await flush();
+
+    expect(sdkCalls.filter((call) => call.startsWith('configure'))).toEqual([CONFIGURE]);
+    expect(sdkCalls[0]).toBe(CONFIGURE);
+    expect(sdkCalls).toEqual(expect.arrayContaining(['initialize', 'interstitial.load unit-i']));
+    expect(screen.getAllByTestId('sdk-banner')).toHaveLength(2);
   });
 });

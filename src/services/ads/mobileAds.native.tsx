@@ -14,7 +14,7 @@ import MobileAds, {
 import type { AppConfig } from '../../config';
 import { BannerLayer, type BannerSlot } from './bannerLayer';
 import { ShowWhenLoaded } from './showWhenLoaded';
-import type { AdEventListener, AdsService, NativeAdViewProps, TargetingInfo } from './types';
+import type { AdEventListener, AdsService, NativeAdViewProps } from './types';
 
 const INTERSTITIAL_EVENTS: readonly [AdEventType, string][] = [
   [AdEventType.LOADED, 'loaded'],
@@ -26,27 +26,34 @@ const INTERSTITIAL_EVENTS: readonly [AdEventType, string][] = [
 ];
 
 /**
- * Child-directed treatment and test devices are request-wide settings in this SDK, so
- * each request sets them just before it goes out.
+ * Child-directed treatment and test devices are app-wide in this SDK: a value set for one
+ * request holds for every later one. So they are set once, before the first request, and
+ * never per request. The banner asks for the child-directed tag and the interstitial asks
+ * for none, so the tag holds for every ad.
  */
-function configureFor(targeting: TargetingInfo): Promise<void> {
-  return MobileAds()
-    .setRequestConfiguration({
-      tagForChildDirectedTreatment: targeting.childDirected === true,
-      testDeviceIdentifiers: [...targeting.testDevices],
-    })
-    .catch(() => {});
+function configureOnce(config: AppConfig): () => Promise<void> {
+  let configured: Promise<void> | undefined;
+  return () =>
+    (configured ??= MobileAds()
+      .setRequestConfiguration({
+        tagForChildDirectedTreatment: true,
+        testDeviceIdentifiers: [config.admobTestDeviceId],
+      })
+      .then(
+        () => {},
+        () => {},
+      ));
 }
 
-function BannerView({ slot }: { slot: BannerSlot }) {
+function BannerView({ slot, configured }: { slot: BannerSlot; configured: () => Promise<void> }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    void configureFor(slot.targeting).then(() => live && setReady(true));
+    void configured().then(() => live && setReady(true));
     return () => {
       live = false;
     };
-  }, [slot.targeting]);
+  }, [configured]);
   if (!ready) return null;
   const say = slot.listener;
   return (
@@ -139,7 +146,8 @@ function listenTo(ad: InterstitialAd, listener: AdEventListener, gate: ShowWhenL
   }
 }
 
-export function createAdsService(_config: AppConfig): AdsService {
+export function createAdsService(config: AppConfig): AdsService {
+  const configured = configureOnce(config);
   const layer = new BannerLayer();
   let nextControllerId = 1;
 
@@ -154,6 +162,7 @@ export function createAdsService(_config: AppConfig): AdsService {
             <BannerView
               key={slot.id}
               slot={slot.id === top?.id ? slot : { ...slot, shown: false }}
+              configured={configured}
             />
           ))}
       </>
@@ -163,8 +172,8 @@ export function createAdsService(_config: AppConfig): AdsService {
   return {
     initialize() {
       // The app id is read from the manifest; initialising twice is harmless.
-      MobileAds()
-        .initialize()
+      void configured()
+        .then(() => MobileAds().initialize())
         .catch(() => {});
     },
     createBanner({ adUnitId, size, targeting, listener }) {
@@ -175,7 +184,7 @@ export function createAdsService(_config: AppConfig): AdsService {
         dispose: () => layer.remove(id),
       };
     },
-    createInterstitial({ adUnitId, targeting, listener }) {
+    createInterstitial({ adUnitId, listener }) {
       const ad = InterstitialAd.createForAdRequest(adUnitId);
       const gate = new ShowWhenLoaded(() => {
         Promise.resolve()
@@ -188,7 +197,7 @@ export function createAdsService(_config: AppConfig): AdsService {
         load() {
           if (requested) return;
           requested = true;
-          void configureFor(targeting).then(() => ad.load());
+          void configured().then(() => ad.load());
         },
         show: () => gate.requestShow(),
       };
