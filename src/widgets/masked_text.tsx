@@ -1,4 +1,10 @@
-import { type ReactNode, type Ref, useImperativeHandle, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  type Ref,
+  useImperativeHandle,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   type KeyboardTypeOptions,
   StyleSheet,
@@ -70,56 +76,75 @@ function MaskedInput({
   const enabled = decoration.enabled ?? true;
   const hasError = typeof decoration.errorText === 'string';
   const counter = decoration.counterText ?? `${text.length}/${maxLength}`;
+  const [iconWidth, setIconWidth] = useState(0);
 
+  // The icon stands outside the field: label, underline and the lines below start after it.
   return (
     <View>
-      {decoration.labelText !== undefined && (
-        <Text style={[styles.label, decoration.labelStyle]}>{decoration.labelText}</Text>
-      )}
-      <View
-        style={[
-          styles.row,
-          { borderBottomColor: hasError ? theme.colors.error : theme.colors.onSurface },
-        ]}
-      >
-        {decoration.icon !== undefined && <View style={styles.icon}>{decoration.icon}</View>}
-        <TextInput
-          style={[styles.input, style]}
-          value={text}
-          selection={selection.start >= 0 ? selection : undefined}
-          onChangeText={(typed) => handler.textChanged(typed)}
-          onSelectionChange={(e) => handler.selectionChanged(e.nativeEvent.selection)}
-          onSubmitEditing={() => onSubmitted(controller.text)}
-          maxLength={maxLength}
-          keyboardType={keyboardType}
-          placeholder={decoration.hintText}
-          accessibilityLabel={decoration.labelText}
-          placeholderTextColor={decoration.hintStyle?.color}
-          editable={enabled}
-          multiline={false}
-          autoCapitalize="none"
-          autoCorrect
-          autoFocus={false}
-          secureTextEntry={false}
-          textAlign="left"
-          returnKeyType="done"
-          cursorColor={style?.color}
-        />
+      <View style={styles.row}>
+        {decoration.icon !== undefined && (
+          <View style={styles.icon} onLayout={(e) => setIconWidth(e.nativeEvent.layout.width)}>
+            {decoration.icon}
+          </View>
+        )}
+        <View style={styles.field}>
+          {decoration.labelText !== undefined && (
+            <Text style={[styles.label, decoration.labelStyle]}>{decoration.labelText}</Text>
+          )}
+          <View
+            style={[
+              styles.underline,
+              { borderBottomColor: hasError ? theme.colors.error : theme.colors.onSurface },
+            ]}
+          >
+            <TextInput
+              style={[styles.input, style]}
+              value={text}
+              selection={selection.start >= 0 ? selection : undefined}
+              onChangeText={(typed) => handler.textChanged(typed)}
+              onSelectionChange={(e) => handler.selectionChanged(e.nativeEvent.selection)}
+              onSubmitEditing={() => onSubmitted(controller.text)}
+              maxLength={maxLength}
+              keyboardType={keyboardType}
+              placeholder={decoration.hintText}
+              accessibilityLabel={decoration.labelText}
+              placeholderTextColor={decoration.hintStyle?.color}
+              editable={enabled}
+              multiline={false}
+              autoCapitalize="none"
+              autoCorrect
+              autoFocus={false}
+              secureTextEntry={false}
+              textAlign="left"
+              returnKeyType="done"
+              cursorColor={style?.color}
+            />
+          </View>
+        </View>
       </View>
-      {hasError && (
-        <HelperText type="error" visible padding="none">
-          {decoration.errorText}
-        </HelperText>
+      {(hasError || counter !== '') && (
+        <View style={{ marginLeft: decoration.icon !== undefined ? iconWidth + ICON_GAP : 0 }}>
+          {hasError && (
+            <HelperText type="error" visible padding="none">
+              {decoration.errorText}
+            </HelperText>
+          )}
+          {counter !== '' && <Text style={styles.counter}>{counter}</Text>}
+        </View>
       )}
-      {counter !== '' && <Text style={styles.counter}>{counter}</Text>}
     </View>
   );
 }
 
+const ICON_GAP = 12;
+
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: ICON_GAP },
+  // A zero minimum lets the field keep to the width its parent gives it.
+  field: { flex: 1, minWidth: 0 },
   label: { fontSize: 16, marginBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
-  icon: { marginRight: 12 },
-  input: { flex: 1, paddingVertical: 8 },
+  underline: { flexDirection: 'row', borderBottomWidth: 1 },
+  input: { flex: 1, minWidth: 0, paddingVertical: 8 },
   counter: { alignSelf: 'flex-end', fontSize: 12 },
 });
