@@ -344,35 +344,47 @@ describe('phone step', () => {
 });
 
 describe('code step', () => {
-  it('links the code, checks twice and leaves for the profile with the flag still set', async () => {
-    const w = world();
-    await w.toSms();
-    consoleLines.length = 0;
-    await w.submitCode();
-    expect(w.identity.calls.slice(-2)).toEqual([
-      'auth.phoneCredential vid-1 123456',
-      'auth.linkWithCredential',
-    ]);
-    expect(authLines()).toEqual([
-      'Setting _isRefreshing (false) to true',
-      '_linkWithPhoneNumber called',
-      'Changed status to AuthStatus.PROFILE_AUTH',
-      'Returning true from _onCodeVerified',
-      'Changed status to AuthStatus.PROFILE_AUTH',
-    ]);
-    expect(w.flow).toMatchObject({
-      status: AuthStatus.PROFILE_AUTH,
-      isRefreshing: true,
-      codeVerified: true,
-    });
-    expect(w.left).toEqual([
-      {
-        user: { ...firebaseUser, phoneNumber: sampleUser.phoneNumber },
-        googleAccount: sampleAccount,
-      },
-    ]);
-    expect(w.snacks).toEqual([]);
-  });
+  // A returning reader's account has the number already: the code is checked, not linked.
+  it.each([
+    ['links the code', firebaseUser, 'auth.linkWithCredential', []],
+    [
+      "checks a returning reader's code against the account's number",
+      sampleUser,
+      'auth.reauthenticateWithCredential',
+      ['The account has a phone number: checking the code against it'],
+    ],
+  ])(
+    '%s, checks twice and leaves for the profile with the flag still set',
+    async (_, signedIn, proof, extraLines) => {
+      const w = world();
+      w.auth.signInImpl = async () => ({ user: signedIn });
+      await w.toSms();
+      consoleLines.length = 0;
+      await w.submitCode();
+      expect(w.identity.calls.slice(-2)).toEqual(['auth.phoneCredential vid-1 123456', proof]);
+      expect(w.identity.calls.filter((c) => /link|reauth/i.test(c))).toEqual([proof]);
+      expect(authLines()).toEqual([
+        'Setting _isRefreshing (false) to true',
+        '_linkWithPhoneNumber called',
+        ...extraLines,
+        'Changed status to AuthStatus.PROFILE_AUTH',
+        'Returning true from _onCodeVerified',
+        'Changed status to AuthStatus.PROFILE_AUTH',
+      ]);
+      expect(w.flow).toMatchObject({
+        status: AuthStatus.PROFILE_AUTH,
+        isRefreshing: true,
+        codeVerified: true,
+      });
+      expect(w.left).toEqual([
+        {
+          user: { ...signedIn, phoneNumber: sampleUser.phoneNumber },
+          googleAccount: sampleAccount,
+        },
+      ]);
+      expect(w.snacks).toEqual([]);
+    },
+  );
 
   it.each([
     ['123456', null],
@@ -473,29 +485,6 @@ describe('a returning reader, whose account has its phone number already', () =>
     w.auth.signInImpl = async () => ({ user: sampleUser });
     return w;
   }
-
-  it('is still asked for number and code; the code for that number opens the profile without a link', async () => {
-    const w = returning();
-    await w.toSms();
-    consoleLines.length = 0;
-    await w.submitCode();
-    expect(w.identity.calls.slice(-2)).toEqual([
-      'auth.phoneCredential vid-1 123456',
-      'auth.reauthenticateWithCredential',
-    ]);
-    expect(w.identity.calls).not.toContain('auth.linkWithCredential');
-    expect(authLines()).toEqual([
-      'Setting _isRefreshing (false) to true',
-      '_linkWithPhoneNumber called',
-      'The account has a phone number: checking the code against it',
-      'Changed status to AuthStatus.PROFILE_AUTH',
-      'Returning true from _onCodeVerified',
-      'Changed status to AuthStatus.PROFILE_AUTH',
-    ]);
-    expect(w.flow).toMatchObject({ status: AuthStatus.PROFILE_AUTH, codeVerified: true });
-    expect(w.left).toEqual([{ user: sampleUser, googleAccount: sampleAccount }]);
-    expect(w.snacks).toEqual([]);
-  });
 
   it("is told at the phone step that another number is not the account's, and no code is sent", async () => {
     const w = returning();

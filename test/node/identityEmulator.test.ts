@@ -13,17 +13,16 @@ import {
   emulatorGoogleIdToken,
   emulatorSubject,
 } from '../../src/services/identity/emulatorGoogleToken';
-import { createIdentityServices } from '../../src/services/identity/firebaseIdentity.web';
 import { describeUser } from '../../src/services/identity/identityUser';
 import {
   IdentityError,
   type IdentityServices,
   type IdentityUser,
 } from '../../src/services/identity/types';
+import { sendVerificationCode, webIdentityOn } from './emulatorIdentity';
 
 jest.setTimeout(60_000);
 
-const apiKey = 'demo-api-key';
 const asha = { name: 'Asha Verma', email: 'asha.verma@example.com' };
 const ravi = { name: 'Ravi Kumar', email: 'ravi.kumar@example.com' };
 
@@ -35,16 +34,7 @@ beforeAll(async () => {
   emulator = await startAuthEmulator({
     onSmsCode: (phone, code) => announced.push({ phone, code }),
   });
-  identity = createIdentityServices(
-    {
-      firebaseApiKey: apiKey,
-      firebaseProjectId: emulator.projectId,
-      firebaseAuthDomain: `${emulator.projectId}.firebaseapp.com`,
-      firebaseAppId: '',
-      firebaseAuthEmulatorHost: emulator.host,
-    },
-    { appName: 'identity-emulator-test' },
-  );
+  identity = webIdentityOn(emulator, 'identity-emulator-test');
 });
 
 afterAll(async () => {
@@ -62,15 +52,7 @@ async function signInWithGoogle(profile: { name: string; email: string }): Promi
 
 /** What the SDK does in a browser: ask for a code, then read the "SMS" the emulator keeps. */
 async function requestCode(phoneNumber: string): Promise<{ sessionInfo: string; code: string }> {
-  const response = await fetch(
-    `http://${emulator.host}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=${apiKey}`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phoneNumber, recaptchaToken: 'ignored' }),
-    },
-  );
-  const { sessionInfo } = (await response.json()) as { sessionInfo: string };
+  const sessionInfo = await sendVerificationCode(emulator, phoneNumber);
   const sent = (await emulator.smsCodes()).find((entry) => entry.sessionInfo === sessionInfo);
   if (!sent) throw new Error(`no code issued for ${phoneNumber}`);
   return { sessionInfo, code: sent.code };

@@ -13,7 +13,6 @@ import {
   emulatorGoogleIdToken,
   emulatorSubject,
 } from '../../src/services/identity/emulatorGoogleToken';
-import { createIdentityServices } from '../../src/services/identity/firebaseIdentity.web';
 import type {
   FirebaseAuthService,
   GoogleAccount,
@@ -22,10 +21,9 @@ import type {
   IdentityUser,
 } from '../../src/services/identity/types';
 import { SignOutSequence } from '../../src/signOutSequence';
+import { sendVerificationCode, webIdentityOn } from './emulatorIdentity';
 
 jest.setTimeout(60_000);
-
-const apiKey = 'demo-api-key';
 
 interface Person {
   name: string;
@@ -42,16 +40,7 @@ let web: IdentityServices;
 
 beforeAll(async () => {
   emulator = await startAuthEmulator();
-  web = createIdentityServices(
-    {
-      firebaseApiKey: apiKey,
-      firebaseProjectId: emulator.projectId,
-      firebaseAuthDomain: `${emulator.projectId}.firebaseapp.com`,
-      firebaseAppId: '',
-      firebaseAuthEmulatorHost: emulator.host,
-    },
-    { appName: 'sign-in-flow-test' },
-  );
+  web = webIdentityOn(emulator, 'sign-in-flow-test');
 });
 
 afterAll(async () => {
@@ -112,16 +101,7 @@ function identityOn(device: Device) {
       return real.signInWithCredential(credential);
     },
     async verifyPhoneNumber(phoneNumber, _timeoutMs, callbacks) {
-      const response = await fetch(
-        `http://${emulator.host}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=${apiKey}`,
-        {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ phoneNumber, recaptchaToken: 'ignored' }),
-        },
-      );
-      const { sessionInfo } = (await response.json()) as { sessionInfo: string };
-      callbacks.codeSent(sessionInfo);
+      callbacks.codeSent(await sendVerificationCode(emulator, phoneNumber));
     },
   };
   const identity: IdentityServices = {
