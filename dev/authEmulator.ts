@@ -26,6 +26,8 @@ export interface AuthEmulatorOptions {
   onSmsCode?: (phoneNumber: string, code: string) => void;
   /** How long to wait for the emulator to answer. */
   startTimeoutMs?: number;
+  /** Called when the emulator, once up, ends without `stop()`: "exit code 1", "SIGKILL". */
+  onUnexpectedExit?: (how: string) => void;
 }
 
 export interface AuthEmulator {
@@ -148,7 +150,13 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
   };
   follow(child.stdout);
   follow(child.stderr);
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  let ending = '';
+  const exited = new Promise<void>((done) =>
+    child.once('exit', (code, signal) => {
+      ending = signal ?? `exit code ${code}`;
+      done();
+    }),
+  );
 
   // The watchdog covers a parent that dies; this covers an ordinary exit without stop().
   const onParentExit = () => {
@@ -199,6 +207,13 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
       sessionInfo,
     }));
   };
+
+  const onUnexpectedExit = options.onUnexpectedExit;
+  if (onUnexpectedExit) {
+    void exited.then(() => {
+      if (!stopped) void stop().then(() => onUnexpectedExit(ending));
+    });
+  }
 
   const onSmsCode = options.onSmsCode;
   if (onSmsCode) {

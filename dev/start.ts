@@ -3,6 +3,8 @@
  * all on loopback. Prints the address to open, then every SMS code the emulator issues.
  * Ctrl-C stops everything.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { LOCAL_NEWS_API_KEY } from '../src/config';
@@ -10,9 +12,11 @@ import { startAuthEmulator, type AuthEmulator } from './authEmulator';
 import { createHeadlineService, type HeadlineService } from './headline-service/service';
 import { PortInUseError, checkPortFree, portSetting } from './ports';
 import { serveFolder, type StaticServer } from './staticServer';
-import { localSettings, projectRoot, startExport, type RunningExport } from './webBuild';
+import { localSettings, startExport, type RunningExport } from './webBuild';
 
-const outputDir = join(projectRoot, 'dist', 'web');
+// A build has its run's ports inlined, so each run builds into a folder of its own.
+const outputDir = mkdtempSync(join(tmpdir(), 'quorvel-web-'));
+process.once('exit', () => rmSync(outputDir, { recursive: true, force: true }));
 
 const running: {
   build?: RunningExport;
@@ -77,6 +81,13 @@ async function main(): Promise<void> {
     startAuthEmulator({
       port: emulatorPort,
       onSmsCode: (phone, code) => console.log(`SMS code for ${phone}: ${code}`),
+      onUnexpectedExit: (how) => {
+        if (!stopping) {
+          console.error(
+            `The Auth Emulator stopped (${how}); sign-in fails until npm start runs again.`,
+          );
+        }
+      },
     }).then((emulator) => (running.emulator = emulator)),
     running.build.done.then(() => (running.build = undefined)),
   ]);

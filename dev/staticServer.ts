@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
 import { LOOPBACK } from './ports';
+import { requestPath } from './requestPath';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -55,7 +56,12 @@ async function fileAt(root: string, urlPath: string): Promise<string | null> {
 export function serveFolder(folder: string, port: number): Promise<StaticServer> {
   const root = normalize(folder);
   const server: Server = createServer((request, response) => {
-    const urlPath = new URL(request.url ?? '/', 'http://local').pathname;
+    const target = requestPath(request.url);
+    if (target === null) {
+      response.writeHead(400).end();
+      return;
+    }
+    const urlPath = target.pathname;
     void (async () => {
       const found = (await fileAt(root, urlPath)) ?? (await fileAt(root, '/index.html'));
       if (found === null || (request.method !== 'GET' && request.method !== 'HEAD')) {
@@ -77,7 +83,8 @@ export function serveFolder(folder: string, port: number): Promise<StaticServer>
       const address = server.address();
       const bound = typeof address === 'object' && address !== null ? address.port : port;
       done({
-        url: `http://localhost:${bound}`,
+        // The address that was bound: `localhost` may resolve to [::1] and another program.
+        url: `http://${LOOPBACK}:${bound}`,
         port: bound,
         close: () =>
           new Promise<void>((closed) => {

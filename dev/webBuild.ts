@@ -48,7 +48,9 @@ export function appEnvironment(settings: AppSettings): Record<string, string> {
 }
 
 const cacheRoot = join(projectRoot, 'node_modules', '.cache', 'quorvel-metro');
-const CACHES_KEPT = 4;
+// About 10 MB each. The tests use three sets (the browser road, two start runs side by side),
+// npm start and the benchmark their own.
+const CACHES_KEPT = 8;
 
 /**
  * Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values, so a build with

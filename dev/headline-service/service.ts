@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { LOCAL_NEWS_API_KEY } from '../../src/config';
 import { CATEGORY_PICTURE_PATHS, CATEGORY_VALUES, type CategoryValue } from '../../src/helper/data';
+import { requestPath } from '../requestPath';
 import { SAMPLE_MODE, parseMode, type HeadlineMode } from './modes';
 import { articlePage, indexPage, notFoundPage, privacyPolicyPage } from './pages';
 import {
@@ -203,7 +204,9 @@ export async function createHeadlineService(
   }
 
   async function route(req: http.IncomingMessage): Promise<Answer> {
-    const { pathname, searchParams } = new URL(req.url ?? '/', 'http://service');
+    const target = requestPath(req.url);
+    if (target === null) return json(400, { error: 'the request target is not a path' });
+    const { pathname, searchParams } = target;
     if (pathname === CONTROL_PATH) return control(req);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return json(405, { error: 'only GET is served here' });

@@ -1,14 +1,24 @@
-/** `npm start` refuses taken or malformed ports with one plain line, before starting anything. */
-import { execFile } from 'node:child_process';
+/**
+ * `npm start`: taken or malformed ports are refused with one plain line before anything starts;
+ * two runs side by side each serve their own build on the address they checked, shrug off a
+ * malformed request and say when their emulator dies.
+ */
+import { execFile, execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
 
 import { freePort } from '../../dev/ports';
+import { rawStatus } from '../rawRequest';
+import { preferredPort } from './support/ports';
 
 const root = resolve(__dirname, '..', '..');
 const tsx = resolve(root, 'node_modules', '.bin', 'tsx');
 
-const SETTINGS = ['HEADLINE_PORT', 'AUTH_EMULATOR_PORT', 'WEB_PORT'];
+const SETTINGS = ['HEADLINE_PORT', 'AUTH_EMULATOR_PORT', 'WEB_PORT'] as const;
+type Setting = (typeof SETTINGS)[number];
 
 /** Runs the start script with free ports except where `env` says otherwise. */
 async function start(
@@ -26,27 +36,179 @@ async function start(
   });
 }
 
-let taken: Server;
-let takenPort: number;
+describe('refusing to start', () => {
+  let taken: Server;
+  let takenPort: number;
 
-beforeAll(async () => {
-  taken = createServer();
-  await new Promise<void>((done) => taken.listen(0, '127.0.0.1', done));
-  takenPort = (taken.address() as { port: number }).port;
+  beforeAll(async () => {
+    taken = createServer();
+    await new Promise<void>((done) => taken.listen(0, '127.0.0.1', done));
+    takenPort = (taken.address() as { port: number }).port;
+  });
+
+  afterAll(() => new Promise<void>((done) => taken.close(() => done())));
+
+  it.each(SETTINGS)('names %s when its port is taken', async (setting) => {
+    const { code, stderr } = await start({ [setting]: String(takenPort) });
+    expect(code).toBe(1);
+    expect(stderr.trim()).toBe(
+      `Port ${takenPort} is in use; set ${setting}=… or stop the other program.`,
+    );
+  });
+
+  it('says which setting is not a port number', async () => {
+    const { code, stderr } = await start({ WEB_PORT: 'eighty' });
+    expect(code).toBe(1);
+    expect(stderr.trim()).toBe('WEB_PORT=eighty is not a port number (1–65535).');
+  });
 });
 
-afterAll(() => new Promise<void>((done) => taken.close(() => done())));
+/** One `npm start` left running, with its output kept line by line. */
+interface Run {
+  readonly pid: number;
+  readonly ports: Record<Setting, number>;
+  /** Where this run may write temporary files, its build among them. */
+  readonly tmp: string;
+  readonly stdout: string[];
+  readonly stderr: string[];
+  readonly exited: Promise<number | null>;
+  /** The first line of stdout matching `pattern`, once it shows up. */
+  line(pattern: RegExp, stream?: 'stdout' | 'stderr'): Promise<string>;
+}
 
-it.each(SETTINGS)('names %s when its port is taken', async (setting) => {
-  const { code, stderr } = await start({ [setting]: String(takenPort) });
-  expect(code).toBe(1);
-  expect(stderr.trim()).toBe(
-    `Port ${takenPort} is in use; set ${setting}=… or stop the other program.`,
+function runStart(ports: Record<Setting, number>): Run {
+  const tmp = mkdtempSync(join(tmpdir(), 'quorvel-start-run-'));
+  const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: tmp };
+  for (const setting of SETTINGS) env[setting] = String(ports[setting]);
+  const child = spawn(process.execPath, ['--import', 'tsx', 'dev/start.ts'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const lines = { stdout: [] as string[], stderr: [] as string[] };
+  const waiting = new Set<() => void>();
+  for (const stream of ['stdout', 'stderr'] as const) {
+    createInterface({ input: child[stream]! }).on('line', (text) => {
+      lines[stream].push(text);
+      for (const check of waiting) check();
+    });
+  }
+  const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
+  const line = (pattern: RegExp, stream: 'stdout' | 'stderr' = 'stdout') =>
+    new Promise<string>((done, fail) => {
+      const check = () => {
+        const found = lines[stream].find((text) => pattern.test(text));
+        if (found === undefined) return;
+        waiting.delete(check);
+        done(found);
+      };
+      waiting.add(check);
+      check();
+      void exited.then((code) => {
+        waiting.delete(check);
+        fail(new Error(`npm start ended (${code}) before ${pattern}:\n${lines.stderr.join('\n')}`));
+      });
+    });
+  return { pid: child.pid!, ports, tmp, ...lines, exited, line };
+}
+
+/** The loopback ports named in the scripts of the web build served on `webPort`. */
+async function portsInBuild(webPort: number): Promise<number[]> {
+  const origin = `http://127.0.0.1:${webPort}`;
+  const page = await (await fetch(origin)).text();
+  const sources = [...page.matchAll(/<script[^>]* src="([^"]+)"/g)].map((match) => match[1]!);
+  expect(sources).not.toHaveLength(0);
+  const scripts = await Promise.all(
+    sources.map(async (source) => (await fetch(new URL(source, origin))).text()),
   );
-});
+  const named = scripts.flatMap((script) =>
+    [...script.matchAll(/127\.0\.0\.1:(\d+)/g)].map((match) => Number(match[1])),
+  );
+  return [...new Set(named)].sort((x, y) => x - y);
+}
 
-it('says which setting is not a port number', async () => {
-  const { code, stderr } = await start({ WEB_PORT: 'eighty' });
-  expect(code).toBe(1);
-  expect(stderr.trim()).toBe('WEB_PORT=eighty is not a port number (1–65535).');
+/** The pid of the emulator's process group that `parent` started. */
+function emulatorGroup(parent: number): number {
+  const table = execFileSync('ps', ['-eo', 'pid=,ppid=,args='], { encoding: 'utf8' });
+  for (const row of table.split('\n')) {
+    const [, pid, ppid, args] = /^\s*(\d+)\s+(\d+)\s+(.*)$/.exec(row) ?? [];
+    if (Number(ppid) === parent && args!.includes('emulators:start')) return Number(pid);
+  }
+  throw new Error(`No emulator under process ${parent}`);
+}
+
+const builds = (run: Run) => readdirSync(run.tmp).filter((name) => name.startsWith('quorvel-web-'));
+
+describe('two runs side by side', () => {
+  let runs: [Run, Run];
+
+  beforeAll(async () => {
+    // Steady ports keep the bundler's caches warm from one test run to the next.
+    const ports = async (base: number): Promise<Record<Setting, number>> => ({
+      HEADLINE_PORT: await preferredPort(base + 8787),
+      AUTH_EMULATOR_PORT: await preferredPort(base + 9099),
+      WEB_PORT: await preferredPort(base + 8080),
+    });
+    runs = [runStart(await ports(30_000)), runStart(await ports(40_000))];
+    await Promise.all(runs.map((run) => run.line(/^Open /)));
+  }, 5 * 60_000);
+
+  afterAll(async () => {
+    // Left running by a failed test: Ctrl-C first, so the run takes its build and emulator along.
+    for (const run of runs ?? []) {
+      for (const signal of ['SIGINT', 'SIGKILL'] as const) {
+        try {
+          process.kill(run.pid, signal);
+        } catch {
+          break; // Already gone.
+        }
+        const late = new Promise((done) => setTimeout(done, 15_000).unref());
+        if ((await Promise.race([run.exited.then(() => true), late])) === true) break;
+      }
+      rmSync(run.tmp, { recursive: true, force: true });
+    }
+  });
+
+  it('each prints the address it checked and serves the build made for its own ports', async () => {
+    const ofEither = runs.flatMap((run) => Object.values(run.ports));
+    for (const run of runs) {
+      expect(await run.line(/^Open /)).toBe(`Open http://127.0.0.1:${run.ports.WEB_PORT}`);
+      const named = (await portsInBuild(run.ports.WEB_PORT)).filter((port) =>
+        ofEither.includes(port),
+      );
+      expect(named).toEqual(
+        [run.ports.HEADLINE_PORT, run.ports.AUTH_EMULATOR_PORT].sort((x, y) => x - y),
+      );
+      // In a folder of the run's own, which Ctrl-C takes along (below).
+      expect(builds(run)).toHaveLength(1);
+    }
+  });
+
+  it('answers a malformed request line with 400 and stays up', async () => {
+    const [run] = runs;
+    for (const port of [run.ports.WEB_PORT, run.ports.HEADLINE_PORT]) {
+      await expect(rawStatus(port, '//[')).resolves.toBe(400);
+      await expect(rawStatus(port, '/')).resolves.toBe(200);
+    }
+    expect(run.stderr).toEqual([]);
+  });
+
+  it('says in one line that its emulator died, and keeps serving', async () => {
+    const [, run] = runs;
+    process.kill(-emulatorGroup(run.pid), 'SIGKILL');
+    const said = await run.line(/Auth Emulator/, 'stderr');
+    expect(said).toBe(
+      'The Auth Emulator stopped (SIGKILL); sign-in fails until npm start runs again.',
+    );
+    await expect(rawStatus(run.ports.WEB_PORT, '/')).resolves.toBe(200);
+    expect(run.stderr).toEqual([said]);
+  });
+
+  it('stops on Ctrl-C and takes its build folder along', async () => {
+    for (const run of runs) process.kill(run.pid, 'SIGINT');
+    for (const run of runs) {
+      await expect(run.exited).resolves.toBe(0);
+      expect(builds(run)).toEqual([]);
+    }
+  });
 });
