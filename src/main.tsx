@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator, type AppNavigatorProps } from './navigation/AppNavigator';
-import type { RootStackParamList } from './navigation/routes';
+import { AppNavigator, type AppNavigatorProps } from './navigation/appNavigator';
+import type { RootStackParamList } from './navigation/stackParams';
 import { useBrowserBack } from './navigation/useBrowserBack';
-import { ServicesProvider, type Services } from './services/ServicesProvider';
+import { ServicesProvider, type Services } from './services/servicesProvider';
 import { appTheme } from './theme';
-import { GestureRoot } from './widgets/GestureRoot';
+import { GestureRoot } from './widgets/gestureRoot';
 
 const documentTitle = { formatter: () => 'Quorvel App' };
 

@@ -2,7 +2,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { useEffect, useState } from 'react';
 
 import { BrowserBack } from './browserBack';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from './stackParams';
 
 /** The browser's back button steps back through the stack; returns the state listener. */
 export function useBrowserBack(

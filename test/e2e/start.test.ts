@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { freePort } from '../../dev/ports';
-import { rawStatus } from '../rawRequest';
+import { rawStatus } from '../support/rawRequest';
 import { preferredPort } from './support/ports';
 
 const root = resolve(__dirname, '..', '..');

@@ -7,8 +7,8 @@
  * request, which outside a page goes through the emulator's REST API as the SDK would.
  */
 import { startAuthEmulator, type AuthEmulator } from '../../dev/authEmulator';
-import { AuthFlow, MESSAGES } from '../../src/routes/auth/authFlow';
-import { AuthStatus } from '../../src/routes/auth/authStatus';
+import { AuthFlow, MESSAGES } from '../../src/routes/auth/flow';
+import { AuthStatus } from '../../src/routes/auth/status';
 import {
   emulatorGoogleIdToken,
   emulatorSubject,
@@ -20,7 +20,7 @@ import type {
   IdentityServices,
   IdentityUser,
 } from '../../src/services/identity/types';
-import { SignOutSequence } from '../../src/signOutSequence';
+import { SignOutSequence } from '../../src/navigationDrawer/signOutSequence';
 import { sendVerificationCode, webIdentityOn } from './emulatorIdentity';
 
 jest.setTimeout(60_000);

@@ -1,0 +1,67 @@
+import { applyMaskedChange, caretAfterEdit, unmask } from './maskRules';
+import type { TextController, TextSelection } from '../textController';
+
+export interface MaskSettings {
+  readonly mask: string;
+  readonly placeholder: string;
+  readonly maxLength: number;
+}
+
+/**
+ * The change handler of one build of a masked field. A new one is made on every build, so
+ * `previousLength` starts again at 0 and the first change after a rebuild counts as growth.
+ */
+export class MaskedChangeHandler {
+  private previousLength = 0;
+  private rewrote = false;
+
+  constructor(
+    private readonly controller: TextController,
+    private readonly settings: MaskSettings,
+  ) {}
+
+  /** Runs after every edit the user makes, with the text the input now holds. */
+  textChanged(typed: string): void {
+    const { controller, settings } = this;
+    const limit = settings.maxLength;
+    const text = limit > 0 && typed.length > limit ? typed.slice(0, limit) : typed;
+    // An edit cut back to the text already held was refused; nothing changed.
+    if (text === controller.text) return;
+
+    const caret = caretAfterEdit(controller.text, text);
+    const result = applyMaskedChange({
+      text,
+      selection: { start: caret, end: caret },
+      previousLength: this.previousLength,
+      mask: settings.mask,
+      placeholder: settings.placeholder,
+    });
+    this.previousLength = result.previousLength;
+    this.rewrote = result.text !== typed;
+    controller.setValue(result.text, result.selection);
+  }
+
+  /** Caret moves the user makes without typing. */
+  selectionChanged(selection: TextSelection): void {
+    // After a rewrite the input still reports the caret it had in the text before it.
+    if (this.rewrote) {
+      this.rewrote = false;
+      return;
+    }
+    const { start, end } = this.controller.selection;
+    if (selection.start !== start || selection.end !== end) this.controller.selection = selection;
+  }
+}
+
+/** What a creator reaches through the field's ref. */
+export class MaskedTextFieldState {
+  constructor(
+    private readonly controller: TextController,
+    private readonly mask: string,
+    private readonly placeholder: string,
+  ) {}
+
+  get unmaskedText(): string {
+    return unmask(this.controller.text, this.mask, this.placeholder);
+  }
+}

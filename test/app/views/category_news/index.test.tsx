@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { answerNext, failNext, fetchLog, resetNews } from '../../../support/fakeHeadlines';
+import { fakeServices, renderApp } from '../../../support/render';
+
+jest.mock('../../../../src/helper/news', () =>
+  jest.requireActual('../../../support/fakeHeadlines'),
+);
+jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../support/stubScreens'));
+
+beforeEach(() => {
+  resetNews();
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok(800, 600));
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function openCategory(category = 'health') {
+  const services = fakeServices();
+  await renderApp({ services, initialRoute: 'CategoryNews', params: { category } });
+  return services;
+}
+
+describe('CategoryNews', () => {
+  it('fetches its category and shows only the spinner until the answer', async () => {
+    const services = await openCategory('sports');
+    expect(fetchLog).toEqual(['sports']);
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    expect(screen.queryByTestId(/^native-ad-/)).toBeNull();
+    // A category screen asks for no banner and no interstitial.
+    expect(services.ads.calls).toEqual([]);
+  });
+
+  it('shows the ad box above an empty list when there are no headlines', async () => {
+    await openCategory();
+    await act(async () => answerNext([]));
+    expect(screen.getByTestId('native-ad-1')).toBeTruthy();
+    expect(
+      screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Back'),
+    ).toEqual([]);
+  });
+
+  it('offers TRY AGAIN after a failure and then lists what arrives', async () => {
+    await openCategory('science');
+    await act(async () => failNext());
+    await fireEvent.press(screen.getByText('TRY AGAIN'));
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    expect(fetchLog).toEqual(['science', 'science']);
+    await act(async () => answerNext([{ title: 'Comet seen over Pune' }]));
+    expect(screen.getByText('Comet seen over Pune')).toBeTruthy();
+  });
+});
+
+describe('BlogTile', () => {
+  it('shows the placeholder picture and empty texts for a bare record', async () => {
+    await openCategory();
+    await act(async () => answerNext([{ url: 'https://news.test/a' }]));
+    expect(screen.getByTestId('headline-placeholder')).toBeTruthy();
+    expect(screen.queryByText(/null/)).toBeNull();
+  });
+
+  it('opens the reader on the headline address when tapped', async () => {
+    await openCategory();
+    await act(async () =>
+      answerNext([
+        {
+          title: 'Markets close higher',
+          url: 'https://news.test/markets',
+          urlToImage: 'https://pics.test/m.jpg',
+        },
+      ]),
+    );
+    const picture = screen.getByTestId('headline-picture');
+    expect(picture.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ width: 800, aspectRatio: 800 / 600 })]),
+    );
+    await fireEvent.press(screen.getByText('Markets close higher'));
+    expect(screen.getByTestId('web-view').props.source).toEqual({
+      uri: 'https://news.test/markets',
+    });
+  });
+
+  it('opens the reader with no address, which then says so', async () => {
+    await openCategory();
+    await act(async () => answerNext([{ title: 'Address missing', url: null }]));
+    await fireEvent.press(screen.getByText('Address missing'));
+    expect(screen.getByText("This article can't be opened.")).toBeTruthy();
+  });
+});
