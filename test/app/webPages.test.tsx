@@ -131,8 +131,7 @@ describe.each([
 
   /** What the library's wrapper decides for one top-frame navigation, with the app's props. */
   async function decide(url: string): Promise<boolean> {
-    const { originWhitelist, onShouldStartLoadWithRequest } =
-      screen.getByTestId('web-view').props;
+    const { originWhitelist, onShouldStartLoadWithRequest } = screen.getByTestId('web-view').props;
     let started: boolean | undefined;
     const wrapper = createOnShouldStartLoadWithRequest(
       (shouldStart) => {
