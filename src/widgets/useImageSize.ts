@@ -12,6 +12,11 @@ export function useImageSize(uri: string): ImageSize {
   });
   useEffect(() => {
     let live = true;
+    if (uri.trim() === '') {
+      // No address to ask: a picture that cannot be fetched.
+      setSize({ uri, value: { state: 'failed' } });
+      return;
+    }
     // The callback form: the web build's Image has no promise form.
     Image.getSize(
       uri,
