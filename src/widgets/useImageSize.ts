@@ -10,13 +10,11 @@ export function useImageSize(uri: string): ImageSize {
     uri,
     value: { state: 'pending' },
   });
+  // No address to ask: a picture that cannot be fetched.
+  const blank = uri.trim() === '';
   useEffect(() => {
+    if (blank) return;
     let live = true;
-    if (uri.trim() === '') {
-      // No address to ask: a picture that cannot be fetched.
-      setSize({ uri, value: { state: 'failed' } });
-      return;
-    }
     // The callback form: the web build's Image has no promise form.
     Image.getSize(
       uri,
@@ -32,6 +30,7 @@ export function useImageSize(uri: string): ImageSize {
     return () => {
       live = false;
     };
-  }, [uri]);
+  }, [uri, blank]);
+  if (blank) return { state: 'failed' };
   return size.uri === uri ? size.value : { state: 'pending' };
 }

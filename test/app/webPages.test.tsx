@@ -188,10 +188,10 @@ describe('PrivacyPolicy', () => {
 
 describe('web frame', () => {
   it.each([
-    [false, ''],
-    [true, 'allow-scripts'],
+    [false, 'allow-popups'],
+    [true, 'allow-scripts allow-popups'],
   ])(
-    'with scripts %s is sandboxed as "%s", never with same-origin',
+    'with scripts %s is sandboxed as "%s", never with same-origin or an escape for its tabs',
     async (javaScriptEnabled, sandbox) => {
       const { container } = await render(
         <FrameView uri="https://news.test/a" javaScriptEnabled={javaScriptEnabled} />,
