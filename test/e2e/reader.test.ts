@@ -225,6 +225,9 @@ describe('answers of a hostile headline service', () => {
     await reopenHome();
     await shownText(FAILED).waitFor({ timeout: 60_000 });
     await stack.screenshot('endless-answer');
+    // The app hung up after a few megabytes; reading on would have taken gigabytes.
+    while (service.endlessOpen) await page.waitForTimeout(100);
+    expect(service.endlessBytes).toBeLessThan(64 << 20);
   });
 
   it('is not held by a redirect loop once the service answers again', async () => {

@@ -17,6 +17,10 @@ export interface HostileService {
   answer: HostileAnswer;
   /** Headline requests seen, in order. */
   readonly headlineRequests: string[];
+  /** Bytes of zeros made for the endless answer so far, before compression. */
+  endlessBytes: number;
+  /** Whether a reader still holds the endless answer open. */
+  endlessOpen: boolean;
   close(): Promise<void>;
 }
 
@@ -118,15 +122,21 @@ function latin1Answer(): Buffer {
 }
 
 /** Zeros, compressed as they are made, for as long as the reader reads. */
-function endlessGzip(res: http.ServerResponse): void {
+function endlessGzip(res: http.ServerResponse, service: HostileService): void {
   res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
+  service.endlessBytes = 0;
+  service.endlessOpen = true;
   const zeros = new Readable({
     read() {
+      service.endlessBytes += 1 << 20;
       this.push(Buffer.alloc(1 << 20));
     },
   });
   zeros.pipe(zlib.createGzip()).pipe(res);
-  res.once('close', () => zeros.destroy());
+  res.once('close', () => {
+    service.endlessOpen = false;
+    zeros.destroy();
+  });
 }
 
 export async function startHostileService(port: number): Promise<HostileService> {
@@ -134,6 +144,8 @@ export async function startHostileService(port: number): Promise<HostileService>
   const service: HostileService = {
     answer: 'reader',
     headlineRequests,
+    endlessBytes: 0,
+    endlessOpen: false,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
@@ -156,7 +168,7 @@ export async function startHostileService(port: number): Promise<HostileService>
           res.end(latin1Answer());
           return;
         case 'endless-gzip':
-          endlessGzip(res);
+          endlessGzip(res, service);
           return;
         case 'redirect-loop':
           // A captive portal's answer, cacheable for a day.
