@@ -21,6 +21,8 @@ export interface AppConfig {
   newsBaseUrl: string;
   newsApiKey: string;
   newsTimeoutMs: number;
+  /** Longest headline answer, in bytes once decompressed. */
+  newsMaxAnswerBytes: number;
   pictureBaseUrl: string;
   privacyPolicyUrl: string;
   admobBannerId: string;
@@ -41,6 +43,7 @@ export const config: AppConfig = Object.freeze({
   newsBaseUrl: setting(process.env.EXPO_PUBLIC_NEWS_BASE_URL, LOCAL_SERVICE_URL),
   newsApiKey: setting(process.env.EXPO_PUBLIC_NEWS_API_KEY, LOCAL_NEWS_API_KEY),
   newsTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_NEWS_TIMEOUT_MS, 30_000),
+  newsMaxAnswerBytes: numberSetting(process.env.EXPO_PUBLIC_NEWS_MAX_ANSWER_BYTES, 5_000_000),
   pictureBaseUrl: setting(process.env.EXPO_PUBLIC_PICTURE_BASE_URL, LOCAL_SERVICE_URL),
   privacyPolicyUrl: setting(
     process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,

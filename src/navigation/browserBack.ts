@@ -7,67 +7,173 @@ type NavigationRef = NavigationContainerRefWithCurrent<RootStackParamList>;
 /** The slice of the browser's history API that the bridge needs. */
 export interface BrowserHistory {
   pushState(state: unknown, unused: string): void;
-  back(): void;
+  go(delta: number): void;
   readonly state: unknown;
+  /** Every entry of the tab, the frames' own included. */
+  readonly length: number;
+}
+
+/** The slice of the Navigation API, where the browser has it. */
+export interface BrowserNavigation {
+  readonly currentEntry: { readonly key: string } | null;
+  traverseTo(key: string): { finished: Promise<unknown>; committed: Promise<unknown> };
 }
 
 export interface BrowserWindow {
   readonly history: BrowserHistory;
+  readonly navigation?: BrowserNavigation;
   addEventListener(type: 'popstate', listener: () => void): void;
   removeEventListener(type: 'popstate', listener: () => void): void;
 }
 
-const TRAP = { quorvelBack: true };
+interface Trap {
+  quorvelBack: true;
+  /** Where the app's first entry is, for finding the way back to it after a reload. */
+  baseKey: string | null;
+  baseLength: number;
+}
+
+/** How often to look for history entries that the page's frames added. */
+export const FRAME_WATCH_MS = 250;
 
 /**
- * Gives the browser's back button the meaning Android's has: it pops one page, and on
- * the bottom page it leaves the app. One history entry stands for "there is a page to go
- * back to"; the stack itself is never written into the history, so a page that was
- * removed (after sign-out, say) cannot come back through it.
+ * Gives the browser's back button the meaning Android's has: it pops one page, and on the
+ * bottom page it leaves the app. While a page lies over the bottom one, the tab's current
+ * entry is a "trap" of ours, whose entry before it is never the same page state, so a press
+ * always reaches us as a popstate. The stack itself is never written into the history, so a
+ * page that was removed (after sign-out, say) cannot come back through it.
+ *
+ * Frames (the reader's web page) add entries of their own as they follow links, and a press
+ * would walk those first. So whenever the history grows beyond what we wrote, a fresh trap goes
+ * on top; and once the stack is down to one page, we go straight back to the app's first entry
+ * past every entry the frames left behind.
  */
 export class BrowserBack {
-  private _trapped: boolean;
-  private _ignoreNextPop = false;
+  private readonly _base: { key: string | null; length: number };
+  /** The current entry is a trap we pushed, and nothing has been added above it since. */
+  private _atTrap: boolean;
+  /** The current entry is not the app's first one. */
+  private _aboveBase: boolean;
+  /** Going back to the first entry; the popstate that ends it is ours. */
+  private _rewinding = false;
+  private _knownLength: number;
+  private _watch: ReturnType<typeof setInterval> | undefined;
 
   constructor(
     private readonly _window: BrowserWindow,
     private readonly _navigation: NavigationRef,
   ) {
-    this._trapped = isTrap(_window.history.state);
+    const state = _window.history.state;
+    if (isTrap(state)) {
+      // A reload while a page lay over the bottom one.
+      this._base = { key: state.baseKey, length: state.baseLength };
+    } else {
+      this._base = {
+        key: _window.navigation?.currentEntry?.key ?? null,
+        length: _window.history.length,
+      };
+    }
+    this._atTrap = false;
+    this._aboveBase = isTrap(state);
+    this._knownLength = _window.history.length;
     _window.addEventListener('popstate', this._onPopState);
   }
 
   /** Call after every change of the navigation state. */
   stateChanged(): void {
-    const depth = this._navigation.getRootState()?.routes.length ?? 1;
-    if (depth > 1 && !this._trapped) {
-      this._window.history.pushState(TRAP, '');
-      this._trapped = true;
-    } else if (depth <= 1 && this._trapped) {
-      // The app went back by itself: take the stand-in entry away again.
-      this._trapped = false;
-      this._ignoreNextPop = true;
-      this._window.history.back();
+    if (this._rewinding) return;
+    if (this._depth() > 1) {
+      if (!this._atTrap) this._pushTrap();
+      this._watchFrames(true);
+    } else {
+      this._watchFrames(false);
+      if (this._aboveBase) this._rewind();
     }
   }
 
   dispose(): void {
+    this._watchFrames(false);
     this._window.removeEventListener('popstate', this._onPopState);
   }
 
-  private readonly _onPopState = (): void => {
-    this._trapped = isTrap(this._window.history.state);
-    if (this._ignoreNextPop) {
-      this._ignoreNextPop = false;
+  private _depth(): number {
+    return this._navigation.getRootState()?.routes.length ?? 1;
+  }
+
+  private _pushTrap(): void {
+    const trap: Trap = {
+      quorvelBack: true,
+      baseKey: this._base.key,
+      baseLength: this._base.length,
+    };
+    this._window.history.pushState(trap, '');
+    this._knownLength = this._window.history.length;
+    this._atTrap = true;
+    this._aboveBase = true;
+  }
+
+  /** Back to the app's first entry, however many entries lie between. */
+  private _rewind(): void {
+    const navigation = this._window.navigation;
+    if (navigation && navigation.currentEntry?.key === this._base.key) {
+      this._atTrap = false;
+      this._aboveBase = false;
       return;
     }
-    if (this._navigation.isReady() && this._navigation.canGoBack()) {
+    this._rewinding = true;
+    this._atTrap = false;
+    if (navigation && this._base.key !== null) {
+      const { committed, finished } = navigation.traverseTo(this._base.key);
+      committed.catch(() => undefined);
+      finished.catch(() => this._rewindByCount());
+      return;
+    }
+    this._rewindByCount();
+  }
+
+  private _rewindByCount(): void {
+    // From the end of the history the distance to the first entry is known.
+    this._pushTrap();
+    this._atTrap = false;
+    this._window.history.go(this._base.length - this._window.history.length);
+  }
+
+  private _watchFrames(on: boolean): void {
+    if (on && this._watch === undefined) {
+      this._watch = setInterval(this._checkFrames, FRAME_WATCH_MS);
+    } else if (!on && this._watch !== undefined) {
+      clearInterval(this._watch);
+      this._watch = undefined;
+    }
+  }
+
+  // A frame's own navigations (links, in-page anchors) tell this page nothing; the length of
+  // the history is the only sign of them.
+  private readonly _checkFrames = (): void => {
+    if (this._rewinding || !this._atTrap) return;
+    if (this._window.history.length > this._knownLength) this._pushTrap();
+  };
+
+  private readonly _onPopState = (): void => {
+    this._knownLength = this._window.history.length;
+    this._atTrap = false;
+    if (this._rewinding) {
+      // Taken as the first entry even if a count fell short: never rewind in a loop.
+      this._rewinding = false;
+      this._aboveBase = false;
+      this.stateChanged();
+      return;
+    }
+    // A press of the browser's button: whatever entry it reached, it stands for one page. That
+    // entry may share its page state with the one before it, so it is never taken as a trap.
+    this._aboveBase = isTrap(this._window.history.state);
+    if (this._depth() > 1 && this._navigation.isReady() && this._navigation.canGoBack()) {
       this._navigation.goBack();
     }
     this.stateChanged();
   };
 }
 
-function isTrap(state: unknown): boolean {
+function isTrap(state: unknown): state is Trap {
   return typeof state === 'object' && state !== null && 'quorvelBack' in state;
 }

@@ -6,7 +6,8 @@ import { colors } from '../theme';
 export function CentredSpinner() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator testID="loading-spinner" color={colors.red} />
+      {/* The ring's stroke is a tenth of its size: 40 draws the standard stroke of 4. */}
+      <ActivityIndicator testID="loading-spinner" size={40} color={colors.red} />
     </View>
   );
 }

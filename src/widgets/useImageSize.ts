@@ -10,7 +10,10 @@ export function useImageSize(uri: string): ImageSize {
     uri,
     value: { state: 'pending' },
   });
+  // No address to ask: a picture that cannot be fetched.
+  const blank = uri.trim() === '';
   useEffect(() => {
+    if (blank) return;
     let live = true;
     // The callback form: the web build's Image has no promise form.
     Image.getSize(
@@ -27,6 +30,7 @@ export function useImageSize(uri: string): ImageSize {
     return () => {
       live = false;
     };
-  }, [uri]);
+  }, [uri, blank]);
+  if (blank) return { state: 'failed' };
   return size.uri === uri ? size.value : { state: 'pending' };
 }

@@ -1,5 +1,8 @@
 // Expo's stand-in decoder, installed where the JavaScript engine has none.
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
+import type http from 'node:http';
+import { Readable } from 'node:stream';
+import zlib from 'node:zlib';
 
 import { CategoryNewsClass, News, NewsError } from '../../src/helper/news';
 import { ArticleModel } from '../../src/models/article_model';
@@ -26,6 +29,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.targets.length = 0;
+  server.headers.length = 0;
 });
 
 function client(options: { timeoutMs?: number; baseUrl?: string } = {}) {
@@ -130,6 +134,20 @@ describe('decoding the body', () => {
   const latin = 'Café Müller, Señora Ñuñez';
   const answer = (title: string) =>
     JSON.stringify({ status: 'ok', articles: [{ title, description: 'd' }] });
+  // Every byte from 0x80 up: where ISO-8859-1 and windows-1252 part ways, and where they agree.
+  const high = Buffer.from(Array.from({ length: 128 }, (_, i) => 0x80 + i));
+  const singleByte = (charset: string): Reply => ({
+    contentType: `application/json; charset=${charset}`,
+    body: Buffer.concat([
+      Buffer.from('{"status":"ok","articles":[{"description":"d","title":"'),
+      high,
+      Buffer.from('"}]}'),
+    ]),
+  });
+  const latin1High = String.fromCharCode(...high);
+  // Written out: Node's own decoder reads windows-1252 as Latin-1, so it cannot be the reference.
+  const windows1252High =
+    '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ' + latin1High.slice(32);
 
   const cases: [string, Reply, string][] = [
     ['UTF-8 with no Content-Type', { body: Buffer.from(answer(hindi)) }, hindi],
@@ -159,6 +177,9 @@ describe('decoding the body', () => {
       },
       latin,
     ],
+    ['ISO-8859-1 keeps 0x80–0x9F as they are', singleByte('ISO-8859-1'), latin1High],
+    ['latin1 likewise', singleByte('latin1'), latin1High],
+    ['windows-1252 maps 0x80–0x9F to its letters', singleByte('windows-1252'), windows1252High],
   ];
 
   async function titlesOf(body: Reply): Promise<(string | null)[]> {
@@ -197,6 +218,12 @@ describe('the request', () => {
     expect(server.targets).toEqual([`/v2/top-headlines?country=in&apiKey=${KEY}`]);
   });
 
+  it('asks past every HTTP cache', async () => {
+    await client().getNews();
+    // What a fetch sends when told to neither use nor fill its cache.
+    expect(server.headers[0]).toMatchObject({ 'cache-control': 'no-cache', pragma: 'no-cache' });
+  });
+
   it('asks for a category between the country and the key', async () => {
     await new CategoryNewsClass({ baseUrl: `${server.url}/`, apiKey: KEY }).getNews('sports');
     expect(server.targets).toEqual([`/v2/top-headlines?country=in&category=sports&apiKey=${KEY}`]);
@@ -215,6 +242,79 @@ describe('the request', () => {
       `/v2/top-headlines?country=in&category=a%20b%26apiKey%3Dx%2F%C3%A9%23&apiKey=${KEY}`,
     );
     expect(new URL(server.targets[0]!, server.url).searchParams.getAll('category')).toEqual([odd]);
+  });
+});
+
+describe('the size of the answer', () => {
+  const LIMIT = 64 * 1024;
+  let sent: number;
+  let closed: Promise<void>;
+  let answer: (res: http.ServerResponse) => void;
+  let sizedServer: RawServer;
+
+  beforeAll(async () => {
+    sizedServer = await startRawServer((_req, res) => {
+      sent = 0;
+      closed = new Promise((done) => res.once('close', done));
+      answer(res);
+    });
+  });
+  afterAll(() => sizedServer.close());
+
+  const sized = () =>
+    new News({ baseUrl: sizedServer.url, apiKey: KEY, timeoutMs: 5_000, maxAnswerBytes: LIMIT });
+
+  /** A JSON answer of exactly `size` bytes. */
+  function answerOf(size: number): Buffer {
+    const head = '{"status":"ok","articles":[],"pad":"';
+    const tail = '"}';
+    return Buffer.from(head + 'x'.repeat(size - head.length - tail.length) + tail);
+  }
+
+  /** Zeros, gzip-compressed as they go, for as long as anyone reads. */
+  function endlessGzip(res: http.ServerResponse) {
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
+    const zeros = new Readable({
+      read() {
+        sent += 1 << 20;
+        this.push(Buffer.alloc(1 << 20));
+      },
+    });
+    zeros.pipe(zlib.createGzip()).pipe(res);
+    res.once('close', () => zeros.destroy());
+  }
+
+  it('takes an answer of exactly the limit', async () => {
+    answer = (res) =>
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(answerOf(LIMIT));
+    await expect(sized().getNews()).resolves.toBeUndefined();
+  });
+
+  it.each<[string, (res: http.ServerResponse) => void]>([
+    ['declared one byte too long', (res) => res.writeHead(200).end(answerOf(LIMIT + 1))],
+    [
+      'one byte too long with no length declared',
+      (res) => {
+        res.writeHead(200, { 'Transfer-Encoding': 'chunked' });
+        res.write(answerOf(LIMIT + 1).subarray(0, LIMIT));
+        res.end('}');
+      },
+    ],
+  ])('fails an answer %s', async (_name, send) => {
+    answer = send;
+    await expect(sized().getNews()).rejects.toThrow(`answer is larger than ${LIMIT} bytes`);
+  });
+
+  it('stops reading a compressed answer that never ends, once it inflates past the limit', async () => {
+    answer = endlessGzip;
+    const error: unknown = await sized()
+      .getNews()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NewsError);
+    expect((error as Error).message).toMatch(`answer is larger than ${LIMIT} bytes`);
+    await closed;
+    // The server made a few megabytes of zeros before the client hung up, not gigabytes.
+    expect(sent).toBeLessThan(64 << 20);
   });
 });
 

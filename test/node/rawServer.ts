@@ -5,14 +5,18 @@ export interface RawServer {
   url: string;
   /** Request targets (path and query) in arrival order. */
   targets: string[];
+  /** Request headers, in the same order. */
+  headers: http.IncomingHttpHeaders[];
   close(): Promise<void>;
 }
 
 /** A bare HTTP server on a free loopback port. */
 export async function startRawServer(handler: http.RequestListener): Promise<RawServer> {
   const targets: string[] = [];
+  const headers: http.IncomingHttpHeaders[] = [];
   const server = http.createServer((req, res) => {
     targets.push(req.url ?? '');
+    headers.push(req.headers);
     handler(req, res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -20,6 +24,7 @@ export async function startRawServer(handler: http.RequestListener): Promise<Raw
   return {
     url: `http://127.0.0.1:${port}`,
     targets,
+    headers,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

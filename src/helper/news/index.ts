@@ -1,6 +1,7 @@
 import { config } from '../../config';
 import { ArticleModel } from '../../models/article_model';
-import { NewsError, charsetDecoder, readHeadlineAnswer } from './headlineAnswer';
+import { readLimitedBody } from './answerBody';
+import { NewsError, decodeAnswer, readHeadlineAnswer } from './headlineAnswer';
 
 export { NewsError } from './headlineAnswer';
 
@@ -10,6 +11,8 @@ export interface NewsOptions {
   apiKey?: string;
   /** A request with no whole answer within this time fails. */
   timeoutMs?: number;
+  /** An answer longer than this, once decompressed, fails the fetch. */
+  maxAnswerBytes?: number;
   fetch?: typeof fetch;
 }
 
@@ -24,12 +27,14 @@ abstract class HeadlineClient {
   private readonly _baseUrl: string;
   private readonly _apiKey: string;
   private readonly _timeoutMs: number;
+  private readonly _maxAnswerBytes: number;
   private readonly _fetch: typeof fetch;
 
   constructor(options: NewsOptions = {}) {
     this._baseUrl = (options.baseUrl ?? config.newsBaseUrl).replace(/\/+$/, '');
     this._apiKey = options.apiKey ?? config.newsApiKey;
     this._timeoutMs = options.timeoutMs ?? config.newsTimeoutMs;
+    this._maxAnswerBytes = options.maxAnswerBytes ?? config.newsMaxAnswerBytes;
     // Bound late so a fetch swapped in after construction (tests, polyfills) is the one used.
     this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
   }
@@ -44,13 +49,14 @@ abstract class HeadlineClient {
       this._timeoutMs > 0 && this._timeoutMs <= MAX_TIMER_MS
         ? setTimeout(() => controller.abort(), this._timeoutMs)
         : undefined;
-    let json: string;
+    let body: Uint8Array;
+    let contentType: string | null;
     try {
-      const response = await this._fetch(url, { signal: controller.signal });
-      const decode = charsetDecoder(response.headers.get('content-type'));
-      // UTF-8 goes through text(): on Android that decodes natively, where arrayBuffer()
-      // would pass the body through base64 and a JavaScript decoder.
-      json = decode === null ? await response.text() : decode(await response.arrayBuffer());
+      // Never from or into the HTTP cache: one cached redirect loop or error page (a captive
+      // portal's, say) would otherwise stand for the headlines until the cache is cleared.
+      const response = await this._fetch(url, { signal: controller.signal, cache: 'no-store' });
+      contentType = response.headers.get('content-type');
+      body = await readLimitedBody(response, this._maxAnswerBytes);
     } catch (cause) {
       const why = controller.signal.aborted
         ? `no answer within ${this._timeoutMs} ms`
@@ -60,7 +66,7 @@ abstract class HeadlineClient {
     } finally {
       clearTimeout(timer);
     }
-    readHeadlineAnswer(json, this.news);
+    readHeadlineAnswer(decodeAnswer(body, contentType), this.news);
   }
 
   private _redact(text: string): string {

@@ -1,4 +1,5 @@
 import { useNavigation, type RouteProp, useRoute } from '@react-navigation/native';
+import { Asset } from 'expo-asset';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactElement } from 'react';
 import {
@@ -25,12 +26,14 @@ import { CategoryNewsState } from './screenState';
 import type { HeadlineListState } from './headlineListState';
 
 const placeholderPicture = require('../../../assets/image.jpg');
-// The web build's Image cannot resolve assets; a 16:9 box is the fallback there.
-const placeholderSource = Image.resolveAssetSource?.(placeholderPicture);
-const placeholderAspect =
-  placeholderSource && placeholderSource.width > 0 && placeholderSource.height > 0
-    ? placeholderSource.width / placeholderSource.height
-    : 16 / 9;
+// The asset's own shape, known to the bundler on every platform.
+const placeholderAsset = Asset.fromModule(placeholderPicture);
+const placeholderAspect = placeholderAsset.width! / placeholderAsset.height!;
+
+// A zero-width space: an absent text still takes the one line an empty text would, and shows
+// nothing. A plain empty text is no line high.
+const EMPTY_LINE = '\u200B';
+const line = (text: string | null) => (text === null || text === '' ? EMPTY_LINE : text);
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -61,7 +64,8 @@ export function BlogTile({ imageUrl, title, description, url, publishedAt }: Blo
       accessibilityRole="button"
       onPress={() => navigation.push('ArticleView', { blogUrl: url })}
     >
-      {imageUrl ? (
+      {/* Only an absent address gets the placeholder; an empty one is an address that fails. */}
+      {imageUrl !== null ? (
         <NetworkPicture uri={imageUrl} />
       ) : (
         <Image
@@ -71,10 +75,10 @@ export function BlogTile({ imageUrl, title, description, url, publishedAt }: Blo
         />
       )}
       <View style={styles.gap} />
-      <Text style={styles.title}>{title ?? ''}</Text>
+      <Text style={styles.title}>{line(title)}</Text>
       <View style={styles.gap} />
-      <Text style={styles.description}>{description ?? ''}</Text>
-      <Text style={styles.publishedAt}>{publishedAt ?? ''}</Text>
+      <Text style={styles.description}>{line(description)}</Text>
+      <Text style={styles.publishedAt}>{line(publishedAt)}</Text>
     </Pressable>
   );
 }
@@ -161,7 +165,8 @@ const styles = StyleSheet.create({
   header: { paddingBottom: 16 },
   tile: { marginBottom: 16, alignItems: 'center' },
   picture: { maxWidth: '100%', borderRadius: 6, overflow: 'hidden' },
-  placeholder: { width: '100%', borderRadius: 6, overflow: 'hidden' },
+  // The height given outright: the web build's Image would take the asset's own 340.
+  placeholder: { width: '100%', height: 'auto', borderRadius: 6, overflow: 'hidden' },
   gap: { height: 8 },
   title: { fontSize: 18, fontWeight: '500', color: colors.title },
   description: { color: colors.body },

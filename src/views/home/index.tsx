@@ -99,8 +99,10 @@ export function Home() {
           right={
             <Appbar.Action
               accessibilityLabel="Account"
+              testID="account-button"
               containerColor="transparent"
               size={24}
+              style={styles.account}
               icon={({ size }) => <MaterialIcons name="perm-identity" size={size} color="black" />}
               onPress={() => navigation.push('UserData')}
             />
@@ -140,4 +142,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileName: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  // Icon 24 with 8 on every side; the bar's icon buttons are 36 otherwise.
+  account: { width: 40, height: 40, borderRadius: 20 },
 });

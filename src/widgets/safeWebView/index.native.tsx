@@ -6,6 +6,11 @@ import { loadableUrl } from './safeUrl';
 import type { SafeWebViewProps } from './types';
 import { UnsafeUrlNotice } from './unsafeUrlNotice';
 
+// Every address passes the library's own list, so the check below decides every load. With
+// the library's default list, an address outside it goes to Linking.openURL unasked: a link
+// or a script could start a payment, store or dialer app.
+const EVERY_ORIGIN = ['*'];
+
 /** A web view with no bridge to the app; every page it goes to must be a web address. */
 export function SafeWebView({ uri, javaScriptEnabled }: SafeWebViewProps) {
   const [current, setCurrent] = useState(() => loadableUrl(uri));
@@ -15,6 +20,7 @@ export function SafeWebView({ uri, javaScriptEnabled }: SafeWebViewProps) {
       testID="web-view"
       style={styles.fill}
       source={{ uri: current }}
+      originWhitelist={EVERY_ORIGIN}
       javaScriptEnabled={javaScriptEnabled}
       mediaPlaybackRequiresUserAction
       allowsBackForwardNavigationGestures={false}
@@ -27,6 +33,13 @@ export function SafeWebView({ uri, javaScriptEnabled }: SafeWebViewProps) {
       onShouldStartLoadWithRequest={(request) =>
         request.isTopFrame === false || loadableUrl(request.url) !== null
       }
+      // The Android view lets a load through when the check above has not answered within
+      // 250 ms (a busy JavaScript thread). Such a page is caught as it starts and the view goes.
+      onLoadStart={({ nativeEvent }) => {
+        if (nativeEvent.url !== 'about:blank' && loadableUrl(nativeEvent.url) === null) {
+          setCurrent(null);
+        }
+      }}
       // A link that asks for a new window opens in this one instead.
       onOpenWindow={({ nativeEvent }) => {
         const next = loadableUrl(nativeEvent.targetUrl);

@@ -1,4 +1,8 @@
-/** Only web addresses open in the app: no script, file, intent or data address ever loads. */
+/**
+ * Only web addresses open in the app: no script, file, intent or data address ever loads.
+ * Returns the address as parsed, so what loads is exactly what was checked: a browser would
+ * read a loose form such as `http:host/x` against the page's own address instead.
+ */
 export function loadableUrl(value: string | null | undefined): string | null {
   if (typeof value !== 'string') return null;
   const text = value.trim();
@@ -7,7 +11,7 @@ export function loadableUrl(value: string | null | undefined): string | null {
     const url = new URL(text);
     const protocol = url.protocol.toLowerCase();
     if (protocol !== 'http:' && protocol !== 'https:') return null;
-    return url.hostname === '' ? null : text;
+    return url.hostname === '' ? null : url.href;
   } catch {
     return null;
   }

@@ -1,4 +1,6 @@
 import { act, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import type { ShouldStartLoadRequestEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { config } from '../../../src/config';
 import { loadableUrl } from '../../../src/widgets/safeWebView/safeUrl';
@@ -22,15 +24,25 @@ const UNSAFE: [string, string | null][] = [
   ['not an address', 'news.test/article'],
 ];
 
-const SAFE = ['https://news.test/2026/12/19/rain.html?ref=home#top', 'HTTP://news.test/a'];
+// Each address loads as the parser reads it, never as the raw text.
+const SAFE: [string, string][] = [
+  [
+    'https://news.test/2026/12/19/rain.html?ref=home#top',
+    'https://news.test/2026/12/19/rain.html?ref=home#top',
+  ],
+  ['HTTP://News.Test/a', 'http://news.test/a'],
+  ['http:127.0.0.1:8787/x', 'http://127.0.0.1:8787/x'],
+  ['https:/news.test/b', 'https://news.test/b'],
+  ['  https://news.test/c d  ', 'https://news.test/c%20d'],
+];
 
 describe('loadableUrl', () => {
   it.each(UNSAFE)('refuses %s', (_case, value) => {
     expect(loadableUrl(value)).toBeNull();
   });
 
-  it.each(SAFE)('accepts %s', (value) => {
-    expect(loadableUrl(value)).toBe(value);
+  it.each(SAFE)('accepts %s as %s', (value, parsed) => {
+    expect(loadableUrl(value)).toBe(parsed);
   });
 });
 
@@ -40,9 +52,10 @@ async function openArticle(blogUrl: string | null) {
 
 describe('ArticleView', () => {
   it('loads a web address with scripts off, no gestures, no debugging and no bridge', async () => {
-    await openArticle(SAFE[0]!);
+    const [raw, parsed] = SAFE[2]!;
+    await openArticle(raw);
     const props = screen.getByTestId('web-view').props;
-    expect(props.source).toEqual({ uri: SAFE[0] });
+    expect(props.source).toEqual({ uri: parsed });
     expect(props).toMatchObject({
       javaScriptEnabled: false,
       mediaPlaybackRequiresUserAction: true,
@@ -81,6 +94,82 @@ describe('ArticleView', () => {
   });
 });
 
+// The library's own gate in front of onShouldStartLoadWithRequest: an address outside
+// `originWhitelist` goes to Linking.openURL and never reaches the app's check.
+const { createOnShouldStartLoadWithRequest } = jest.requireActual<
+  typeof import('react-native-webview/lib/WebViewShared')
+>('react-native-webview/lib/WebViewShared');
+
+const OTHER_APPS = [
+  'upi://pay?pa=someone@bank&am=5000',
+  'market://details?id=com.example',
+  'tel:+911234567890',
+  'sms:+911234567890',
+  'mailto:a@b.test',
+  'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+  'data:text/html,<script>alert(1)</script>',
+  'javascript:alert(1)',
+  'file:///sdcard/Download/a.html',
+  'content://com.android.contacts/contacts',
+  'about:blank',
+  'whatsapp://send?text=hi',
+];
+
+describe.each([
+  ['ArticleView', () => openArticle('https://news.test/a')],
+  ['PrivacyPolicy', () => renderApp({ initialRoute: 'PrivacyPolicy' })],
+])('%s on Android', (_screen, open) => {
+  let opened: string[];
+  beforeEach(() => {
+    opened = [];
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => {
+      opened.push(url);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** What the library's wrapper decides for one top-frame navigation, with the app's props. */
+  async function decide(url: string): Promise<boolean> {
+    const { originWhitelist, onShouldStartLoadWithRequest } = screen.getByTestId('web-view').props;
+    let started: boolean | undefined;
+    const wrapper = createOnShouldStartLoadWithRequest(
+      (shouldStart) => {
+        started = shouldStart;
+      },
+      originWhitelist,
+      onShouldStartLoadWithRequest,
+    );
+    wrapper({
+      nativeEvent: { url, lockIdentifier: 1, isTopFrame: true, navigationType: 'click' },
+    } as unknown as ShouldStartLoadRequestEvent);
+    await act(async () => {});
+    return started!;
+  }
+
+  it.each(OTHER_APPS)('neither opens nor loads %s', async (url) => {
+    await open();
+    expect(await decide(url)).toBe(false);
+    expect(opened).toEqual([]);
+  });
+
+  it.each(['https://news.test/b', 'HTTP://news.test/c'])('loads %s', async (url) => {
+    await open();
+    expect(await decide(url)).toBe(true);
+    expect(opened).toEqual([]);
+  });
+
+  it('drops the view when a page that is no web address starts anyway', async () => {
+    await open();
+    const { onLoadStart } = screen.getByTestId('web-view').props;
+    await act(async () => onLoadStart({ nativeEvent: { url: 'about:blank' } }));
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+    await act(async () => onLoadStart({ nativeEvent: { url: 'data:text/html,hi' } }));
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.getByText(MESSAGE)).toBeTruthy();
+  });
+});
+
 describe('PrivacyPolicy', () => {
   it('loads the policy page with scripts on, under "Quorvel", "App", "  Privacy Policy"', async () => {
     await renderApp({ initialRoute: 'PrivacyPolicy' });
@@ -99,10 +188,10 @@ describe('PrivacyPolicy', () => {
 
 describe('web frame', () => {
   it.each([
-    [false, ''],
-    [true, 'allow-scripts'],
+    [false, 'allow-popups'],
+    [true, 'allow-scripts allow-popups'],
   ])(
-    'with scripts %s is sandboxed as "%s", never with same-origin',
+    'with scripts %s is sandboxed as "%s", never with same-origin or an escape for its tabs',
     async (javaScriptEnabled, sandbox) => {
       const { container } = await render(
         <FrameView uri="https://news.test/a" javaScriptEnabled={javaScriptEnabled} />,

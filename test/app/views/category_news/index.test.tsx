@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { answerNext, failNext, fetchLog, resetNews } from '../../../support/fakeHeadlines';
 import { fakeServices, renderApp } from '../../../support/render';
@@ -25,7 +25,12 @@ describe('CategoryNews', () => {
   it('fetches its category and shows only the spinner until the answer', async () => {
     const services = await openCategory('sports');
     expect(fetchLog).toEqual(['sports']);
-    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    const spinner = screen.getByTestId('loading-spinner');
+    // Both half rings of the spinner are drawn with a stroke of 4.
+    const strokes = spinner.queryAll(
+      (node) => StyleSheet.flatten(node.props.style)?.borderWidth !== undefined,
+    );
+    expect(strokes.map((node) => StyleSheet.flatten(node.props.style).borderWidth)).toEqual([4, 4]);
     expect(screen.queryByTestId(/^native-ad-/)).toBeNull();
     // A category screen asks for no banner and no interstitial.
     expect(services.ads.calls).toEqual([]);
@@ -52,11 +57,24 @@ describe('CategoryNews', () => {
 });
 
 describe('BlogTile', () => {
-  it('shows the placeholder picture and empty texts for a bare record', async () => {
+  it('shows the placeholder and one empty line per absent text', async () => {
     await openCategory();
     await act(async () => answerNext([{ url: 'https://news.test/a' }]));
     expect(screen.getByTestId('headline-placeholder')).toBeTruthy();
     expect(screen.queryByText(/null/)).toBeNull();
+    // Title, description and time: each one line with nothing visible on it.
+    expect(screen.getAllByText('\u200B')).toHaveLength(3);
+  });
+
+  it('shows no picture at all for an empty picture address, and asks for none', async () => {
+    await openCategory();
+    await act(async () =>
+      answerNext([{ title: 'Empty address', description: 'd', urlToImage: '' }]),
+    );
+    expect(screen.getByText('Empty address')).toBeTruthy();
+    expect(screen.queryByTestId('headline-placeholder')).toBeNull();
+    expect(screen.queryByTestId('headline-picture')).toBeNull();
+    expect(Image.getSize).not.toHaveBeenCalled();
   });
 
   it('opens the reader on the headline address when tapped', async () => {

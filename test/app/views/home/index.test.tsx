@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { config } from '../../../../src/config';
 import {
@@ -121,8 +121,15 @@ describe('Home', () => {
     expect(screen.getByText('Back online')).toBeTruthy();
   });
 
-  it('opens the welcome screen from the account button', async () => {
+  it('opens the welcome screen from the account button, 40 square around a 24 icon', async () => {
     await openHome();
+    const button = screen.getByLabelText('Account');
+    // The nearest box around the touch area that is given a size: the button's own.
+    let box: typeof button | null = button;
+    while (box && StyleSheet.flatten(box.props.style)?.width === undefined) box = box.parent;
+    expect(StyleSheet.flatten(box?.props.style)).toMatchObject({ width: 40, height: 40 });
+    const glyphs = button.queryAll((node) => node.type === 'Text');
+    expect(glyphs.map((node) => StyleSheet.flatten(node.props.style).fontSize)).toEqual([24]);
     await fireEvent.press(screen.getByLabelText('Account'));
     expect(screen.getByTestId('user-data-screen')).toBeTruthy();
   });

@@ -1,0 +1,248 @@
+/**
+ * A signed-in reader against a headline service that answers carelessly or with hostile
+ * intent: following links inside the reader and the privacy page, then pressing back; links
+ * that ask for a new window; loosely written addresses; tiles with parts missing; a Latin-1
+ * answer, one that inflates without end, and a cached redirect loop.
+ */
+import type { Locator, Page } from 'playwright-core';
+
+import { FRAME_WATCH_MS } from '../../src/navigation/browserBack';
+import {
+  LATIN1_TITLE,
+  TITLES,
+  startHostileService,
+  type HostileService,
+} from './support/hostileService';
+import { screens, signIn, visible, type Reader } from './support/reader';
+import { STACK_WAIT_MS, startStack, type Stack } from './support/stack';
+
+const reader: Reader = {
+  name: 'Kavya Menon',
+  email: 'kavya.menon@example.com',
+  phone: '9988776655',
+};
+const FAILED = "Couldn't load the headlines. Check your connection and try again.";
+
+let stack: Stack;
+let page: Page;
+let service: HostileService;
+
+beforeAll(async () => {
+  stack = await startStack('reader');
+  page = stack.page;
+  await stack.stopHeadlines();
+  service = await startHostileService(stack.info.headlinePort);
+  await page.goto(stack.info.appUrl);
+  await signIn(page, stack.emulator, reader);
+  await screens.continueToApp(page).click();
+}, STACK_WAIT_MS);
+
+afterAll(async () => {
+  await service?.close();
+  await stack?.close();
+});
+
+const shownText = (text: string) => visible(screens.text(page, text)).first();
+const frame = () => page.frameLocator('iframe').first();
+const tileOf = (title: string) =>
+  visible(page.getByRole('button').filter({ has: page.getByText(title, { exact: true }) })).last();
+
+/**
+ * Clicks inside the frame as a finger would, at the link's place on the screen. (The test
+ * tool's own click cannot measure elements of this frame inside the app's page.)
+ */
+async function tapInFrame(selector: string): Promise<void> {
+  await frame().locator(selector).waitFor();
+  const origin = `http://127.0.0.1:${stack.info.headlinePort}`;
+  const inner = page
+    .mainFrame()
+    .childFrames()
+    .find((child) => child.url().startsWith(origin))!;
+  const spot = await inner.evaluate((css) => {
+    const element = document.querySelector(css)!;
+    element.scrollIntoView({ block: 'center' });
+    const box = element.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }, selector);
+  const frameBox = (await page.locator('iframe').first().boundingBox())!;
+  await page.mouse.click(frameBox.x + spot.x, frameBox.y + spot.y);
+}
+
+/** Follows a link inside the frame and waits for what it leads to. */
+async function follow(link: string, then: string): Promise<void> {
+  await tapInFrame(link);
+  await frame().getByText(then, { exact: true }).first().waitFor();
+}
+
+/** A reader's pause before pressing back: longer than the app takes to notice a frame's step. */
+const pause = () => page.waitForTimeout(FRAME_WATCH_MS * 3);
+
+async function pressBrowserBack(): Promise<void> {
+  await page.goBack({ timeout: 10_000 });
+}
+
+async function onHome(): Promise<void> {
+  await visible(screens.accountButton(page)).first().waitFor();
+  await shownText(TITLES.links).waitFor();
+  expect(await page.locator('iframe').count()).toBe(0);
+}
+
+async function openDrawer(): Promise<void> {
+  await visible(screens.menuButton(page)).first().click();
+  await visible(page.getByText('Privacy Policy', { exact: true }))
+    .first()
+    .waitFor();
+}
+
+/** Heights of the text boxes inside a tile, in reading order. */
+async function textHeights(tile: Locator): Promise<number[]> {
+  return tile
+    .locator('div[dir="auto"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().height));
+}
+
+describe('tiles with parts missing', () => {
+  it('draws the placeholder picture whole, at its own shape, across the tile', async () => {
+    await shownText(TITLES.links).waitFor();
+    const box = (await tileOf(TITLES.links).locator('img').first().boundingBox())!;
+    const tile = (await tileOf(TITLES.links).boundingBox())!;
+    expect(box.width).toBeCloseTo(tile.width, 0);
+    // assets/image.jpg is 600 x 340.
+    expect(box.height).toBeCloseTo((box.width * 340) / 600, 0);
+    await stack.screenshot('placeholder');
+  });
+
+  it.each([TITLES.noDescription, TITLES.untitledDescription])(
+    'keeps a line for each absent text of "%s"',
+    async (text) => {
+      const tile = tileOf(text);
+      await tile.scrollIntoViewIfNeeded();
+      const heights = await textHeights(tile);
+      expect(heights).toHaveLength(3);
+      for (const height of heights) expect(height).toBeGreaterThan(10);
+    },
+  );
+
+  it('shows no picture for an empty picture address, not the placeholder', async () => {
+    const tile = tileOf(TITLES.emptyPicture);
+    await tile.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    expect(await tile.locator('img').count()).toBe(0);
+    await page.mouse.wheel(0, -100_000);
+  });
+});
+
+describe('the reader and the privacy page', () => {
+  it('closes with one press of back after the frame followed links and an anchor', async () => {
+    await tileOf(TITLES.links).click();
+    await frame().getByText('Page one', { exact: true }).waitFor();
+    await tapInFrame('#anchor');
+    await follow('#next', 'Page two');
+    await follow('#next', 'Page three');
+    await pause();
+    await pressBrowserBack();
+    await onHome();
+  });
+
+  it("after the app's own Back closed such a reader, the next press pops the page under it", async () => {
+    await visible(screens.categoryTile(page, 'General')).first().click();
+    await visible(page.getByText(TITLES.loose, { exact: true }))
+      .first()
+      .waitFor();
+    await tileOf(TITLES.links).click();
+    await follow('#next', 'Page two');
+    await follow('#next', 'Page three');
+    await pause();
+    await visible(screens.back(page)).first().click();
+    await visible(screens.categoryTile(page, 'General')).first().waitFor({ state: 'hidden' });
+    expect(await page.locator('iframe').count()).toBe(0);
+    await pressBrowserBack();
+    await onHome();
+    expect(await visible(screens.back(page)).count()).toBe(0);
+  });
+
+  it('closes the privacy page with one press after its frame followed a link', async () => {
+    await openDrawer();
+    await visible(page.getByText('Privacy Policy', { exact: true }))
+      .first()
+      .click();
+    await frame().getByText('Scripts are on').waitFor();
+    await follow('#next', 'Page one');
+    await follow('#next', 'Page two');
+    await pause();
+    await pressBrowserBack();
+    await visible(page.getByText('SIGN OUT', { exact: true }))
+      .first()
+      .waitFor();
+    expect(await page.locator('iframe').count()).toBe(0);
+    await visible(screens.closeDrawer(page))
+      .first()
+      .click({ position: { x: 400, y: 400 } });
+  });
+
+  it('opens a link that asks for a new window, keeping the sandbox with it', async () => {
+    await tileOf(TITLES.links).click();
+    await frame().getByText('Page one', { exact: true }).waitFor();
+    const opened = stack.context.waitForEvent('page');
+    await tapInFrame('#new-window');
+    const tab = await opened;
+    await tab.getByText('The new window', { exact: true }).waitFor();
+    expect(tab.url()).toBe(`http://127.0.0.1:${stack.info.headlinePort}/pages/new-window`);
+    // The article's frame runs no scripts, and neither does what it opens.
+    expect(await tab.getByText('Scripts are off').count()).toBe(1);
+    await tab.close();
+    await frame().getByText('Page one', { exact: true }).waitFor();
+    await visible(screens.back(page)).first().click();
+    await onHome();
+  });
+
+  it('loads a loosely written address exactly as it was checked', async () => {
+    await tileOf(TITLES.loose).click();
+    const parsed = `http://127.0.0.1:${stack.info.headlinePort}/pages/loose`;
+    expect(await page.locator('iframe').first().getAttribute('src')).toBe(parsed);
+    await frame().getByText('Loaded from the address as parsed.').waitFor();
+    await stack.screenshot('loose-address');
+    await visible(screens.back(page)).first().click();
+    await onHome();
+  });
+});
+
+describe('answers of a hostile headline service', () => {
+  async function reopenHome(): Promise<void> {
+    await page.reload();
+    await visible(screens.accountButton(page)).first().waitFor();
+  }
+
+  it('reads a body declared ISO-8859-1 byte for byte, not as windows-1252', async () => {
+    service.answer = 'latin1';
+    await reopenHome();
+    await page.waitForFunction((title) => document.body.innerText.includes(title), LATIN1_TITLE);
+    expect(await page.evaluate(() => document.body.innerText.includes('“quoted”'))).toBe(false);
+  });
+
+  it('gives up on an answer that inflates without end, and says the fetch failed', async () => {
+    service.answer = 'endless-gzip';
+    await reopenHome();
+    await shownText(FAILED).waitFor({ timeout: 60_000 });
+    await stack.screenshot('endless-answer');
+    // The app hung up after a few megabytes; reading on would have taken gigabytes.
+    while (service.endlessOpen) await page.waitForTimeout(100);
+    expect(service.endlessBytes).toBeLessThan(64 << 20);
+  });
+
+  it('is not held by a redirect loop once the service answers again', async () => {
+    service.answer = 'redirect-loop';
+    await visible(page.getByRole('button', { name: 'TRY AGAIN' }))
+      .first()
+      .click();
+    await shownText(FAILED).waitFor();
+    const asked = service.headlineRequests.length;
+    service.answer = 'reader';
+    await visible(page.getByRole('button', { name: 'TRY AGAIN' }))
+      .first()
+      .click();
+    await shownText(TITLES.links).waitFor();
+    // The request reached the service again rather than the cached redirect.
+    expect(service.headlineRequests.length).toBeGreaterThan(asked);
+  });
+});
