@@ -1,6 +1,6 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 
+import { useOwnedState } from '../state/useOwnedState';
 import { BrowserBack } from './browserBack';
 import type { RootStackParamList } from './stackParams';
 
@@ -8,7 +8,6 @@ import type { RootStackParamList } from './stackParams';
 export function useBrowserBack(
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
 ): () => void {
-  const [bridge] = useState(() => new BrowserBack(window, navigation));
-  useEffect(() => () => bridge.dispose(), [bridge]);
+  const bridge = useOwnedState(() => new BrowserBack(window, navigation));
   return () => bridge.stateChanged();
 }

@@ -1,17 +1,29 @@
-import { CategoryNewsClass, News } from '../helper/news';
-import type { FetchHeadlines } from '../views/category_news/headlineListState';
+import { CategoryNewsClass, News, type NewsOptions } from '../helper/news';
+import type { ArticleModel } from '../models/article_model';
 
-/** A new client per fetch: a client's list belongs to the screen that took it. */
-export const fetchTopHeadlines: FetchHeadlines = async () => {
-  const client = new News();
-  await client.getNews();
-  return client.news;
-};
+/** Headlines as the screens ask for them; each call is one fetch. */
+export interface HeadlineService {
+  /** The country's top headlines. */
+  top(): Promise<ArticleModel[]>;
+  /** The top headlines of one category ("business", …). */
+  category(value: string): Promise<ArticleModel[]>;
+}
 
-export function fetchCategoryHeadlines(category: string): FetchHeadlines {
-  return async () => {
-    const client = new CategoryNewsClass();
-    await client.getNews(category);
-    return client.news;
+/**
+ * A new client per call, and the list that client filled is the answer: a client's list
+ * belongs to the screen that took it.
+ */
+export function createHeadlineService(options?: NewsOptions): HeadlineService {
+  return {
+    async top() {
+      const client = new News(options);
+      await client.getNews();
+      return client.news;
+    },
+    async category(value) {
+      const client = new CategoryNewsClass(options);
+      await client.getNews(value);
+      return client.news;
+    },
   };
 }

@@ -1,11 +1,13 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AdsService } from './ads/types';
+import type { HeadlineService } from './headlines';
 import type { IdentityServices } from './identity/types';
 
 export interface Services {
   identity: IdentityServices;
   ads: AdsService;
+  headlines: HeadlineService;
 }
 
 const ServicesContext = createContext<Services | null>(null);

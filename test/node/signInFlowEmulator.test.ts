@@ -62,22 +62,22 @@ class Device {
 }
 
 class DeviceGoogleSignIn implements GoogleSignInClient {
-  constructor(private readonly device: Device) {}
+  constructor(private readonly _device: Device) {}
 
   get currentUser() {
-    return this.device.account;
+    return this._device.account;
   }
   async signIn() {
-    const { name, email } = this.device.choice;
-    this.device.account = { id: emulatorSubject(email), email, displayName: name, photoUrl: null };
-    return this.device.account;
+    const { name, email } = this._device.choice;
+    this._device.account = { id: emulatorSubject(email), email, displayName: name, photoUrl: null };
+    return this._device.account;
   }
   async authentication(account: GoogleAccount) {
     const profile = { name: account.displayName ?? '', email: account.email };
     return { accessToken: null, idToken: emulatorGoogleIdToken(profile) };
   }
   async signOut() {
-    this.device.account = null;
+    this._device.account = null;
   }
 }
 

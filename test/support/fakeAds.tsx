@@ -19,7 +19,7 @@ export class FakeAds implements AdsService {
   /** What each banner and interstitial was made with, in order of creation. */
   readonly banners: RecordedAd[] = [];
   readonly interstitials: RecordedAd[] = [];
-  private nextControllerId = 1;
+  private _nextControllerId = 1;
 
   initialize() {
     this.calls.push('initialize');
@@ -44,7 +44,7 @@ export class FakeAds implements AdsService {
     };
   }
   createNativeAdController() {
-    return { id: this.nextControllerId++ };
+    return { id: this._nextControllerId++ };
   }
   NativeAdView = ({ controller, height }: NativeAdViewProps) => (
     <View testID={`native-ad-${controller.id}`} style={{ height }} />

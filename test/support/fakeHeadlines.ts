@@ -1,59 +1,48 @@
-// Stands in for src/helper/news in screen tests: each client's fetch waits until the test
-// answers it, so tests decide when and how every request ends.
+import { NewsError } from '../../src/helper/news';
 import { ArticleModel, type ArticleFields } from '../../src/models/article_model';
-
-export class NewsError extends Error {}
+import type { HeadlineService } from '../../src/services/headlines';
 
 interface PendingFetch {
-  readonly client: { news: ArticleModel[] };
   readonly category: string | null;
-  resolve(): void;
+  resolve(list: ArticleModel[]): void;
   reject(error: unknown): void;
 }
 
-const pending: PendingFetch[] = [];
-export const fetchLog: (string | null)[] = [];
+/** Every fetch waits until the test answers it, so tests decide when and how each one ends. */
+export class FakeHeadlines implements HeadlineService {
+  /** One entry per fetch, in order: null for the top headlines, else the category. */
+  readonly fetchLog: (string | null)[] = [];
+  private readonly _pending: PendingFetch[] = [];
 
-function track(client: { news: ArticleModel[] }, category: string | null): Promise<void> {
-  fetchLog.push(category);
-  return new Promise<void>((resolve, reject) =>
-    pending.push({ client, category, resolve, reject }),
-  );
-}
-
-export class News {
-  news: ArticleModel[] = [];
-  getNews(): Promise<void> {
-    return track(this, null);
+  top(): Promise<ArticleModel[]> {
+    return this._track(null);
   }
-}
 
-export class CategoryNewsClass {
-  news: ArticleModel[] = [];
-  getNews(category: string): Promise<void> {
-    return track(this, category);
+  category(value: string): Promise<ArticleModel[]> {
+    return this._track(value);
   }
-}
 
-export function pendingFetches(): number {
-  return pending.length;
-}
+  pendingFetches(): number {
+    return this._pending.length;
+  }
 
-/** Ends the oldest open fetch with these headlines. */
-export function answerNext(records: Partial<ArticleFields>[] = []): void {
-  const next = pending.shift();
-  if (!next) throw new Error('no headline fetch is waiting');
-  next.client.news.push(...records.map((fields) => new ArticleModel(fields)));
-  next.resolve();
-}
+  /** Ends the oldest open fetch with these headlines. */
+  answerNext(records: Partial<ArticleFields>[] = []): void {
+    this._next().resolve(records.map((fields) => new ArticleModel(fields)));
+  }
 
-export function failNext(error: unknown = new NewsError('Headline request failed')): void {
-  const next = pending.shift();
-  if (!next) throw new Error('no headline fetch is waiting');
-  next.reject(error);
-}
+  failNext(error: unknown = new NewsError('Headline request failed')): void {
+    this._next().reject(error);
+  }
 
-export function resetNews(): void {
-  pending.length = 0;
-  fetchLog.length = 0;
+  private _track(category: string | null): Promise<ArticleModel[]> {
+    this.fetchLog.push(category);
+    return new Promise((resolve, reject) => this._pending.push({ category, resolve, reject }));
+  }
+
+  private _next(): PendingFetch {
+    const next = this._pending.shift();
+    if (!next) throw new Error('no headline fetch is waiting');
+    return next;
+  }
 }

@@ -10,6 +10,7 @@ import {
   type IdentityUser,
   type PhoneVerificationCallbacks,
 } from '../../src/services/identity/types';
+import { deferred } from './deferred';
 
 export const sampleUser: IdentityUser = {
   uid: 'uid-1',
@@ -44,16 +45,12 @@ export class FakeIdentity implements IdentityServices {
   }
 }
 
-type Pending<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
-
-export function deferred<T>(): Pending<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
+/** An identity whose current-user request waits for the test's answer. */
+export function slowIdentity() {
+  const identity = new FakeIdentity();
+  const answer = deferred<IdentityUser | null>();
+  identity.auth.currentUserImpl = () => answer.promise;
+  return { identity, answer };
 }
 
 export class FakeAuth implements FirebaseAuthService {
@@ -84,42 +81,42 @@ export class FakeAuth implements FirebaseAuthService {
   lastCallbacks: PhoneVerificationCallbacks | null = null;
 
   constructor(
-    private readonly calls: string[],
+    private readonly _calls: string[],
     public user: IdentityUser | null,
   ) {
     this.currentUserImpl = async () => this.user;
   }
 
   currentUser() {
-    this.calls.push('auth.currentUser');
+    this._calls.push('auth.currentUser');
     return this.currentUserImpl();
   }
   verifyPhoneNumber(phone: string, timeoutMs: number, callbacks: PhoneVerificationCallbacks) {
-    this.calls.push(`auth.verifyPhoneNumber ${phone} ${timeoutMs}`);
+    this._calls.push(`auth.verifyPhoneNumber ${phone} ${timeoutMs}`);
     return this.verifyImpl(phone, timeoutMs, callbacks);
   }
   phoneCredential(verificationId: string, smsCode: string): AuthCredential {
-    this.calls.push(`auth.phoneCredential ${verificationId} ${smsCode}`);
+    this._calls.push(`auth.phoneCredential ${verificationId} ${smsCode}`);
     return { providerId: 'phone' };
   }
   googleCredential(): AuthCredential {
-    this.calls.push('auth.googleCredential');
+    this._calls.push('auth.googleCredential');
     return { providerId: 'google.com' };
   }
   signInWithCredential(credential: AuthCredential) {
-    this.calls.push('auth.signInWithCredential');
+    this._calls.push('auth.signInWithCredential');
     return this.signInImpl(credential);
   }
   linkWithCredential(user: IdentityUser, credential: AuthCredential) {
-    this.calls.push('auth.linkWithCredential');
+    this._calls.push('auth.linkWithCredential');
     return this.linkImpl(user, credential);
   }
   reauthenticateWithCredential(user: IdentityUser, credential: AuthCredential) {
-    this.calls.push('auth.reauthenticateWithCredential');
+    this._calls.push('auth.reauthenticateWithCredential');
     return this.reauthImpl(user, credential);
   }
   signOut() {
-    this.calls.push('auth.signOut');
+    this._calls.push('auth.signOut');
     return this.signOutImpl();
   }
 }
@@ -133,20 +130,20 @@ export class FakeGoogleSignIn implements GoogleSignInClient {
   });
   signOutImpl: () => Promise<void> = async () => {};
 
-  constructor(private readonly calls: string[]) {}
+  constructor(private readonly _calls: string[]) {}
 
   async signIn() {
-    this.calls.push('google.signIn');
+    this._calls.push('google.signIn');
     const account = await this.signInImpl();
     this.currentUser = account;
     return account;
   }
   authentication() {
-    this.calls.push('google.authentication');
+    this._calls.push('google.authentication');
     return this.authenticationImpl();
   }
   signOut() {
-    this.calls.push('google.signOut');
+    this._calls.push('google.signOut');
     return this.signOutImpl();
   }
 }

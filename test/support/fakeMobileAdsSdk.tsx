@@ -15,7 +15,7 @@ export const AdEventType = {
 
 export class InterstitialAd {
   static made: InterstitialAd[] = [];
-  private readonly listeners = new Map<string, () => void>();
+  private readonly _listeners = new Map<string, () => void>();
   loaded = false;
 
   constructor(readonly adUnitId: string) {}
@@ -26,8 +26,8 @@ export class InterstitialAd {
     return ad;
   }
   addAdEventListener(type: string, listener: () => void) {
-    this.listeners.set(type, listener);
-    return () => this.listeners.delete(type);
+    this._listeners.set(type, listener);
+    return () => this._listeners.delete(type);
   }
   load() {
     sdkCalls.push(`interstitial.load ${this.adUnitId}`);
@@ -41,7 +41,7 @@ export class InterstitialAd {
   /** What the network would send. */
   emit(type: string) {
     if (type === AdEventType.LOADED) this.loaded = true;
-    this.listeners.get(type)?.();
+    this._listeners.get(type)?.();
   }
 }
 

@@ -11,6 +11,7 @@ import {
   type IdentityServices,
   type IdentityUser,
 } from '../../services/identity/types';
+import { Notifier } from '../../state/notifier';
 import { TextController } from '../../widgets/textController';
 import { AuthStatus, authStatusText } from './status';
 import { redactedText } from './redact';
@@ -68,7 +69,7 @@ function samePhoneNumber(a: string, b: string | null): boolean {
  * The sign-in screen's rules: Google account, then phone number, then SMS code, each
  * submission started by the busy flag. No React here; the view subscribes and reads.
  */
-export class AuthFlow {
+export class AuthFlow extends Notifier {
   readonly timeoutMs = 60_000;
   readonly hintStyle = { color: 'rgba(255, 255, 255, 0.24)' } as const;
   readonly phoneNumberController = new TextController();
@@ -93,12 +94,12 @@ export class AuthFlow {
   private readonly _timers: OneShotTimers;
 
   private _version = 0;
-  private readonly _listeners = new Set<() => void>();
 
-  constructor(private readonly deps: AuthFlowDeps) {
-    this._auth = deps.identity.auth;
-    this._googleSignIn = deps.identity.createGoogleSignIn();
-    this._timers = deps.timers ?? systemTimers;
+  constructor(private readonly _deps: AuthFlowDeps) {
+    super();
+    this._auth = _deps.identity.auth;
+    this._googleSignIn = _deps.identity.createGoogleSignIn();
+    this._timers = _deps.timers ?? systemTimers;
   }
 
   get status(): AuthStatus {
@@ -126,11 +127,6 @@ export class AuthFlow {
     return this._firebaseUser;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
   getSnapshot = (): number => this._version;
 
   dispose(): void {
@@ -142,7 +138,7 @@ export class AuthFlow {
   /** The number in international form; the last one assembled once the input is gone. */
   get phoneNumber(): string | null {
     try {
-      const digits = this.deps.readPhoneInput();
+      const digits = this._deps.readPhoneInput();
       if (digits !== null) this._phoneNumber = (COUNTRY_PREFIX + digits).trim();
     } catch (error) {
       log("Couldn't access state from _maskedPhoneKey: " + String(error));
@@ -167,12 +163,12 @@ export class AuthFlow {
   updateRefreshing = (value: boolean): void => {
     log(`Setting _isRefreshing (${this._isRefreshing}) to ${value}`);
     this._isRefreshing = value;
-    this.rebuild();
+    this._rebuild();
   };
 
   showErrorSnackbar = (message: string): void => {
     this.updateRefreshing(false);
-    if (!this._disposed) this.deps.showSnackBar(message);
+    if (!this._disposed) this._deps.showSnackBar(message);
   };
 
   /** Given to the refresh indicator: runs the submission of the current step. */
@@ -198,18 +194,18 @@ export class AuthFlow {
     }
   };
 
-  private rebuild(): void {
+  private _rebuild(): void {
     this._version++;
-    for (const listener of [...this._listeners]) listener();
+    this.notify();
   }
 
-  private setStatus(status: AuthStatus): void {
+  private _setStatus(status: AuthStatus): void {
     this._status = status;
     log('Changed status to ' + authStatusText(status));
-    this.rebuild();
+    this._rebuild();
   }
 
-  private errorText(error: unknown): string {
+  private _errorText(error: unknown): string {
     return redactedText(error, this._secrets);
   }
 
@@ -236,13 +232,13 @@ export class AuthFlow {
           : await this._firebaseSignIn(account);
       }
     } catch (error) {
-      log('Error from _signIn: ' + this.errorText(error));
+      log('Error from _signIn: ' + this._errorText(error));
       this.showErrorSnackbar(MESSAGES.googleFailed);
       return;
     }
     this.updateRefreshing(false);
     this._googleUser = account;
-    this.setStatus(AuthStatus.PHONE_AUTH);
+    this._setStatus(AuthStatus.PHONE_AUTH);
   }
 
   private async _firebaseSignIn(account: GoogleAccount): Promise<IdentityUser> {
@@ -257,13 +253,13 @@ export class AuthFlow {
     const message = this.phoneInputValidator();
     this.updateRefreshing(false);
     this._errorMessage = message;
-    this.rebuild();
+    this._rebuild();
     if (message !== null) return;
     const onAccount = this._firebaseUser?.phoneNumber;
     if (onAccount && !samePhoneNumber(onAccount, this.phoneNumber)) {
       // No code is sent: it could only prove a number this account cannot take.
       this._errorMessage = MESSAGES.otherPhone;
-      this.rebuild();
+      this._rebuild();
       return;
     }
     const result = await this._verifyPhoneNumber();
@@ -276,20 +272,20 @@ export class AuthFlow {
     try {
       if (phoneNumber === null) throw new Error('no phone number has been read');
       await this._auth.verifyPhoneNumber(phoneNumber, this.timeoutMs, {
-        codeSent: this.codeSent,
-        codeAutoRetrievalTimeout: this.codeAutoRetrievalTimeout,
+        codeSent: this._codeSent,
+        codeAutoRetrievalTimeout: this._codeAutoRetrievalTimeout,
         verificationCompleted: (credential) => void this._linkWithPhoneNumber(credential),
-        verificationFailed: this.verificationFailed,
+        verificationFailed: this._verificationFailed,
       });
     } catch (error) {
-      log('Error from _verifyPhoneNumber: ' + this.errorText(error));
+      log('Error from _verifyPhoneNumber: ' + this._errorText(error));
       this.showErrorSnackbar(MESSAGES.verificationFailed);
     }
     log('Returning null from _verifyPhoneNumber');
     return null;
   }
 
-  private readonly codeSent = (verificationId: string): void => {
+  private readonly _codeSent = (verificationId: string): void => {
     log('Verification code sent to number ' + this.phoneNumberController.text);
     this._codeTimer?.cancel();
     this._codeTimer = this._disposed
@@ -297,24 +293,24 @@ export class AuthFlow {
       : this._timers.start(this.timeoutMs, () => {
           this._codeTimer = null;
           this._codeTimedOut = true;
-          this.rebuild();
+          this._rebuild();
         });
     this.updateRefreshing(false);
     this._verificationId = verificationId;
-    this.setStatus(AuthStatus.SMS_AUTH);
+    this._setStatus(AuthStatus.SMS_AUTH);
   };
 
-  private readonly codeAutoRetrievalTimeout = (verificationId: string): void => {
+  private readonly _codeAutoRetrievalTimeout = (verificationId: string): void => {
     log('onCodeTimeout');
     this.updateRefreshing(false);
     this._verificationId = verificationId;
     this._codeTimedOut = true;
-    this.rebuild();
+    this._rebuild();
   };
 
-  private readonly verificationFailed = (error: { code: string; message: string }): void => {
+  private readonly _verificationFailed = (error: { code: string; message: string }): void => {
     this.showErrorSnackbar(MESSAGES.verificationFailed);
-    log(`onVerificationFailed, code: ${error.code}, message: ${this.errorText(error.message)}`);
+    log(`onVerificationFailed, code: ${error.code}, message: ${this._errorText(error.message)}`);
   };
 
   private async _submitSmsCode(): Promise<void> {
@@ -329,7 +325,7 @@ export class AuthFlow {
       try {
         user = await this._auth.currentUser();
       } catch (error) {
-        log('Error from _submitSmsCode: ' + this.errorText(error));
+        log('Error from _submitSmsCode: ' + this._errorText(error));
         this.showErrorSnackbar(MESSAGES.profileFailed);
         return;
       }
@@ -344,7 +340,7 @@ export class AuthFlow {
         this.smsCodeController.text,
       );
     } catch (error) {
-      this.linkFailed(error);
+      this._linkFailed(error);
       return;
     }
     await this._linkWithPhoneNumber(credential);
@@ -353,13 +349,13 @@ export class AuthFlow {
   private async _linkWithPhoneNumber(credential: AuthCredential): Promise<void> {
     const user = this._firebaseUser;
     if (user === null) {
-      this.linkFailed(new Error('no Firebase user to link the phone number to'));
+      this._linkFailed(new Error('no Firebase user to link the phone number to'));
       return;
     }
     try {
-      this._firebaseUser = await this.provePhoneNumber(user, credential);
+      this._firebaseUser = await this._provePhoneNumber(user, credential);
     } catch (error) {
-      this.linkFailed(error);
+      this._linkFailed(error);
       return;
     }
     const verified = this._onCodeVerified(this._firebaseUser);
@@ -376,7 +372,7 @@ export class AuthFlow {
    * Links the phone number, or, for a returning reader whose account already has one,
    * checks the code against that number instead: a second link would be refused.
    */
-  private async provePhoneNumber(
+  private async _provePhoneNumber(
     user: IdentityUser,
     credential: AuthCredential,
   ): Promise<IdentityUser> {
@@ -394,9 +390,9 @@ export class AuthFlow {
     return (await this._auth.reauthenticateWithCredential(user, credential)).user;
   }
 
-  private linkFailed(error: unknown): void {
+  private _linkFailed(error: unknown): void {
     // Untagged on purpose: this line has always gone straight to the console.
-    console.log('Failed to verify SMS code: ' + this.errorText(error));
+    console.log('Failed to verify SMS code: ' + this._errorText(error));
     const kind = error instanceof IdentityError ? error.kind : 'unknown';
     this.showErrorSnackbar(LINK_MESSAGES[kind] ?? MESSAGES.linkFailed);
   }
@@ -404,7 +400,7 @@ export class AuthFlow {
   private _onCodeVerified(user: IdentityUser | null): boolean {
     const verified = Boolean(user?.phoneNumber);
     if (verified) {
-      this.setStatus(AuthStatus.PROFILE_AUTH);
+      this._setStatus(AuthStatus.PROFILE_AUTH);
     } else {
       this.showErrorSnackbar(MESSAGES.linkFailed);
     }
@@ -413,11 +409,11 @@ export class AuthFlow {
 
   private _finishSignIn(user: IdentityUser | null): void {
     if (this._onCodeVerified(user) && user !== null) {
-      if (!this._disposed) this.deps.leaveForProfile(user, this._googleUser);
+      if (!this._disposed) this._deps.leaveForProfile(user, this._googleUser);
       return;
     }
     this._status = AuthStatus.SMS_AUTH;
-    this.rebuild();
+    this._rebuild();
     this.showErrorSnackbar(MESSAGES.profileFailed);
   }
 }

@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import type { RootStackParamList } from '../../navigation/stackParams';
 import { useServices } from '../../services/servicesProvider';
+import { useOwnedState } from '../../state/useOwnedState';
 import type { MaskedTextFieldState } from '../../widgets/masked_text';
 import { AuthFlow } from './flow';
-import { AuthView } from './view';
 import { SnackQueue } from './snackQueue';
 import { StateKey } from './stateKey';
+import { AuthView } from './view';
 
 /** The sign-in screen: Google account, then phone number, then SMS code. */
 export function AuthScreen() {
@@ -16,7 +17,7 @@ export function AuthScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [phoneInput] = useState(() => new StateKey<MaskedTextFieldState>());
   const [snacks] = useState(() => new SnackQueue());
-  const [flow] = useState(
+  const flow = useOwnedState(
     () =>
       new AuthFlow({
         identity,
@@ -27,6 +28,5 @@ export function AuthScreen() {
           navigation.replace('Profile', { user, googleAccount }),
       }),
   );
-  useEffect(() => () => flow.dispose(), [flow]);
   return <AuthView flow={flow} snacks={snacks} phoneInput={phoneInput} />;
 }

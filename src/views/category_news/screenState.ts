@@ -1,6 +1,6 @@
 import type { AdsService, NativeAdController } from '../../services/ads/types';
-import { fetchCategoryHeadlines } from '../../services/headlines';
-import { HeadlineListState, type FetchHeadlines } from './headlineListState';
+import type { HeadlineService } from '../../services/headlines';
+import { HeadlineListState } from './headlineListState';
 
 /** One category screen's state; nothing is shared with another screen of the same category. */
 export class CategoryNewsState {
@@ -9,11 +9,11 @@ export class CategoryNewsState {
 
   constructor(
     ads: AdsService,
+    headlines: HeadlineService,
     readonly category: string,
-    fetch: FetchHeadlines = fetchCategoryHeadlines(category),
   ) {
     this.nativeAds = ads.createNativeAdController();
-    this.headlines = new HeadlineListState(fetch);
+    this.headlines = new HeadlineListState(() => headlines.category(category));
   }
 
   getCategoryNews(): void {

@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 
@@ -11,45 +10,14 @@ import type { CategoryModel } from '../../models/category_model';
 import type { RootStackParamList } from '../../navigation/stackParams';
 import { NavigationDrawer } from '../../navigationDrawer';
 import { useServices } from '../../services/servicesProvider';
-import { colors } from '../../theme';
+import { useOwnedState } from '../../state/useOwnedState';
 import { NativeAdBox } from '../../widgets/nativeAdBox';
 import { TitleBar } from '../../widgets/titleBar';
-import { HeadlineListBody } from '../category_news';
-import { openCategory } from './categoryTap';
+import { HeadlineListBody } from '../category_news/headlineList';
+import { CategoryTile } from './categoryTile';
 import { HomeState } from './screenState';
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
-
-export interface CategoryTileProps {
-  imageUrl: string;
-  categoryName: string;
-}
-
-/** A category picture under a dark veil with its name; a tap opens the category. */
-export function CategoryTile({ imageUrl, categoryName }: CategoryTileProps) {
-  const navigation = useNavigation<StackNavigation>();
-  const { ads } = useServices();
-  return (
-    <Pressable
-      style={styles.tile}
-      accessibilityRole="button"
-      accessibilityLabel={categoryName}
-      onPress={() =>
-        openCategory(ads, categoryName, (category) => navigation.push('CategoryNews', { category }))
-      }
-    >
-      <Image
-        source={{ uri: imageUrl }}
-        cachePolicy="disk"
-        contentFit="cover"
-        style={styles.tilePicture}
-      />
-      <View style={styles.veil}>
-        <Text style={styles.tileName}>{categoryName}</Text>
-      </View>
-    </Pressable>
-  );
-}
 
 function CategoryStrip({ categories }: { categories: CategoryModel[] }) {
   return (
@@ -70,13 +38,12 @@ function CategoryStrip({ categories }: { categories: CategoryModel[] }) {
 /** Top headlines, the category strip, two native ads, the banner, the account button and the drawer. */
 export function Home() {
   const navigation = useNavigation<StackNavigation>();
-  const { ads } = useServices();
-  const [state] = useState(() => new HomeState(ads));
+  const { ads, headlines } = useServices();
+  const state = useOwnedState(
+    () => new HomeState(ads, headlines),
+    (created) => created.start(),
+  );
   const [drawerOpen, setDrawerOpen] = useState(false);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   return (
     <Drawer
@@ -131,17 +98,6 @@ const styles = StyleSheet.create({
   content: { padding: 10 },
   header: { paddingBottom: 10 },
   strip: { height: 70, flexGrow: 0 },
-  tile: { marginRight: 16, width: 120, height: 60 },
-  tilePicture: { position: 'absolute', top: 0, left: 0, width: 120, height: 60, borderRadius: 6 },
-  veil: {
-    width: 120,
-    height: 60,
-    borderRadius: 6,
-    backgroundColor: colors.veil,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileName: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
   // Icon 24 with 8 on every side; the bar's icon buttons are 36 otherwise.
   account: { width: 40, height: 40, borderRadius: 20 },
 });

@@ -1,9 +1,9 @@
 import { getCategory } from '../../helper/data';
 import type { CategoryModel } from '../../models/category_model';
 import type { AdsService, BannerAdHandle, NativeAdController } from '../../services/ads/types';
+import type { HeadlineService } from '../../services/headlines';
+import { HeadlineListState } from '../category_news/headlineListState';
 import { createBannerAd } from './adRequests';
-import { fetchTopHeadlines } from '../../services/headlines';
-import { HeadlineListState, type FetchHeadlines } from '../category_news/headlineListState';
 
 /** One home screen's state: catalogue, headlines and its own ads. */
 export class HomeState {
@@ -15,11 +15,11 @@ export class HomeState {
 
   constructor(
     private readonly _ads: AdsService,
-    fetch: FetchHeadlines = fetchTopHeadlines,
+    headlines: HeadlineService,
   ) {
     this.nativeAds = _ads.createNativeAdController();
     this.categories = getCategory();
-    this.headlines = new HeadlineListState(fetch);
+    this.headlines = new HeadlineListState(() => headlines.top());
   }
 
   /** Nothing here waits: the fetch and the ad requests all run on their own. */

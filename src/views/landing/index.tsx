@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
-
 import { AuthScreen } from '../../routes/auth';
 import { useServices } from '../../services/servicesProvider';
 import type { IdentityServices } from '../../services/identity/types';
+import { useOwnedState } from '../../state/useOwnedState';
 import { useStore } from '../../state/useStore';
-import { LandingState } from './screenState';
 import { SplashScreen } from '../splashScreen';
+import { LandingState } from './screenState';
 
 /** Issues a fresh current-user request; the page it returns is bound to that result. */
 export function _getLandingPage(identity: IdentityServices): LandingState {
@@ -15,8 +14,7 @@ export function _getLandingPage(identity: IdentityServices): LandingState {
 /** Sign-in screen from the first frame; switched in place to the splash once a user arrives. */
 export function LandingPage() {
   const { identity } = useServices();
-  const [state] = useState(() => _getLandingPage(identity));
-  useEffect(() => () => state.dispose(), [state]);
+  const state = useOwnedState(() => _getLandingPage(identity));
   const signedIn = useStore(state);
   return signedIn ? <SplashScreen /> : <AuthScreen />;
 }

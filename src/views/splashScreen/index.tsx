@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation/stackParams';
+import { useOwnedState } from '../../state/useOwnedState';
 import { colors } from '../../theme';
 import { SplashState } from './screenState';
 
@@ -13,11 +13,10 @@ export function SplashScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { height } = useWindowDimensions();
 
-  useEffect(() => {
-    const state = new SplashState(() => navigation.replace('Home'));
-    state.startSplashTimer();
-    return () => state.dispose();
-  }, [navigation]);
+  useOwnedState(
+    () => new SplashState(() => navigation.replace('Home')),
+    (state) => state.startSplashTimer(),
+  );
 
   return (
     <View style={styles.page} testID="splash-screen">

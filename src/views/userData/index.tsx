@@ -1,47 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, Divider, List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useServices } from '../../services/servicesProvider';
-import type { FirebaseAuthService, IdentityUser } from '../../services/identity/types';
+import { useOwnedState } from '../../state/useOwnedState';
 import { colors } from '../../theme';
 import { TitleBar } from '../../widgets/titleBar';
-
-/** The welcome page's state: the user, asked for once, or null until the answer comes. */
-export class UserDataState {
-  user: IdentityUser | null = null;
-  private readonly listeners = new Set<() => void>();
-  /** Bumped on disposal, so an answer that arrives after it is dropped. */
-  private request = 0;
-
-  constructor(private readonly auth: FirebaseAuthService) {}
-
-  initUser(): void {
-    const request = ++this.request;
-    this.auth.currentUser().then(
-      (user) => {
-        if (request !== this.request) return;
-        this.user = user;
-        this.listeners.forEach((listener) => listener());
-      },
-      // Not handled: the page keeps showing no user.
-      () => {},
-    );
-  }
-
-  dispose(): void {
-    this.request += 1;
-  }
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getUser = () => this.user;
-}
+import { UserDataState } from './screenState';
 
 const iconColor = '#00695C';
 
@@ -61,13 +28,11 @@ function InfoCard({ icon, text }: { icon: 'perm-identity' | 'phone' | 'email'; t
 
 export function UserData() {
   const { identity } = useServices();
-  const [state] = useState(() => new UserDataState(identity.auth));
+  const state = useOwnedState(
+    () => new UserDataState(identity.auth),
+    (created) => created.initUser(),
+  );
   const user = useSyncExternalStore(state.subscribe, state.getUser);
-
-  useEffect(() => {
-    state.initUser();
-    return () => state.dispose();
-  }, [state]);
 
   const photo = user?.photoURL;
   return (

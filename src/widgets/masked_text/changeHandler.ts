@@ -1,5 +1,5 @@
-import { applyMaskedChange, caretAfterEdit, unmask } from './maskRules';
 import type { TextController, TextSelection } from '../textController';
+import { applyMaskedChange, caretAfterEdit } from './maskRules';
 
 export interface MaskSettings {
   readonly mask: string;
@@ -12,17 +12,18 @@ export interface MaskSettings {
  * `previousLength` starts again at 0 and the first change after a rebuild counts as growth.
  */
 export class MaskedChangeHandler {
-  private previousLength = 0;
-  private rewrote = false;
+  private _previousLength = 0;
+  private _rewrote = false;
 
   constructor(
-    private readonly controller: TextController,
-    private readonly settings: MaskSettings,
+    private readonly _controller: TextController,
+    private readonly _settings: MaskSettings,
   ) {}
 
   /** Runs after every edit the user makes, with the text the input now holds. */
   textChanged(typed: string): void {
-    const { controller, settings } = this;
+    const controller = this._controller;
+    const settings = this._settings;
     const limit = settings.maxLength;
     const text = limit > 0 && typed.length > limit ? typed.slice(0, limit) : typed;
     // An edit cut back to the text already held was refused; nothing changed.
@@ -32,36 +33,23 @@ export class MaskedChangeHandler {
     const result = applyMaskedChange({
       text,
       selection: { start: caret, end: caret },
-      previousLength: this.previousLength,
+      previousLength: this._previousLength,
       mask: settings.mask,
       placeholder: settings.placeholder,
     });
-    this.previousLength = result.previousLength;
-    this.rewrote = result.text !== typed;
+    this._previousLength = result.previousLength;
+    this._rewrote = result.text !== typed;
     controller.setValue(result.text, result.selection);
   }
 
   /** Caret moves the user makes without typing. */
   selectionChanged(selection: TextSelection): void {
     // After a rewrite the input still reports the caret it had in the text before it.
-    if (this.rewrote) {
-      this.rewrote = false;
+    if (this._rewrote) {
+      this._rewrote = false;
       return;
     }
-    const { start, end } = this.controller.selection;
-    if (selection.start !== start || selection.end !== end) this.controller.selection = selection;
-  }
-}
-
-/** What a creator reaches through the field's ref. */
-export class MaskedTextFieldState {
-  constructor(
-    private readonly controller: TextController,
-    private readonly mask: string,
-    private readonly placeholder: string,
-  ) {}
-
-  get unmaskedText(): string {
-    return unmask(this.controller.text, this.mask, this.placeholder);
+    const { start, end } = this._controller.selection;
+    if (selection.start !== start || selection.end !== end) this._controller.selection = selection;
   }
 }

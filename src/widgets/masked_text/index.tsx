@@ -15,10 +15,11 @@ import {
 } from 'react-native';
 import { HelperText, useTheme } from 'react-native-paper';
 
-import { MaskedChangeHandler, MaskedTextFieldState } from './changeHandler';
 import type { TextController } from '../textController';
+import { MaskedChangeHandler } from './changeHandler';
+import { MaskedTextFieldState } from './fieldState';
 
-export { MaskedTextFieldState } from './changeHandler';
+export { MaskedTextFieldState } from './fieldState';
 
 export interface MaskedFieldDecoration {
   icon?: ReactNode;

@@ -1,3 +1,5 @@
+import { Notifier } from '../../state/notifier';
+
 /** The timers the refresh indicator runs on; tests drive them with fake timers. */
 export interface Scheduler {
   now(): number;
@@ -13,21 +15,19 @@ export const realScheduler: Scheduler = {
 
 const FRAME_MS = 16;
 
-type Listener = () => void;
-
 /**
  * A number animated linearly towards a target. Setting the value stops a running animation,
  * and a stopped animation never reports completion.
  */
-export class AnimationValue {
+export class AnimationValue extends Notifier {
   private _value: number;
-  private timer: unknown = null;
-  private readonly listeners = new Set<Listener>();
+  private _timer: unknown = null;
 
   constructor(
-    private readonly scheduler: Scheduler,
+    private readonly _scheduler: Scheduler,
     initial = 0,
   ) {
+    super();
     this._value = initial;
   }
 
@@ -37,52 +37,47 @@ export class AnimationValue {
 
   set value(value: number) {
     this.stop();
-    this.update(value);
+    this._update(value);
   }
 
   get isAnimating(): boolean {
-    return this.timer !== null;
+    return this._timer !== null;
   }
 
   /** Runs for the whole duration wherever it starts. */
   animateTo(target: number, durationMs: number, onComplete: () => void): void {
     this.stop();
     const from = this._value;
-    const startedAt = this.scheduler.now();
+    const startedAt = this._scheduler.now();
     const tick = () => {
-      const elapsed = this.scheduler.now() - startedAt;
+      const elapsed = this._scheduler.now() - startedAt;
       if (elapsed >= durationMs) {
-        this.timer = null;
-        this.update(target);
+        this._timer = null;
+        this._update(target);
         onComplete();
         return;
       }
-      this.update(from + ((target - from) * elapsed) / durationMs);
+      this._update(from + ((target - from) * elapsed) / durationMs);
       // The last frame lands on the end, so completion comes exactly after the duration.
-      this.timer = this.scheduler.setTimeout(tick, Math.min(FRAME_MS, durationMs - elapsed));
+      this._timer = this._scheduler.setTimeout(tick, Math.min(FRAME_MS, durationMs - elapsed));
     };
-    this.timer = this.scheduler.setTimeout(tick, Math.min(FRAME_MS, durationMs));
+    this._timer = this._scheduler.setTimeout(tick, Math.min(FRAME_MS, durationMs));
   }
 
   stop(): void {
-    if (this.timer === null) return;
-    this.scheduler.clearTimeout(this.timer);
-    this.timer = null;
+    if (this._timer === null) return;
+    this._scheduler.clearTimeout(this._timer);
+    this._timer = null;
   }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   dispose(): void {
     this.stop();
-    this.listeners.clear();
+    this.forgetListeners();
   }
 
-  private update(value: number): void {
+  private _update(value: number): void {
     if (value === this._value) return;
     this._value = value;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }

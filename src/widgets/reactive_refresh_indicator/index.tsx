@@ -9,9 +9,10 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, type MD2Theme, useTheme } from 'react-native-paper';
 
-import { type NotificationSink, NotificationSinkContext } from './notificationSink';
-import { ReactiveRefreshIndicatorState } from './indicatorState';
+import { useOwnedState } from '../../state/useOwnedState';
 import { arcStrokeAngles } from './arc';
+import { ReactiveRefreshIndicatorState } from './indicatorState';
+import { type NotificationSink, NotificationSinkContext } from './notificationSink';
 import type { ScrollNotification } from './notifications';
 
 export type {
@@ -45,7 +46,7 @@ const SHADOW_ROOM = 6;
  * rebuild with the flag set brings it into refresh and calls `onRefresh` once.
  */
 export function ReactiveRefreshIndicator(props: ReactiveRefreshIndicatorProps) {
-  const [state] = useState(() => new ReactiveRefreshIndicatorState(props));
+  const state = useOwnedState(() => new ReactiveRefreshIndicatorState(props));
   useSyncExternalStore(state.subscribe, state.getBuildSnapshot);
   const outer = useContext(NotificationSinkContext);
   const [sink] = useState<NotificationSink>(() => ({
@@ -63,7 +64,6 @@ export function ReactiveRefreshIndicator(props: ReactiveRefreshIndicatorProps) {
     builtWith.current = props;
     state.reconfigure(props);
   }, [state, props]);
-  useEffect(() => () => state.dispose(), [state]);
 
   return (
     <View style={styles.fill}>

@@ -1,3 +1,4 @@
+import { Notifier } from '../../state/notifier';
 import { AnimationValue, realScheduler, type Scheduler } from './clock';
 import {
   type AxisDirection,
@@ -22,32 +23,30 @@ const EXIT_MS = 200;
 
 export const REFRESH_LOG_LINE = 'ReactiveRefreshIndicator: called onRefresh';
 
-type Listener = () => void;
-
 /**
  * The pull-to-refresh modes. The owner's flag and the user's pull both drive it; a view
  * subscribes to `subscribe` for rebuilds and to the two animation values for redraws.
  */
-export class ReactiveRefreshIndicatorState {
+export class ReactiveRefreshIndicatorState extends Notifier {
   mode: RefreshIndicatorMode | null = null;
   atTop: boolean | null = null;
   pullDistance: number | null = null;
   readonly pullProgress: AnimationValue;
   readonly shrinkProgress: AnimationValue;
 
-  private options: RefreshIndicatorOptions;
-  private shown = true;
-  private builds = 0;
-  private readonly pendingStarts = new Set<unknown>();
-  private readonly listeners = new Set<Listener>();
+  private _options: RefreshIndicatorOptions;
+  private _shown = true;
+  private _builds = 0;
+  private readonly _pendingStarts = new Set<unknown>();
 
   constructor(
     options: RefreshIndicatorOptions,
-    private readonly scheduler: Scheduler = realScheduler,
+    private readonly _scheduler: Scheduler = realScheduler,
   ) {
-    this.options = options;
-    this.pullProgress = new AnimationValue(scheduler);
-    this.shrinkProgress = new AnimationValue(scheduler);
+    super();
+    this._options = options;
+    this.pullProgress = new AnimationValue(_scheduler);
+    this.shrinkProgress = new AnimationValue(_scheduler);
   }
 
   get revealFactor(): number {
@@ -73,18 +72,13 @@ export class ReactiveRefreshIndicatorState {
   }
 
   /** Changes each time the indicator asks to be built again. */
-  getBuildSnapshot = (): number => this.builds;
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  getBuildSnapshot = (): number => this._builds;
 
   /** The owner built the indicator again; never called for its first build. */
   reconfigure(options: RefreshIndicatorOptions): void {
-    this.options = options;
+    this._options = options;
     if (options.isRefreshing) {
-      if (this.mode !== 'refresh') this.scheduleStart();
+      if (this.mode !== 'refresh') this._scheduleStart();
     } else if (this.mode !== null && this.mode !== 'done') {
       this._dismiss('done');
     }
@@ -92,7 +86,7 @@ export class ReactiveRefreshIndicatorState {
 
   /** Always lets the notification travel on. */
   handleScrollNotification(notification: ScrollNotification): false {
-    const predicate = this.options.notificationPredicate ?? nearestScrollable;
+    const predicate = this._options.notificationPredicate ?? nearestScrollable;
     if (!predicate(notification)) return false;
     const { metrics } = notification;
     if (
@@ -102,7 +96,7 @@ export class ReactiveRefreshIndicatorState {
       this._start(metrics.axisDirection)
     ) {
       this.mode = 'drag';
-      this.rebuild();
+      this._rebuild();
       return false;
     }
     const pulling = this.mode === 'drag' || this.mode === 'armed';
@@ -142,23 +136,23 @@ export class ReactiveRefreshIndicatorState {
   }
 
   dispose(): void {
-    this.shown = false;
-    for (const handle of this.pendingStarts) this.scheduler.clearTimeout(handle);
-    this.pendingStarts.clear();
+    this._shown = false;
+    for (const handle of this._pendingStarts) this._scheduler.clearTimeout(handle);
+    this._pendingStarts.clear();
     this.pullProgress.dispose();
     this.shrinkProgress.dispose();
-    this.listeners.clear();
+    this.forgetListeners();
   }
 
   // The flag is honoured after the owner's build has finished, never inside it.
-  private scheduleStart(): void {
-    const handle = this.scheduler.setTimeout(() => {
-      this.pendingStarts.delete(handle);
-      if (!this.shown) return;
+  private _scheduleStart(): void {
+    const handle = this._scheduler.setTimeout(() => {
+      this._pendingStarts.delete(handle);
+      if (!this._shown) return;
       this._start('down');
       this._show();
     }, 0);
-    this.pendingStarts.add(handle);
+    this._pendingStarts.add(handle);
   }
 
   private _start(direction: AxisDirection): boolean {
@@ -177,23 +171,23 @@ export class ReactiveRefreshIndicatorState {
   private _show(): void {
     this.mode = 'snap';
     this.pullProgress.animateTo(ARMED_PROGRESS, SNAP_MS, () => {
-      if (!this.shown || this.mode !== 'snap') return;
+      if (!this._shown || this.mode !== 'snap') return;
       this.mode = 'refresh';
-      this.rebuild();
+      this._rebuild();
       console.log(REFRESH_LOG_LINE);
-      this.options.onRefresh();
+      this._options.onRefresh();
     });
   }
 
   private _dismiss(newMode: 'done' | 'canceled'): void {
     this.mode = newMode;
-    this.rebuild();
+    this._rebuild();
     const finish = () => {
-      if (!this.shown || this.mode !== newMode) return;
+      if (!this._shown || this.mode !== newMode) return;
       this.pullDistance = null;
       this.atTop = null;
       this.mode = null;
-      this.rebuild();
+      this._rebuild();
     };
     if (newMode === 'done') this.shrinkProgress.animateTo(1, EXIT_MS, finish);
     else this.pullProgress.animateTo(0, EXIT_MS, finish);
@@ -207,10 +201,10 @@ export class ReactiveRefreshIndicatorState {
     if (this.mode === 'drag' && this.pullProgress.value >= ARMED_PROGRESS) this.mode = 'armed';
   }
 
-  private rebuild(): void {
-    if (!this.shown) return;
-    this.builds++;
-    for (const listener of [...this.listeners]) listener();
+  private _rebuild(): void {
+    if (!this._shown) return;
+    this._builds++;
+    this.notify();
   }
 }
 

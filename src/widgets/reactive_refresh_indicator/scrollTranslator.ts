@@ -19,80 +19,80 @@ export interface ScrollTranslatorOptions {
  * overscroll and end, measured along the scroll axis.
  */
 export class ScrollTranslator {
-  private offset = 0;
-  private viewport = 0;
-  private content = 0;
-  private touchStartedAt: number | null = null;
-  private lastPosition = 0;
-  private dragging = false;
+  private _offset = 0;
+  private _viewport = 0;
+  private _content = 0;
+  private _touchStartedAt: number | null = null;
+  private _lastPosition = 0;
+  private _dragging = false;
 
-  constructor(private readonly options: ScrollTranslatorOptions) {}
+  constructor(private readonly _options: ScrollTranslatorOptions) {}
 
   layout(viewportLength: number): void {
-    this.viewport = viewportLength;
+    this._viewport = viewportLength;
   }
 
   contentSize(contentLength: number): void {
-    this.content = contentLength;
+    this._content = contentLength;
   }
 
   touchStart(position: number): void {
-    this.touchStartedAt = position;
-    this.lastPosition = position;
-    this.dragging = false;
+    this._touchStartedAt = position;
+    this._lastPosition = position;
+    this._dragging = false;
   }
 
   /** Returns true while the glow at the leading edge is to be suppressed. */
   touchMove(position: number): boolean {
-    if (this.touchStartedAt === null) return false;
-    if (!this.dragging) {
-      if (Math.abs(position - this.touchStartedAt) < TOUCH_SLOP) return false;
-      this.dragging = true;
-      this.lastPosition = position;
-      this.send('start');
+    if (this._touchStartedAt === null) return false;
+    if (!this._dragging) {
+      if (Math.abs(position - this._touchStartedAt) < TOUCH_SLOP) return false;
+      this._dragging = true;
+      this._lastPosition = position;
+      this._send('start');
       return false;
     }
-    const moved = position - this.lastPosition;
-    this.lastPosition = position;
-    if (!this.options.clampsAtEdges || this.options.horizontal || moved === 0) return false;
-    const atLeadingEdge = this.offset <= 0;
-    const canScrollOn = this.content - this.viewport > 0;
+    const moved = position - this._lastPosition;
+    this._lastPosition = position;
+    if (!this._options.clampsAtEdges || this._options.horizontal || moved === 0) return false;
+    const atLeadingEdge = this._offset <= 0;
+    const canScrollOn = this._content - this._viewport > 0;
     if (!atLeadingEdge || (moved < 0 && canScrollOn)) return false;
-    this.send('overscroll', -moved);
-    return this.options.glow({ depth: 0, leading: moved > 0 });
+    this._send('overscroll', -moved);
+    return this._options.glow({ depth: 0, leading: moved > 0 });
   }
 
   scrolled(offset: number): void {
-    const delta = offset - this.offset;
-    this.offset = offset;
-    if (this.dragging && delta !== 0) this.send('update', delta);
+    const delta = offset - this._offset;
+    this._offset = offset;
+    if (this._dragging && delta !== 0) this._send('update', delta);
   }
 
   touchEnd(): void {
-    const wasDragging = this.dragging;
-    this.touchStartedAt = null;
-    this.dragging = false;
-    if (wasDragging) this.send('end');
+    const wasDragging = this._dragging;
+    this._touchStartedAt = null;
+    this._dragging = false;
+    if (wasDragging) this._send('end');
   }
 
-  private send(kind: ScrollNotification['kind'], amount = 0): void {
-    const axisDirection: AxisDirection = this.options.horizontal ? 'right' : 'down';
+  private _send(kind: ScrollNotification['kind'], amount = 0): void {
+    const axisDirection: AxisDirection = this._options.horizontal ? 'right' : 'down';
     const metrics = {
       axisDirection,
-      extentBefore: Math.max(0, this.offset),
-      viewportDimension: this.viewport,
+      extentBefore: Math.max(0, this._offset),
+      viewportDimension: this._viewport,
     };
     const base = { depth: 0, metrics };
     switch (kind) {
       case 'start':
       case 'end':
-        this.options.send({ ...base, kind });
+        this._options.send({ ...base, kind });
         break;
       case 'update':
-        this.options.send({ ...base, kind, scrollDelta: amount });
+        this._options.send({ ...base, kind, scrollDelta: amount });
         break;
       case 'overscroll':
-        this.options.send({ ...base, kind, overscroll: amount });
+        this._options.send({ ...base, kind, overscroll: amount });
         break;
     }
   }

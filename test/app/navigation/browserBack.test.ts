@@ -23,12 +23,12 @@ class FakeBrowser implements BrowserWindow {
   index = 0;
   leftApp = false;
   stack = ['Home'];
-  private listener: (() => void) | null = null;
-  private keys = 0;
+  private _listener: (() => void) | null = null;
+  private _keys = 0;
 
   readonly history = {
-    pushState: (state: unknown) => this.add({ state, key: `k${++this.keys}` }),
-    go: (delta: number) => this.moveTo(this.index + delta),
+    pushState: (state: unknown) => this._add({ state, key: `k${++this._keys}` }),
+    go: (delta: number) => this._moveTo(this.index + delta),
     get state(): unknown {
       return browser.entries[browser.index]!.state;
     },
@@ -46,41 +46,41 @@ class FakeBrowser implements BrowserWindow {
         return { key: browser.entries[browser.index]!.key };
       },
       traverseTo: (key: string) => {
-        this.moveTo(this.entries.findIndex((entry) => entry.key === key));
+        this._moveTo(this.entries.findIndex((entry) => entry.key === key));
         return { committed: Promise.resolve(), finished: Promise.resolve() };
       },
     };
   }
 
   addEventListener(_type: 'popstate', listener: () => void) {
-    this.listener = listener;
+    this._listener = listener;
   }
   removeEventListener() {
-    this.listener = null;
+    this._listener = null;
   }
 
   /** The reader's frame follows a link, or an anchor within its page. */
   frameNavigates() {
-    this.add(this.entries[this.index]!);
+    this._add(this.entries[this.index]!);
   }
 
   pressBack() {
-    this.moveTo(this.index - 1);
+    this._moveTo(this.index - 1);
   }
 
-  private add(entry: PageState) {
+  private _add(entry: PageState) {
     this.entries = [...this.entries.slice(0, this.index + 1), entry];
     this.index += 1;
   }
 
-  private moveTo(target: number) {
+  private _moveTo(target: number) {
     if (target < 0) {
       this.leftApp = true;
       return;
     }
     const before = this.entries[this.index];
     this.index = Math.min(target, this.entries.length - 1);
-    if (this.entries[this.index] !== before) this.listener?.();
+    if (this.entries[this.index] !== before) this._listener?.();
   }
 
   readonly navigationRef = {

@@ -1,18 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { config } from '../../../src/config';
-import { deferred } from '../../support/fakeIdentity';
-import { answerNext, fetchLog, resetNews } from '../../support/fakeHeadlines';
+import { deferred } from '../../support/deferred';
 import { fakeServices, renderApp, type FakeServices } from '../../support/render';
 
-jest.mock('../../../src/helper/news', () => jest.requireActual('../../support/fakeHeadlines'));
 jest.mock('../../../src/routes/auth', () => jest.requireActual('../../support/stubScreens'));
-
-beforeEach(() => resetNews());
 
 async function openDrawer(services: FakeServices = fakeServices()) {
   await renderApp({ services, initialRoute: 'Home' });
-  await act(async () => answerNext([]));
+  await act(async () => services.headlines.answerNext([]));
   await fireEvent.press(screen.getByLabelText('Open navigation menu'));
   return services;
 }
@@ -29,15 +25,15 @@ describe('NavigationDrawer rows', () => {
     ['Sports', 'sports'],
     ['Technology', 'technology'],
   ])('"%s" opens the %s headlines', async (row, category) => {
-    await openDrawer();
+    const { headlines } = await openDrawer();
     await press(row);
-    expect(fetchLog).toEqual([null, category]);
+    expect(headlines.fetchLog).toEqual([null, category]);
   });
 
   it('"Top Headlines" puts a second home screen, with its own fetch and ads, on top', async () => {
     const services = await openDrawer();
     await press('Top Headlines');
-    expect(fetchLog).toEqual([null, null]);
+    expect(services.headlines.fetchLog).toEqual([null, null]);
     expect(services.ads.calls.filter((call) => call === 'initialize')).toHaveLength(2);
     expect(services.ads.banners).toHaveLength(2);
     expect(services.ads.calls).not.toContain('banner.dispose');

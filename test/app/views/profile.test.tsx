@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { IdentityUser } from '../../../src/services/identity/types';
 import { ProfileScreen } from '../../../src/views/profile';
 import { sampleAccount, sampleUser } from '../../support/fakeIdentity';
-import { renderOnStack } from '../../support/stackRenderer';
+import { renderOnStack } from '../../support/render';
 
 const openProfile = (user: IdentityUser) =>
   renderOnStack('Profile', ProfileScreen, { params: { user, googleAccount: sampleAccount } });

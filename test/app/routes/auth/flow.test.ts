@@ -6,7 +6,8 @@ import {
   type IdentityUser,
   type PhoneVerificationCallbacks,
 } from '../../../../src/services/identity/types';
-import { deferred, FakeIdentity, sampleAccount, sampleUser } from '../../../support/fakeIdentity';
+import { deferred } from '../../../support/deferred';
+import { FakeIdentity, sampleAccount, sampleUser } from '../../../support/fakeIdentity';
 
 const DIGITS = '9876543210';
 const firebaseUser: IdentityUser = { ...sampleUser, phoneNumber: null };

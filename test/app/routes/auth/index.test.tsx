@@ -1,17 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthFlow } from '../../../../src/routes/auth/flow';
 import { AuthView } from '../../../../src/routes/auth/view';
 import { SnackQueue } from '../../../../src/routes/auth/snackQueue';
 import { StateKey } from '../../../../src/routes/auth/stateKey';
-import { appTheme } from '../../../../src/theme';
 import type { MaskedTextFieldState } from '../../../../src/widgets/masked_text';
 import { FakeIdentity } from '../../../support/fakeIdentity';
-import { fakeServices, renderApp } from '../../../support/render';
+import { fakeServices, renderApp, renderOnStack } from '../../../support/render';
 
 jest.mock('../../../../src/views/profile', () =>
   jest.requireActual('../../../support/stubScreens'),
@@ -126,12 +121,6 @@ describe('sign-in screen', () => {
 });
 
 describe('sign-in view while the page is being replaced', () => {
-  const Stack = createNativeStackNavigator();
-  const metrics = {
-    frame: { x: 0, y: 0, width: 360, height: 640 },
-    insets: { top: 0, left: 0, right: 0, bottom: 0 },
-  };
-
   it('shows the code body disabled, and the resend link still answers', async () => {
     const identity = new FakeIdentity();
     const snacks = new SnackQueue();
@@ -143,19 +132,9 @@ describe('sign-in view while the page is being replaced', () => {
       showSnackBar: snacks.show,
       leaveForProfile,
     });
-    await render(
-      <PaperProvider theme={appTheme}>
-        <SafeAreaProvider initialMetrics={metrics}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Auth">
-                {() => <AuthView flow={flow} snacks={snacks} phoneInput={key} />}
-              </Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SafeAreaProvider>
-      </PaperProvider>,
-    );
+    await renderOnStack('Auth', () => <AuthView flow={flow} snacks={snacks} phoneInput={key} />, {
+      identity,
+    });
     await reader(identity).toSms();
     await fireEvent.changeText(codeInput(), '123456');
     await fireEvent.press(confirm());

@@ -1,26 +1,6 @@
-import { ShowWhenLoaded } from '../../../../src/services/ads/showWhenLoaded';
 import { ArticleModel } from '../../../../src/models/article_model';
 import { HeadlineListState } from '../../../../src/views/category_news/headlineListState';
-import { SplashState } from '../../../../src/views/splashScreen/screenState';
-import { deferred } from '../../../support/fakeIdentity';
-
-describe('ShowWhenLoaded', () => {
-  it.each<[string, ('load' | 'show')[], number]>([
-    ['show before load waits for the ad', ['show'], 0],
-    ['show before load, then load, shows once', ['show', 'load'], 1],
-    ['load, then show', ['load', 'show'], 1],
-    ['show twice around the load', ['show', 'load', 'show'], 1],
-    ['load never comes', ['show', 'show'], 0],
-  ])('%s', (_case, steps, shows) => {
-    const show = jest.fn();
-    const gate = new ShowWhenLoaded(show);
-    for (const step of steps) {
-      if (step === 'load') gate.loaded();
-      else gate.requestShow();
-    }
-    expect(show).toHaveBeenCalledTimes(shows);
-  });
-});
+import { deferred } from '../../../support/deferred';
 
 describe('HeadlineListState', () => {
   function withFetches() {
@@ -68,24 +48,5 @@ describe('HeadlineListState', () => {
     state.retry();
     expect(answers).toHaveLength(2);
     expect(state.getSnapshot().phase).toBe('loading');
-  });
-});
-
-describe('SplashState', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it.each([
-    ['fires once after 2 s', 2000, false, 1],
-    ['not before', 1999, false, 0],
-    ['never once the screen has gone', 5000, true, 0],
-  ])('%s', (_case, elapsed, disposed, calls) => {
-    const navigateToHome = jest.fn();
-    const state = new SplashState(navigateToHome);
-    state.startSplashTimer();
-    state.startSplashTimer();
-    if (disposed) state.dispose();
-    jest.advanceTimersByTime(elapsed);
-    expect(navigateToHome).toHaveBeenCalledTimes(calls);
   });
 });

@@ -1,16 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { answerNext, failNext, fetchLog, resetNews } from '../../../support/fakeHeadlines';
 import { fakeServices, renderApp } from '../../../support/render';
 
-jest.mock('../../../../src/helper/news', () =>
-  jest.requireActual('../../../support/fakeHeadlines'),
-);
 jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../support/stubScreens'));
 
 beforeEach(() => {
-  resetNews();
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok(800, 600));
 });
 afterEach(() => jest.restoreAllMocks());
@@ -24,7 +19,7 @@ async function openCategory(category = 'health') {
 describe('CategoryNews', () => {
   it('fetches its category and shows only the spinner until the answer', async () => {
     const services = await openCategory('sports');
-    expect(fetchLog).toEqual(['sports']);
+    expect(services.headlines.fetchLog).toEqual(['sports']);
     const spinner = screen.getByTestId('loading-spinner');
     // Both half rings of the spinner are drawn with a stroke of 4.
     const strokes = spinner.queryAll(
@@ -37,8 +32,8 @@ describe('CategoryNews', () => {
   });
 
   it('shows the ad box above an empty list when there are no headlines', async () => {
-    await openCategory();
-    await act(async () => answerNext([]));
+    const { headlines } = await openCategory();
+    await act(async () => headlines.answerNext([]));
     expect(screen.getByTestId('native-ad-1')).toBeTruthy();
     expect(
       screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Back'),
@@ -46,20 +41,20 @@ describe('CategoryNews', () => {
   });
 
   it('offers TRY AGAIN after a failure and then lists what arrives', async () => {
-    await openCategory('science');
-    await act(async () => failNext());
+    const { headlines } = await openCategory('science');
+    await act(async () => headlines.failNext());
     await fireEvent.press(screen.getByText('TRY AGAIN'));
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
-    expect(fetchLog).toEqual(['science', 'science']);
-    await act(async () => answerNext([{ title: 'Comet seen over Pune' }]));
+    expect(headlines.fetchLog).toEqual(['science', 'science']);
+    await act(async () => headlines.answerNext([{ title: 'Comet seen over Pune' }]));
     expect(screen.getByText('Comet seen over Pune')).toBeTruthy();
   });
 });
 
 describe('BlogTile', () => {
   it('shows the placeholder and one empty line per absent text', async () => {
-    await openCategory();
-    await act(async () => answerNext([{ url: 'https://news.test/a' }]));
+    const { headlines } = await openCategory();
+    await act(async () => headlines.answerNext([{ url: 'https://news.test/a' }]));
     expect(screen.getByTestId('headline-placeholder')).toBeTruthy();
     expect(screen.queryByText(/null/)).toBeNull();
     // Title, description and time: each one line with nothing visible on it.
@@ -67,9 +62,9 @@ describe('BlogTile', () => {
   });
 
   it('shows no picture at all for an empty picture address, and asks for none', async () => {
-    await openCategory();
+    const { headlines } = await openCategory();
     await act(async () =>
-      answerNext([{ title: 'Empty address', description: 'd', urlToImage: '' }]),
+      headlines.answerNext([{ title: 'Empty address', description: 'd', urlToImage: '' }]),
     );
     expect(screen.getByText('Empty address')).toBeTruthy();
     expect(screen.queryByTestId('headline-placeholder')).toBeNull();
@@ -78,9 +73,9 @@ describe('BlogTile', () => {
   });
 
   it('opens the reader on the headline address when tapped', async () => {
-    await openCategory();
+    const { headlines } = await openCategory();
     await act(async () =>
-      answerNext([
+      headlines.answerNext([
         {
           title: 'Markets close higher',
           url: 'https://news.test/markets',
@@ -99,8 +94,8 @@ describe('BlogTile', () => {
   });
 
   it('opens the reader with no address, which then says so', async () => {
-    await openCategory();
-    await act(async () => answerNext([{ title: 'Address missing', url: null }]));
+    const { headlines } = await openCategory();
+    await act(async () => headlines.answerNext([{ title: 'Address missing', url: null }]));
     await fireEvent.press(screen.getByText('Address missing'));
     expect(screen.getByText("This article can't be opened.")).toBeTruthy();
   });

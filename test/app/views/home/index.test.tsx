@@ -2,18 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { config } from '../../../../src/config';
-import {
-  answerNext,
-  failNext,
-  fetchLog,
-  pendingFetches,
-  resetNews,
-} from '../../../support/fakeHeadlines';
 import { fakeServices, renderApp } from '../../../support/render';
 
-jest.mock('../../../../src/helper/news', () =>
-  jest.requireActual('../../../support/fakeHeadlines'),
-);
 jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../support/stubScreens'));
 jest.mock('../../../../src/views/userData', () =>
   jest.requireActual('../../../support/stubScreens'),
@@ -22,7 +12,6 @@ jest.mock('../../../../src/views/userData', () =>
 const BANNER = `banner.create ${config.admobBannerId} 320x50`;
 
 beforeEach(() => {
-  resetNews();
   // Network pictures report their size, except the one that cannot be fetched.
   jest.spyOn(Image, 'getSize').mockImplementation((uri, ok, fail) => {
     if (uri.includes('broken')) fail?.(new Error('404'));
@@ -34,18 +23,18 @@ afterEach(() => jest.restoreAllMocks());
 async function openHome() {
   const services = fakeServices();
   const view = await renderApp({ services, initialRoute: 'Home' });
-  return { ...view, services };
+  return { ...view, services, headlines: services.headlines };
 }
 
 const nativeAds = () => screen.queryAllByTestId(/^native-ad-/);
 
 describe('Home', () => {
   it('shows only the spinner until the fetch ends, having asked for its ads in order', async () => {
-    const { services } = await openHome();
+    const { services, headlines } = await openHome();
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
     expect(screen.queryByTestId('category-strip')).toBeNull();
     expect(nativeAds()).toHaveLength(0);
-    expect(fetchLog).toEqual([null]);
+    expect(headlines.fetchLog).toEqual([null]);
     expect(services.ads.calls).toEqual(['initialize', BANNER, 'banner.load', 'banner.show']);
     expect(services.ads.banners[0]?.targeting).toEqual({
       childDirected: true,
@@ -54,8 +43,8 @@ describe('Home', () => {
   });
 
   it('shows seven tiles, Business first, and both native ads even with no headlines', async () => {
-    await openHome();
-    await act(async () => answerNext([]));
+    const { headlines } = await openHome();
+    await act(async () => headlines.answerNext([]));
     const tiles = within(screen.getByTestId('category-strip')).getAllByRole('button');
     expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual([
       'Business',
@@ -71,9 +60,9 @@ describe('Home', () => {
   });
 
   it('lists records without a description or a picture, never printing "null"', async () => {
-    await openHome();
+    const { headlines } = await openHome();
     await act(async () =>
-      answerNext([
+      headlines.answerNext([
         { title: 'No picture', description: null, urlToImage: null, publishedAt: '2026-12-19' },
         { title: 'With picture', description: 'Rain', urlToImage: 'http://pics.test/a.jpg' },
         { title: null, description: 'Broken picture', urlToImage: 'http://pics.test/broken.jpg' },
@@ -90,10 +79,10 @@ describe('Home', () => {
 
   it('releases its banner when it goes, and a fetch that ends later changes nothing', async () => {
     const errors = jest.spyOn(console, 'error');
-    const { services, unmount } = await openHome();
+    const { services, unmount, headlines } = await openHome();
     await unmount();
     expect(services.ads.calls.at(-1)).toBe('banner.dispose');
-    await act(async () => answerNext([{ title: 'Too late' }]));
+    await act(async () => headlines.answerNext([{ title: 'Too late' }]));
     expect(errors).not.toHaveBeenCalled();
   });
 
@@ -105,8 +94,8 @@ describe('Home', () => {
   });
 
   it('offers TRY AGAIN after a failed fetch, which fetches anew', async () => {
-    await openHome();
-    await act(async () => failNext());
+    const { headlines } = await openHome();
+    await act(async () => headlines.failNext());
     expect(
       screen.getByText("Couldn't load the headlines. Check your connection and try again."),
     ).toBeTruthy();
@@ -114,10 +103,10 @@ describe('Home', () => {
 
     await fireEvent.press(screen.getByText('TRY AGAIN'));
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
-    expect(fetchLog).toEqual([null, null]);
-    expect(pendingFetches()).toBe(1);
+    expect(headlines.fetchLog).toEqual([null, null]);
+    expect(headlines.pendingFetches()).toBe(1);
 
-    await act(async () => answerNext([{ title: 'Back online' }]));
+    await act(async () => headlines.answerNext([{ title: 'Back online' }]));
     expect(screen.getByText('Back online')).toBeTruthy();
   });
 
@@ -138,8 +127,8 @@ describe('Home', () => {
 describe('CategoryTile', () => {
   it('asks for one interstitial, then opens the lower-cased category', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const { services } = await openHome();
-    await act(async () => answerNext([]));
+    const { services, headlines } = await openHome();
+    await act(async () => headlines.answerNext([]));
     services.ads.calls.length = 0;
 
     await fireEvent.press(screen.getByLabelText('Technology'));
@@ -151,19 +140,19 @@ describe('CategoryTile', () => {
     expect(services.ads.interstitials[0]?.targeting).toEqual({
       testDevices: [config.admobTestDeviceId],
     });
-    expect(fetchLog).toEqual([null, 'technology']);
+    expect(headlines.fetchLog).toEqual([null, 'technology']);
 
     services.ads.interstitials[0]?.listener('closed');
     expect(log).toHaveBeenCalledWith('Interstitial event : closed');
   });
 
   it('opens a new screen with a new interstitial on every tap', async () => {
-    const { services } = await openHome();
-    await act(async () => answerNext([]));
+    const { services, headlines } = await openHome();
+    await act(async () => headlines.answerNext([]));
     await fireEvent.press(screen.getByLabelText('Business'));
     await fireEvent.press(screen.getByLabelText('Back'));
     await fireEvent.press(screen.getByLabelText('Business'));
-    expect(fetchLog).toEqual([null, 'business', 'business']);
+    expect(headlines.fetchLog).toEqual([null, 'business', 'business']);
     expect(services.ads.interstitials).toHaveLength(2);
   });
 });

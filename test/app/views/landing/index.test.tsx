@@ -1,18 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { sampleUser, deferred } from '../../../support/fakeIdentity';
-import { answerNext, fetchLog, resetNews } from '../../../support/fakeHeadlines';
-import { fakeServices, renderApp } from '../../../support/render';
 import type { IdentityUser } from '../../../../src/services/identity/types';
+import { deferred } from '../../../support/deferred';
+import { sampleUser } from '../../../support/fakeIdentity';
+import { fakeServices, renderApp } from '../../../support/render';
 
-jest.mock('../../../../src/helper/news', () =>
-  jest.requireActual('../../../support/fakeHeadlines'),
-);
 jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../support/stubScreens'));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetNews();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -41,7 +37,7 @@ describe('landing page', () => {
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
     expect(services.ads.calls).toContain('initialize');
-    await act(async () => answerNext([{ title: 'Monsoon arrives early' }]));
+    await act(async () => services.headlines.answerNext([{ title: 'Monsoon arrives early' }]));
     expect(screen.getByText('Monsoon arrives early')).toBeTruthy();
   });
 
@@ -67,7 +63,7 @@ describe('landing page', () => {
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     await unmount();
     await act(async () => jest.advanceTimersByTime(5000));
-    expect(fetchLog).toEqual([]);
+    expect(services.headlines.fetchLog).toEqual([]);
     expect(services.ads.calls).toEqual([]);
   });
 });

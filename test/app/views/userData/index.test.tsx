@@ -2,9 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { IdentityUser } from '../../../../src/services/identity/types';
-import { UserData, UserDataState } from '../../../../src/views/userData';
-import { deferred, FakeIdentity, sampleUser } from '../../../support/fakeIdentity';
-import { renderOnStack } from '../../../support/stackRenderer';
+import { UserData } from '../../../../src/views/userData';
+import { FakeIdentity, sampleUser, slowIdentity } from '../../../support/fakeIdentity';
+import { renderOnStack } from '../../../support/render';
 
 const rows = ['user-perm-identity', 'user-phone', 'user-email'] as const;
 
@@ -21,13 +21,6 @@ const cardTexts = () =>
   );
 
 const images = () => screen.root!.queryAll((node) => node.type === 'Image');
-
-function slowIdentity() {
-  const identity = new FakeIdentity();
-  const answer = deferred<IdentityUser | null>();
-  identity.auth.currentUserImpl = () => answer.promise;
-  return { identity, answer };
-}
 
 describe('UserData', () => {
   it('lays out at once with an empty circle, then fills in with one rebuild', async () => {
@@ -78,23 +71,5 @@ describe('UserData', () => {
     await act(async () => answer.reject(new Error('offline')));
 
     expect(cardTexts()).toEqual(['', '', '']);
-  });
-});
-
-describe('UserDataState', () => {
-  it('drops an answer that comes after disposal', async () => {
-    const { identity, answer } = slowIdentity();
-    const state = new UserDataState(identity.auth);
-    const listener = jest.fn();
-    state.subscribe(listener);
-
-    state.initUser();
-    state.dispose();
-    answer.resolve(sampleUser);
-    await answer.promise;
-    await Promise.resolve();
-
-    expect(state.user).toBeNull();
-    expect(listener).not.toHaveBeenCalled();
   });
 });
