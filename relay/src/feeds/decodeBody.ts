@@ -12,6 +12,18 @@ function decoderFor(label: string | undefined): TextDecoder | null {
   }
 }
 
+// windows-1252 where it differs from ISO-8859-1 (0x80–0x9F). Some Node versions decode
+// "windows-1252" as plain ISO-8859-1, leaving curly quotes as control characters.
+const WINDOWS_1252_HIGH =
+  '\u20ac\u0081\u201a\u0192\u201e\u2026\u2020\u2021\u02c6\u2030\u0160\u2039\u0152\u008d\u017d\u008f' +
+  '\u0090\u2018\u2019\u201c\u201d\u2022\u2013\u2014\u02dc\u2122\u0161\u203a\u0153\u009d\u017e\u0178';
+
+function decode(decoder: TextDecoder, bytes: Uint8Array): string {
+  const text = decoder.decode(bytes);
+  if (decoder.encoding !== 'windows-1252') return text;
+  return text.replace(/[\u0080-\u009f]/g, (c) => WINDOWS_1252_HIGH[c.charCodeAt(0) - 0x80]!);
+}
+
 function isUtf16(decoder: TextDecoder): boolean {
   return decoder.encoding === 'utf-16le' || decoder.encoding === 'utf-16be';
 }
@@ -47,7 +59,7 @@ export function decodeBody(bytes: Uint8Array, contentType?: string): string {
   // Without a mark the bytes are ASCII-compatible, whatever a label says about UTF-16.
   for (const label of [charsetParameter(contentType), declaredEncoding(bytes)]) {
     const decoder = decoderFor(label);
-    if (decoder && !isUtf16(decoder)) return decoder.decode(bytes);
+    if (decoder && !isUtf16(decoder)) return decode(decoder, bytes);
   }
   return new TextDecoder('utf-8').decode(bytes);
 }

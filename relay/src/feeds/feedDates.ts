@@ -10,7 +10,6 @@ const MONTHS: Record<string, number> = {
   jul: 6,
   aug: 7,
   sep: 8,
-  sept: 8,
   oct: 9,
   nov: 10,
   dec: 11,
@@ -70,7 +69,7 @@ export function parseFeedDate(raw: string | null | undefined): string | null {
   if (!text) return null;
   let match = RFC822.exec(text);
   if (match) {
-    const month = MONTHS[match[2]!.toLowerCase()];
+    const month = MONTHS[match[2]!.slice(0, 3).toLowerCase()];
     if (month === undefined) return null;
     let year = Number(match[3]);
     if (match[3]!.length === 2) year += year < 50 ? 2000 : 1900;
