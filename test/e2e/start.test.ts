@@ -8,7 +8,13 @@ import { freePort } from '../../dev/ports';
 const root = resolve(__dirname, '..', '..');
 const tsx = resolve(root, 'node_modules', '.bin', 'tsx');
 
-const SETTINGS = ['HEADLINE_PORT', 'AUTH_EMULATOR_PORT', 'WEB_PORT'];
+const SETTINGS = [
+  'HEADLINE_PORT',
+  'AUTH_EMULATOR_PORT',
+  'WEB_PORT',
+  'RELAY_PORT',
+  'FEED_HOST_PORT',
+];
 
 /** Runs the start script with free ports except where `env` says otherwise. */
 async function start(

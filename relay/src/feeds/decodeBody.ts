@@ -14,7 +14,7 @@ function decoderFor(label: string | undefined): TextDecoder | null {
 
 // windows-1252 where it differs from ISO-8859-1 (0x80–0x9F). Some Node versions decode
 // "windows-1252" as plain ISO-8859-1, leaving curly quotes as control characters.
-const WINDOWS_1252_HIGH =
+export const WINDOWS_1252_HIGH =
   '\u20ac\u0081\u201a\u0192\u201e\u2026\u2020\u2021\u02c6\u2030\u0160\u2039\u0152\u008d\u017d\u008f' +
   '\u0090\u2018\u2019\u201c\u201d\u2022\u2013\u2014\u02dc\u2122\u0161\u203a\u0153\u009d\u017e\u0178';
 
