@@ -61,7 +61,12 @@ export async function startRelay(options: RelayOptions): Promise<Relay> {
     trustProxy: options.trustProxy,
   });
   if (options.logger) log = { warn: (message) => server.log.warn(message) };
-  await server.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  // Room for a burst of new connections, such as many readers opening the app at once.
+  await server.listen({
+    port: options.port ?? 0,
+    host: options.host ?? '127.0.0.1',
+    backlog: 2048,
+  });
   const address = server.server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const shown = host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host;
