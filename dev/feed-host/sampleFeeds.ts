@@ -92,7 +92,7 @@ function rss(items: readonly SampleHeadline[], title: string, urls: Urls, now: n
   const entries = items.map((h) => {
     const picture = urls.picture(h);
     const description =
-      h.description === null ? '' : `<p>${xml(h.description)}</p><p>Read more&nbsp;&raquo;</p>`;
+      h.description === null ? '' : `<p>${xml(h.description).replace(/’/g, '&rsquo;')}</p>`;
     return `  <item>
     <title>${xml(h.title)}</title>
     <link>${urls.article(h)}?utm_source=rss&amp;utm_medium=feed</link>

@@ -13,13 +13,15 @@ export interface RelaySettings {
   logLevel: string;
 }
 
+type Environment = Readonly<Record<string, string | undefined>>;
+
 export const DEFAULT_SOURCES = resolve(__dirname, '..', 'sources.json');
 
 export class SettingError extends Error {
   override name = 'SettingError';
 }
 
-function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number) {
+function whole(env: Environment, name: string, fallback: number, min: number, max: number) {
   const raw = env[name]?.trim();
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
@@ -37,7 +39,7 @@ function corsOrigins(raw: string | undefined): '*' | string[] {
   return list.length === 0 || list.includes('*') ? '*' : list;
 }
 
-export function readRelaySettings(env: NodeJS.ProcessEnv): RelaySettings {
+export function readRelaySettings(env: Environment): RelaySettings {
   const origins = env.RELAY_CORS_ORIGINS;
   const level = env.RELAY_LOG_LEVEL?.trim() || 'info';
   if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(level)) {
