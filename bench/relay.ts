@@ -34,14 +34,12 @@ interface Load {
 }
 
 async function load(url: string, options: Partial<autocannon.Options> = {}): Promise<Load> {
-  const result = await autocannon({
-    url,
-    connections: CONNECTIONS,
-    duration: SECONDS,
-    // Load comes from worker threads, so the server under test keeps the main thread.
-    workers: 2,
-    ...options,
-  });
+  const bounded: Partial<autocannon.Options> =
+    options.amount === undefined
+      ? // Load comes from worker threads, so the server under test keeps the main thread.
+        { duration: SECONDS, workers: 2 }
+      : {};
+  const result = await autocannon({ url, connections: CONNECTIONS, ...bounded, ...options });
   return {
     perSecond: result.requests.average,
     p99: result.latency.p99,
@@ -111,8 +109,6 @@ async function fetchesRow(): Promise<Row> {
       status(`  fresh window ${window + 1} of ${WINDOWS}: ${REQUESTS / WINDOWS} requests`);
       await load(relay.url, {
         amount: REQUESTS / WINDOWS,
-        duration: undefined,
-        workers: undefined,
         requests: paths.map((path) => ({ method: 'GET', path })),
       });
       await relay.lists.settle();
