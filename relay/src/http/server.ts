@@ -133,7 +133,11 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
     `stale-if-error=${options.staleSeconds}`,
   ].join(', ');
   // Serialised pages by ETag: a warm request costs a lookup, not a JSON.stringify.
-  const bodies = new LRUCache<string, string>({ max: 2000 });
+  const bodies = new LRUCache<string, string>({
+    max: 2000,
+    maxSize: 32 * 2 ** 20,
+    sizeCalculation: (body) => Math.max(1, body.length),
+  });
 
   await app.register(cors, {
     origin: options.corsOrigins === '*' ? '*' : options.corsOrigins,
