@@ -24,6 +24,7 @@ module.exports = {
       displayName: 'relay',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/relay/test/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/relay/test/support/timeouts.ts'],
       transformIgnorePatterns,
     },
     {

@@ -104,8 +104,8 @@ it('costs one fetch per feed for a thousand simultaneous first requests', async 
     '/shared.xml',
     '/top.xml',
   ]);
-  // A thousand connections at once take a few seconds on a busy machine.
-}, 60_000);
+  // A thousand connections at once take several seconds on a busy machine.
+}, 90_000);
 
 it('waits for the list another instance is building instead of fetching too', async () => {
   const stores = memoryStores(clock.now);

@@ -11,6 +11,9 @@ import { rssFeed, stories } from './support/kit';
 const root = resolve(__dirname, '..', '..');
 const tsx = resolve(root, 'node_modules', '.bin', 'tsx');
 
+// Each case starts the command anew: tsx compiling and Node starting take a while.
+jest.setTimeout(90_000);
+
 let host: FeedHost;
 let dir: string;
 
