@@ -227,6 +227,11 @@ describe('addresses', () => {
       '',
     ],
     [
+      'nothing for a permalink guid that is no address',
+      rss('<guid>12345</guid>').replace('<link>https://news.example.in/a/1</link>', ''),
+      '',
+    ],
+    [
       'nothing for a guid that is no permalink',
       rss('<guid isPermaLink="false">https://g.example.in/9</guid>').replace(
         '<link>https://news.example.in/a/1</link>',

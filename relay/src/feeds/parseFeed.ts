@@ -153,7 +153,10 @@ function rssItem(element: XmlElement, outer: Context): FeedItem {
   const link = firstWebUrl(
     [
       textOf(names.child(element, 'link', core) ?? element0),
-      guid && guid.attrs.isPermaLink !== 'false' ? textOf(guid) : null,
+      // A permalink guid stands in for a missing link only when it is a whole address.
+      guid && guid.attrs.isPermaLink !== 'false' && /^\s*https?:\/\//i.test(textOf(guid))
+        ? textOf(guid)
+        : null,
       ...atomLinks.map((atomLink) => atomLink.attrs.href),
       element.attrs['rdf:about'],
     ],
