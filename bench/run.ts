@@ -18,6 +18,7 @@ import { exportApp, localSettings } from '../dev/webBuild';
 import { PHONE } from '../test/e2e/support/stack';
 import { signIn, screens } from '../test/e2e/support/reader';
 import { measureDecode } from './decode';
+import { relayRows } from './relay';
 import { SLOW_PHONE, heapAfter, timeFirstHeadline, type Throttle } from './firstHeadline';
 import { androidBundle, webFirstScreen } from './size';
 import { bytes, median, ms, ratio } from './stats';
@@ -184,6 +185,8 @@ async function main(): Promise<void> {
     baseline: '–',
     ratio: '–',
   });
+
+  rows.push(...(await relayRows()));
 
   console.log('');
   printTable(rows);

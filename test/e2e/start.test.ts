@@ -17,7 +17,13 @@ import { preferredPort } from './support/ports';
 const root = resolve(__dirname, '..', '..');
 const tsx = resolve(root, 'node_modules', '.bin', 'tsx');
 
-const SETTINGS = ['HEADLINE_PORT', 'AUTH_EMULATOR_PORT', 'WEB_PORT'] as const;
+const SETTINGS = [
+  'HEADLINE_PORT',
+  'AUTH_EMULATOR_PORT',
+  'WEB_PORT',
+  'RELAY_PORT',
+  'FEED_HOST_PORT',
+] as const;
 type Setting = (typeof SETTINGS)[number];
 
 /** Runs the start script with free ports except where `env` says otherwise. */

@@ -26,7 +26,8 @@ export default async function globalSetup(): Promise<void> {
     outputDir: buildDir,
     settings: localSettings(headlinePort, emulatorPort, E2E_API_KEY),
   });
-  const web = await serveFolder(buildDir, webPort);
+  // The build does not name its own port, so another run taking it meanwhile costs nothing.
+  const web = await serveFolder(buildDir, webPort).catch(() => serveFolder(buildDir, 0));
   globalThis.quorvelE2e = { web, buildDir };
   publishHarness({
     appUrl: `http://127.0.0.1:${web.port}`,
