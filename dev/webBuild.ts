@@ -77,6 +77,8 @@ export interface ExportOptions {
   platform: 'web' | 'android';
   outputDir: string;
   settings: AppSettings;
+  /** More `expo export` flags, e.g. `--source-maps`. */
+  extraArgs?: readonly string[];
   /** Receives the bundler's output, line by line. */
   log?: (line: string) => void;
 }
@@ -99,7 +101,14 @@ export function startExport(options: ExportOptions): RunningExport {
   };
   const build = spawnGroup(
     expoBin,
-    ['export', '--platform', options.platform, '--output-dir', options.outputDir],
+    [
+      'export',
+      '--platform',
+      options.platform,
+      '--output-dir',
+      options.outputDir,
+      ...(options.extraArgs ?? []),
+    ],
     { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const tail: string[] = [];
