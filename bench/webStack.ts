@@ -13,6 +13,7 @@ import { startAuthEmulator } from '../dev/authEmulator';
 import { launchChromium } from '../dev/chromium';
 import { createHeadlineService, type HeadlineService } from '../dev/headline-service/service';
 import { freePort } from '../dev/ports';
+import { precompress } from '../dev/staticHosting';
 import { serveFolder } from '../dev/staticServer';
 import { exportApp, localSettings } from '../dev/webBuild';
 import { signIn, screens } from '../test/e2e/support/reader';
@@ -64,7 +65,9 @@ export async function startWebStack(
     outputDir: webDir,
     settings: localSettings(headlinePort, emulatorPort, BENCH_API_KEY),
   });
+  // The page is hand-written: no service worker, but compressed like the app's files.
   cpSync(join(__dirname, 'baseline'), baselineDir, { recursive: true });
+  await precompress(baselineDir);
 
   const headlines: HeadlineService = await createHeadlineService({
     port: headlinePort,

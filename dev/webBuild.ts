@@ -7,6 +7,7 @@ import { mkdirSync, readdirSync, rmSync, statSync, utimesSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { spawnGroup } from './processGroup';
+import { prepareForHosting } from './staticHosting';
 
 export const projectRoot = resolve(__dirname, '..');
 const expoBin = resolve(projectRoot, 'node_modules', '.bin', 'expo');
@@ -123,12 +124,14 @@ export function startExport(options: ExportOptions): RunningExport {
   build.child.stdout?.on('data', onData);
   build.child.stderr?.on('data', onData);
 
-  const done = build.exited.then((code) => {
+  const done = build.exited.then(async (code) => {
     if (code !== 0) {
       throw new Error(
         `expo export --platform ${options.platform} failed (exit ${code}):\n${tail.join('\n')}`,
       );
     }
+    // Every web build is served the way production hosting serves it.
+    if (options.platform === 'web') await prepareForHosting(options.outputDir);
   });
   return { done, stop: () => build.stop() };
 }
