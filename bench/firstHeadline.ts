@@ -37,13 +37,28 @@ async function measureSide(web: WebStack, side: Side, title: string, runs: Runs)
 const of = (visits: readonly Visit[], pick: (visit: Visit) => number | null) =>
   median(visits.map(pick).filter((value): value is number => value !== null));
 
-function timeRow(figure: string, app: number, baseline: number, target?: string): Row {
+type Pick = (visit: Visit) => number | null;
+
+interface Comparison {
+  visits: keyof Runs;
+  pick: Pick;
+  /** The baseline's figure where it differs from the app's (it has no splash). */
+  baselinePick?: Pick;
+  format?: (value: number) => string;
+  goal?: (app: number, baseline: number) => string;
+}
+
+/** A row of both sides' medians. */
+function compare(figure: string, app: Runs, baseline: Runs, how: Comparison): Row {
+  const format = how.format ?? duration;
+  const a = of(app[how.visits], how.pick);
+  const b = of(baseline[how.visits], how.baselinePick ?? how.pick);
   return {
     figure,
-    app: duration(app),
-    baseline: duration(baseline),
-    ratio: ratio(app, baseline),
-    ...(target === undefined ? {} : { goal: target }),
+    app: format(a),
+    baseline: format(b),
+    ratio: a > 0 && b > 0 ? ratio(a, b) : '–',
+    ...(how.goal ? { goal: how.goal(a, b) } : {}),
   };
 }
 
@@ -61,70 +76,53 @@ export const firstHeadlineSection: BenchSection = {
       }
     }
 
-    const painted = (visit: Visit) => visit.painted;
-    const noSplash = (visit: Visit) => visit.painted - SPLASH_DELAY_MS;
+    const painted: Pick = (visit) => visit.painted;
+    const noSplash: Pick = (visit) => visit.painted - SPLASH_DELAY_MS;
+    const sinceHome: Pick = (visit) =>
+      visit.homeCreated === null ? null : visit.painted - visit.homeCreated;
     const splash = `${SPLASH_DELAY_MS / 1000} s splash`;
-    const cold = of(app.cold, painted);
-    const coldNoSplash = of(app.cold, noSplash);
-    const second = of(app.second, painted);
-    const baseCold = of(baseline.cold, painted);
-    const baseSecond = of(baseline.second, painted);
-    const longest = of(app.cold, (visit) => visit.longestTask);
-    const baseLongest = of(baseline.cold, (visit) => visit.longestTask);
-    const task = (value: number) => (value > 0 ? ms(value) : '< 50 ms');
+    const row = (figure: string, how: Comparison) => compare(figure, app, baseline, how);
     return [
-      timeRow(
+      row(
         `navigation → first headline, ${HEADLINES} headlines, cold (${describeThrottle(PHONE_PROFILE)}; median of ${runs})`,
-        cold,
-        baseCold,
+        { visits: 'cold', pick: painted },
       ),
-      timeRow(
-        `  same, without the ${splash}`,
-        coldNoSplash,
-        baseCold,
-        goal('≤ 2.5 s', coldNoSplash <= 2500),
-      ),
-      timeRow(
-        '  second visit',
-        second,
-        baseSecond,
-        goal('≤ 1.5× baseline', second <= 1.5 * baseSecond),
-      ),
-      timeRow(`  second visit, without the ${splash}`, of(app.second, noSplash), baseSecond),
-      timeRow(
-        '  detail: home screen created ("home-created") → first headline, cold',
-        of(app.cold, (visit) =>
-          visit.homeCreated === null ? null : visit.painted - visit.homeCreated,
-        ),
-        of(baseline.cold, (visit) =>
-          visit.homeCreated === null ? null : visit.painted - visit.homeCreated,
-        ),
-      ),
-      {
-        figure: 'longest task before the first headline, cold',
-        app: task(longest),
-        baseline: task(baseLongest),
-        ratio: longest > 0 && baseLongest > 0 ? ratio(longest, baseLongest) : '–',
-        goal: goal('≤ 200 ms', longest <= 200),
-      },
-      {
-        figure: 'bytes fetched before the first headline, cold',
-        app: bytes(of(app.cold, (visit) => visit.bytesBefore)),
-        baseline: bytes(of(baseline.cold, (visit) => visit.bytesBefore)),
-        ratio: ratio(
-          of(app.cold, (visit) => visit.bytesBefore),
-          of(baseline.cold, (visit) => visit.bytesBefore),
-        ),
-      },
-      {
-        figure: '  second visit',
-        app: bytes(of(app.second, (visit) => visit.bytesBefore)),
-        baseline: bytes(of(baseline.second, (visit) => visit.bytesBefore)),
-        ratio: ratio(
-          of(app.second, (visit) => visit.bytesBefore),
-          of(baseline.second, (visit) => visit.bytesBefore),
-        ),
-      },
+      row(`  same, without the ${splash}`, {
+        visits: 'cold',
+        pick: noSplash,
+        baselinePick: painted,
+        goal: (value) => goal('≤ 2.5 s', value <= 2500),
+      }),
+      row('  second visit', {
+        visits: 'second',
+        pick: painted,
+        goal: (value, base) => goal('≤ 1.5× baseline', value <= 1.5 * base),
+      }),
+      row(`  second visit, without the ${splash}`, {
+        visits: 'second',
+        pick: noSplash,
+        baselinePick: painted,
+      }),
+      row('  detail: home screen created ("home-created") → first headline, cold', {
+        visits: 'cold',
+        pick: sinceHome,
+      }),
+      row('longest task before the first headline, cold', {
+        visits: 'cold',
+        pick: (visit) => visit.longestTask,
+        format: (value) => (value > 0 ? ms(value) : '< 50 ms'),
+        goal: (value) => goal('≤ 200 ms', value <= 200),
+      }),
+      row('bytes fetched before the first headline, cold', {
+        visits: 'cold',
+        pick: (visit) => visit.bytesBefore,
+        format: bytes,
+      }),
+      row('  second visit', {
+        visits: 'second',
+        pick: (visit) => visit.bytesBefore,
+        format: bytes,
+      }),
     ];
   },
 };
