@@ -1,9 +1,6 @@
 // Native modules that have no JS stand-in of their own under Jest.
 import 'react-native-gesture-handler/jestSetup';
 
-// A safety net, not a speed check: a first render on a busy machine can pass 5 s.
-jest.setTimeout(30_000);
-
 // With a cold transform cache a file's first render compiles the UI kit: slow, not hung.
 jest.setTimeout(30_000);
 
