@@ -18,6 +18,9 @@ const EVERYTHING = {
 const RELEASE_BUNDLE = ['export:embed', '--platform', 'android', '--dev', 'false'];
 const CONFIG = ['config', '--type', 'public'];
 
+// Each case starts the Expo CLI, which takes seconds on a busy machine: a safety net only.
+jest.setTimeout(60_000);
+
 let dir: string;
 
 beforeAll(() => {
