@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../../src/services/deviceStore/types';
 
-/** The device's storage as a map; `failWrites` makes every write fail, as a full disk would. */
+/** The device's storage as a map; `failWrites` makes writes and removals fail, as a broken disk would. */
 export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   failWrites = false;
@@ -15,6 +15,7 @@ export class MemoryStore implements KeyValueStore {
   }
 
   async removeItem(key: string): Promise<void> {
+    if (this.failWrites) throw new Error('storage broken');
     this.values.delete(key);
   }
 
