@@ -22,7 +22,10 @@ const isRelease = (env: NodeJS.ProcessEnv) =>
 /** Ends the build, with one line naming what to set, when a release would ship a local default. */
 function refuseLocalDefaults(env: NodeJS.ProcessEnv): void {
   if (!isRelease(env)) return;
-  const unset = LOCAL_DEFAULTS.filter((name) => !env[name]);
+  // An empty headline key is a choice (a relay needs none); any other empty value is not.
+  const unset = LOCAL_DEFAULTS.filter((name) =>
+    name === 'EXPO_PUBLIC_NEWS_API_KEY' ? env[name] === undefined : !env[name],
+  );
   if (unset.length === 0) return;
   // Thrown errors are printed with a header, twice; one plain line says it better.
   process.stderr.write(

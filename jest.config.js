@@ -1,5 +1,6 @@
-// Three kinds of test: screens and rules on the Android preset, Node-side code against
-// real loopback services, and the web build end to end in Chromium.
+// Four kinds of test: screens and rules on the Android preset, Node-side code against
+// real loopback services, the headline relay against loopback feed hosts, and the web
+// build end to end in Chromium.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-drawer-layout|react-native-reanimated|react-native-worklets|react-native-google-mobile-ads|react-native-webview|firebase|@firebase/.*))',
 ];
@@ -11,12 +12,23 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/test/app/**/*.test.{ts,tsx}'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      // The app's own cut of the icon set, as in metro.config.js.
+      moduleNameMapper: {
+        '^@expo/vector-icons/MaterialIcons$': '<rootDir>/src/widgets/materialIcons.ts',
+      },
       transformIgnorePatterns,
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/node/**/*.test.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'relay',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/relay/test/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/relay/test/support/timeouts.ts'],
       transformIgnorePatterns,
     },
     {

@@ -1,15 +1,16 @@
 /**
- * `npm start`: the local headline service, the Auth Emulator and the web build of the app,
- * all on loopback. Prints the address to open, then every SMS code the emulator issues.
- * Ctrl-C stops everything.
+ * `npm start`: the web build of the app on the production headline path (the headline relay
+ * in front of a feed host serving this project's sample feeds), the local headline service
+ * for pictures, article pages and the privacy page, and the Auth Emulator, all on loopback.
+ * Prints the address to open, then every SMS code the emulator issues. Ctrl-C stops everything.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { LOCAL_NEWS_API_KEY } from '../src/config';
 import { startAuthEmulator, type AuthEmulator } from './authEmulator';
 import { createHeadlineService, type HeadlineService } from './headline-service/service';
+import { startLocalRelay, type LocalRelay } from './localRelay';
 import { PortInUseError, checkPortFree, portSetting } from './ports';
 import { serveFolder, type StaticServer } from './staticServer';
 import { localSettings, startExport, type RunningExport } from './webBuild';
@@ -22,6 +23,7 @@ const running: {
   build?: RunningExport;
   web?: StaticServer;
   headlines?: HeadlineService;
+  relay?: LocalRelay;
   emulator?: AuthEmulator;
 } = {};
 
@@ -32,6 +34,7 @@ function stopAll(): Promise<void> {
     running.build?.stop(),
     running.web?.close(),
     running.headlines?.close(),
+    running.relay?.close(),
     running.emulator?.stop(),
   ]).then(() => undefined);
   return stopping;
@@ -64,7 +67,11 @@ async function main(): Promise<void> {
   const headlinePort = portSetting(process.env, 'HEADLINE_PORT', 8787);
   const emulatorPort = portSetting(process.env, 'AUTH_EMULATOR_PORT', 9099);
   const webPort = portSetting(process.env, 'WEB_PORT', 8080);
+  const relayPort = portSetting(process.env, 'RELAY_PORT', 8788);
+  const feedPort = portSetting(process.env, 'FEED_HOST_PORT', 8789);
   await checkPortFree(headlinePort, 'HEADLINE_PORT');
+  await checkPortFree(relayPort, 'RELAY_PORT');
+  await checkPortFree(feedPort, 'FEED_HOST_PORT');
   await checkPortFree(emulatorPort, 'AUTH_EMULATOR_PORT');
   await checkPortFree(webPort, 'WEB_PORT');
 
@@ -72,12 +79,19 @@ async function main(): Promise<void> {
   running.build = startExport({
     platform: 'web',
     outputDir,
-    settings: localSettings(headlinePort, emulatorPort, LOCAL_NEWS_API_KEY),
+    // The relay needs no key: the app is built with none.
+    settings: {
+      ...localSettings(headlinePort, emulatorPort, ''),
+      newsBaseUrl: `http://127.0.0.1:${relayPort}`,
+    },
   });
   const started = await Promise.allSettled([
     listening(headlinePort, 'HEADLINE_PORT', () =>
       createHeadlineService({ port: headlinePort, host: '127.0.0.1' }),
     ).then((service) => (running.headlines = service)),
+    listening(relayPort, 'RELAY_PORT', () =>
+      startLocalRelay({ relayPort, feedPort, siteUrl: `http://127.0.0.1:${headlinePort}` }),
+    ).then((relay) => (running.relay = relay)),
     startAuthEmulator({
       port: emulatorPort,
       onSmsCode: (phone, code) => console.log(`SMS code for ${phone}: ${code}`),
@@ -93,10 +107,11 @@ async function main(): Promise<void> {
   ]);
   const failed = started.find((result) => result.status === 'rejected');
   if (failed) throw failed.reason;
-  const { headlines, emulator } = running as Required<typeof running>;
+  const { headlines, relay, emulator } = running as Required<typeof running>;
   running.web = await listening(webPort, 'WEB_PORT', () => serveFolder(outputDir, webPort));
 
-  console.log(`Headline service: ${headlines.url}   Auth Emulator: http://${emulator.host}`);
+  console.log(relay.summary);
+  console.log(`Pages and pictures: ${headlines.url}   Auth Emulator: http://${emulator.host}`);
   console.log(`\nOpen ${running.web.url}\n`);
   console.log('SMS codes show up here as they are sent. Ctrl-C stops everything.');
 }

@@ -41,7 +41,8 @@ export interface AppConfig {
 
 export const config: AppConfig = Object.freeze({
   newsBaseUrl: setting(process.env.EXPO_PUBLIC_NEWS_BASE_URL, LOCAL_SERVICE_URL),
-  newsApiKey: setting(process.env.EXPO_PUBLIC_NEWS_API_KEY, LOCAL_NEWS_API_KEY),
+  // Set but empty means no key at all: a headline relay needs none.
+  newsApiKey: process.env.EXPO_PUBLIC_NEWS_API_KEY ?? LOCAL_NEWS_API_KEY,
   newsTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_NEWS_TIMEOUT_MS, 30_000),
   newsMaxAnswerBytes: numberSetting(process.env.EXPO_PUBLIC_NEWS_MAX_ANSWER_BYTES, 5_000_000),
   pictureBaseUrl: setting(process.env.EXPO_PUBLIC_PICTURE_BASE_URL, LOCAL_SERVICE_URL),

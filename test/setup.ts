@@ -1,5 +1,11 @@
+// A safety net, not a speed check: a first render on a busy machine can pass 5 s.
+jest.setTimeout(30_000);
+
 // Native modules that have no JS stand-in of their own under Jest.
 import 'react-native-gesture-handler/jestSetup';
+
+// With a cold transform cache a file's first render compiles the UI kit: slow, not hung.
+jest.setTimeout(30_000);
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

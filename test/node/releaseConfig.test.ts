@@ -72,6 +72,10 @@ it.each([
 
 it.each([
   ['a release with every such setting given', { ...EVERYTHING, NODE_ENV: 'production' }],
+  [
+    'a release pointed at a headline relay, with no key',
+    { ...EVERYTHING, EXPO_PUBLIC_NEWS_API_KEY: '', NODE_ENV: 'production' },
+  ],
   ['a development build on the local defaults', {}],
 ])('accepts %s', async (_name, settings) => {
   await expect(run(CONFIG, settings)).resolves.toMatchObject({ code: 0 });

@@ -1,0 +1,54 @@
+/**
+ * The production headline path, offline: the sample feed host, and the headline relay in
+ * front of it reading a catalogue of those feeds. The app talks to the relay only.
+ */
+import { parseCatalogue } from '../relay/src/catalogue';
+import { startRelay, type Relay } from '../relay/src/relay';
+import { startSampleFeedHost, type SampleFeedHost } from './feed-host/sampleFeedHost';
+import { sampleCatalogue } from './feed-host/sampleFeeds';
+import { LOOPBACK } from './ports';
+
+export interface LocalRelayOptions {
+  relayPort: number;
+  feedPort: number;
+  /** The local headline service, whose article pages and pictures the feeds link to. */
+  siteUrl: string;
+}
+
+export interface LocalRelay {
+  readonly relay: Relay;
+  readonly feedHost: SampleFeedHost;
+  /** One line for the start script's output. */
+  readonly summary: string;
+  close(): Promise<void>;
+}
+
+export async function startLocalRelay(options: LocalRelayOptions): Promise<LocalRelay> {
+  const feedHost = await startSampleFeedHost(options.siteUrl, {
+    port: options.feedPort,
+    host: LOOPBACK,
+  });
+  let relay: Relay;
+  try {
+    relay = await startRelay({
+      catalogue: parseCatalogue(sampleCatalogue(feedHost.url)),
+      port: options.relayPort,
+      host: LOOPBACK,
+    });
+  } catch (error) {
+    await feedHost.close();
+    throw error;
+  }
+  const languages = new Set(feedHost.feeds.map((feed) => feed.language));
+  return {
+    relay,
+    feedHost,
+    summary:
+      `Headlines come through the relay at ${relay.url}, from ${feedHost.feeds.length} sample ` +
+      `feeds (${[...languages].map((l) => (l === 'hi' ? 'Hindi' : 'English')).join(' and ')}) on the feed host at ${feedHost.url}.`,
+    close: async () => {
+      await relay.close();
+      await feedHost.close();
+    },
+  };
+}

@@ -1,0 +1,150 @@
+/**
+ * The sources catalogue: per country, the feeds of the top list and of each category.
+ * It is data an operator reviews; loading checks its shape and refuses anything else.
+ */
+import { readFile } from 'node:fs/promises';
+
+export const CATEGORIES = [
+  'business',
+  'entertainment',
+  'general',
+  'health',
+  'science',
+  'sports',
+  'technology',
+] as const;
+export type Category = (typeof CATEGORIES)[number];
+
+/** The top list of a country, or one of its categories. */
+export type ListName = 'top' | Category;
+export const LIST_NAMES: readonly ListName[] = ['top', ...CATEGORIES];
+
+export interface FeedSource {
+  url: string;
+  publisher: string;
+  /** BCP 47 language tag, e.g. "en" or "hi". */
+  language: string;
+}
+
+export class CatalogueError extends Error {
+  override name = 'CatalogueError';
+}
+
+export class Catalogue {
+  private readonly lists: ReadonlyMap<string, ReadonlyMap<ListName, readonly FeedSource[]>>;
+
+  constructor(lists: Map<string, Map<ListName, FeedSource[]>>) {
+    this.lists = lists;
+  }
+
+  countries(): string[] {
+    return [...this.lists.keys()];
+  }
+
+  hasCountry(country: string): boolean {
+    return this.lists.has(country);
+  }
+
+  /** The feeds of one list; empty for a country or list the catalogue does not have. */
+  feeds(country: string, list: ListName): readonly FeedSource[] {
+    return this.lists.get(country)?.get(list) ?? [];
+  }
+
+  /** Every list, each feed once per list. */
+  *entries(): Generator<{ country: string; list: ListName; feeds: readonly FeedSource[] }> {
+    for (const [country, lists] of this.lists) {
+      for (const [list, feeds] of lists) yield { country, list, feeds };
+    }
+  }
+
+  /** Every distinct feed address. */
+  allFeeds(): FeedSource[] {
+    const seen = new Map<string, FeedSource>();
+    for (const { feeds } of this.entries()) {
+      for (const feed of feeds) if (!seen.has(feed.url)) seen.set(feed.url, feed);
+    }
+    return [...seen.values()];
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function feedSource(value: unknown, where: string): FeedSource {
+  if (!isRecord(value)) throw new CatalogueError(`${where} is not an object`);
+  const { url, publisher, language } = value;
+  if (typeof url !== 'string') throw new CatalogueError(`${where}.url is missing`);
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new CatalogueError(`${where}.url is not an address: ${url}`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new CatalogueError(`${where}.url must be http or https: ${url}`);
+  }
+  if (typeof publisher !== 'string' || publisher.trim() === '') {
+    throw new CatalogueError(`${where}.publisher is missing`);
+  }
+  if (typeof language !== 'string' || !/^[a-z]{2,3}(-[A-Za-z0-9]+)*$/.test(language)) {
+    throw new CatalogueError(`${where}.language is not a language tag`);
+  }
+  return { url: parsed.href, publisher: publisher.trim(), language };
+}
+
+/** Checks a parsed catalogue: every country needs the top list and all seven categories. */
+export function parseCatalogue(document: unknown): Catalogue {
+  if (!isRecord(document) || !isRecord(document.countries)) {
+    throw new CatalogueError('The catalogue needs a "countries" object');
+  }
+  const countries = new Map<string, Map<ListName, FeedSource[]>>();
+  for (const [country, lists] of Object.entries(document.countries)) {
+    if (!/^[a-z]{2}$/.test(country)) {
+      throw new CatalogueError(`Country "${country}" is not a two-letter lower-case code`);
+    }
+    if (!isRecord(lists)) throw new CatalogueError(`countries.${country} is not an object`);
+    const unknown = Object.keys(lists).filter((name) => !LIST_NAMES.includes(name as ListName));
+    if (unknown.length > 0) {
+      throw new CatalogueError(
+        `countries.${country} has unknown lists: ${unknown.join(', ')} (use ${LIST_NAMES.join(', ')})`,
+      );
+    }
+    const byList = new Map<ListName, FeedSource[]>();
+    for (const list of LIST_NAMES) {
+      const feeds = lists[list];
+      const where = `countries.${country}.${list}`;
+      if (!Array.isArray(feeds) || feeds.length === 0) {
+        throw new CatalogueError(`${where} needs at least one feed`);
+      }
+      byList.set(
+        list,
+        feeds.map((feed, index) => feedSource(feed, `${where}[${index}]`)),
+      );
+    }
+    countries.set(country, byList);
+  }
+  if (countries.size === 0) throw new CatalogueError('The catalogue lists no country');
+  return new Catalogue(countries);
+}
+
+export async function loadCatalogue(path: string): Promise<Catalogue> {
+  let text: string;
+  try {
+    text = await readFile(path, 'utf8');
+  } catch (error) {
+    throw new CatalogueError(`Cannot read the sources file ${path}: ${(error as Error).message}`);
+  }
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch (error) {
+    throw new CatalogueError(`${path} is not JSON: ${(error as Error).message}`);
+  }
+  try {
+    return parseCatalogue(document);
+  } catch (error) {
+    if (error instanceof CatalogueError) throw new CatalogueError(`${path}: ${error.message}`);
+    throw error;
+  }
+}

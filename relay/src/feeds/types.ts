@@ -1,0 +1,13 @@
+/** One entry of a feed, as plain text and absolute http(s) addresses. */
+export interface FeedItem {
+  title: string;
+  link: string;
+  description: string | null;
+  /** ISO 8601 UTC, e.g. "2024-06-10T09:00:00Z". */
+  publishedAt: string | null;
+  image: string | null;
+  author: string | null;
+}
+
+/** Bodies larger than this are refused before they are parsed. */
+export const MAX_FEED_BYTES = 5 * 1024 * 1024;

@@ -1,0 +1,86 @@
+/** The app's own headline clients read the relay's answers unchanged. */
+import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
+import { CATEGORY_VALUES } from '../../src/helper/data';
+import { CategoryNewsClass, News } from '../../src/helper/news';
+import { CATEGORIES } from '../src/catalogue';
+import { startRelay, type Relay } from '../src/relay';
+import { catalogueOf, rssFeed } from './support/kit';
+
+let host: FeedHost;
+let relay: Relay;
+
+beforeAll(async () => {
+  host = await startFeedHost({
+    '/en.xml': {
+      body: rssFeed([
+        { title: 'Sensex closes higher', picture: 'https://img.example.in/s.jpg', minutesAgo: 1 },
+        { title: 'Monsoon reaches Kerala', minutesAgo: 3 },
+      ]),
+    },
+    '/hi.xml': {
+      body: rssFeed([
+        { title: 'रिज़र्व बैंक ने दरें स्थिर रखीं', description: 'मौद्रिक नीति', minutesAgo: 2 },
+      ]),
+    },
+    '/sports.xml': { body: rssFeed([{ title: 'India clinch the series 3–1', minutesAgo: 4 }]) },
+  });
+  relay = await startRelay({
+    catalogue: catalogueOf(
+      {
+        top: [
+          { url: `${host.url}/en.xml`, publisher: 'Kaveri Post' },
+          { url: `${host.url}/hi.xml`, publisher: 'दैनिक प्रकाश', language: 'hi' },
+        ],
+        sports: [{ url: `${host.url}/sports.xml`, publisher: 'Kaveri Post' }],
+      },
+      [{ url: `${host.url}/en.xml` }],
+    ),
+  });
+});
+
+afterAll(async () => {
+  await relay.close();
+  await host.close();
+});
+
+async function relayAnswer(query: string): Promise<Record<string, unknown>[]> {
+  const answer = (await (await fetch(`${relay.url}/v2/top-headlines?${query}`)).json()) as {
+    articles: Record<string, unknown>[];
+  };
+  return answer.articles;
+}
+
+const fields = [
+  'author',
+  'title',
+  'description',
+  'url',
+  'urlToImage',
+  'content',
+  'publishedAt',
+] as const;
+
+it('fills the top headlines, English and Hindi, with every field as the relay sent it', async () => {
+  // An empty key, as an app pointed at a relay may have.
+  const client = new News({ baseUrl: relay.url, apiKey: '' });
+  await client.getNews();
+  const sent = await relayAnswer('country=in');
+  expect(client.news.map((record) => ({ ...record }))).toEqual(
+    sent.map((article) => Object.fromEntries(fields.map((field) => [field, article[field]]))),
+  );
+  expect(client.news.map((record) => record.title)).toEqual([
+    'Sensex closes higher',
+    'रिज़र्व बैंक ने दरें स्थिर रखीं',
+    'Monsoon reaches Kerala',
+  ]);
+});
+
+it('fills a category list', async () => {
+  const client = new CategoryNewsClass({ baseUrl: relay.url, apiKey: 'ignored-by-the-relay' });
+  await client.getNews('sports');
+  expect(client.news.map((record) => record.title)).toEqual(['India clinch the series 3–1']);
+});
+
+it('serves the same seven categories the app asks for', () => {
+  expect([...CATEGORIES]).toEqual([...CATEGORY_VALUES]);
+});

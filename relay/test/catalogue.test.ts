@@ -1,0 +1,105 @@
+/** The shipped catalogue, catalogue checks, and the relay's settings. */
+import { resolve } from 'node:path';
+
+import { CatalogueError, LIST_NAMES, loadCatalogue, parseCatalogue } from '../src/catalogue';
+import { DEFAULT_SOURCES, SettingError, readRelaySettings } from '../src/settings';
+
+describe('the shipped sources.json', () => {
+  it('lists English and Hindi feeds of India for the top list and every category', async () => {
+    const catalogue = await loadCatalogue(DEFAULT_SOURCES);
+    expect(catalogue.countries()).toEqual(['in']);
+    for (const list of LIST_NAMES) {
+      const languages = new Set(catalogue.feeds('in', list).map((feed) => feed.language));
+      expect([list, [...languages].sort()]).toEqual([list, ['en', 'hi']]);
+    }
+    for (const feed of catalogue.allFeeds()) expect(feed.url).toMatch(/^https:\/\//);
+  });
+});
+
+describe('a catalogue', () => {
+  const feed = { url: 'https://feeds.example.in/a.xml', publisher: 'A', language: 'en' };
+  const full = (lists: Record<string, unknown>) => ({
+    countries: {
+      in: { ...Object.fromEntries(LIST_NAMES.map((list) => [list, [feed]])), ...lists },
+    },
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ['without countries', {}, /"countries"/],
+    ['with a country code in capitals', { countries: { IN: {} } }, /two-letter/],
+    [
+      'missing a category',
+      { countries: { in: { top: [feed] } } },
+      /countries\.in\.business needs at least one feed/,
+    ],
+    ['with a list it does not know', full({ politics: [feed] }), /unknown lists: politics/],
+    [
+      'with a feed that is not http',
+      full({ sports: [{ ...feed, url: 'file:///etc/passwd' }] }),
+      /sports\[0\]\.url must be http or https/,
+    ],
+    [
+      'with a feed without publisher',
+      full({ health: [{ ...feed, publisher: ' ' }] }),
+      /health\[0\]\.publisher/,
+    ],
+    [
+      'with a bad language tag',
+      full({ science: [{ ...feed, language: 'Hindi' }] }),
+      /science\[0\]\.language/,
+    ],
+  ])('is refused %s', (_, document, message) => {
+    expect(() => parseCatalogue(document)).toThrow(CatalogueError);
+    expect(() => parseCatalogue(document)).toThrow(message);
+  });
+
+  it('that cannot be read names its file', async () => {
+    await expect(loadCatalogue('/nonexistent/sources.json')).rejects.toThrow(
+      /nonexistent\/sources\.json/,
+    );
+  });
+});
+
+describe('settings', () => {
+  it('have defaults', () => {
+    expect(readRelaySettings({})).toEqual({
+      port: 8788,
+      host: '127.0.0.1',
+      sourcesPath: DEFAULT_SOURCES,
+      freshSeconds: 300,
+      staleSeconds: 86_400,
+      corsOrigins: '*',
+      rateLimitPerMinute: 600,
+      trustProxy: false,
+      logLevel: 'info',
+    });
+  });
+
+  it('are read from the environment', () => {
+    expect(
+      readRelaySettings({
+        RELAY_PORT: '9000',
+        RELAY_SOURCES: 'my-sources.json',
+        RELAY_FRESH_SECONDS: '60',
+        RELAY_CORS_ORIGINS: 'https://a.example, https://b.example',
+        RELAY_RATE_LIMIT: '0',
+      }),
+    ).toMatchObject({
+      port: 9000,
+      sourcesPath: resolve('my-sources.json'),
+      freshSeconds: 60,
+      corsOrigins: ['https://a.example', 'https://b.example'],
+      rateLimitPerMinute: 0,
+    });
+  });
+
+  it.each([
+    ['RELAY_PORT', 'http'],
+    ['RELAY_FRESH_SECONDS', '0'],
+    ['RELAY_STALE_SECONDS', '1.5'],
+    ['RELAY_LOG_LEVEL', 'loud'],
+  ])('refuse %s=%s', (name, value) => {
+    expect(() => readRelaySettings({ [name]: value })).toThrow(SettingError);
+    expect(() => readRelaySettings({ [name]: value })).toThrow(name);
+  });
+});

@@ -1,0 +1,211 @@
+/** The relay's HTTP face: wire format, caching headers, ETag, compression, CORS, validation. */
+import { Writable } from 'node:stream';
+
+import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
+import { freePort } from '../../dev/ports';
+import { startRelay, type Relay } from '../src/relay';
+import { ask, catalogueOf, rssFeed, stories, titlesOf } from './support/kit';
+
+const CACHE_CONTROL =
+  'public, max-age=60, s-maxage=300, stale-while-revalidate=600, stale-if-error=86400';
+
+let host: FeedHost;
+let evil: FeedHost;
+let relay: Relay;
+const logs: string[] = [];
+
+beforeAll(async () => {
+  host = await startFeedHost({
+    '/one.xml': { body: rssFeed(stories('One', 20)) },
+    '/two.xml': { body: rssFeed(stories('Two', 15)) },
+  });
+  // Stands for any address a client might try to make the relay fetch.
+  evil = await startFeedHost({ '/': { body: rssFeed(stories('Evil', 1)) } });
+  relay = await startRelay({
+    catalogue: catalogueOf({
+      top: [
+        { url: `${host.url}/one.xml`, publisher: 'One' },
+        { url: `${host.url}/two.xml`, publisher: 'Two' },
+      ],
+    }),
+    logger: {
+      level: 'info',
+      stream: new Writable({
+        write(chunk, _encoding, done) {
+          logs.push(String(chunk));
+          done();
+        },
+      }),
+    },
+  });
+});
+
+afterAll(async () => {
+  await relay.close();
+  await Promise.all([host.close(), evil.close()]);
+});
+
+const headlines = (query = '', init?: RequestInit) =>
+  ask(`${relay.url}/v2/top-headlines?country=in${query}`, init);
+
+describe('answers', () => {
+  it('speak the wire format with caching headers for any CDN in front', async () => {
+    const answer = await headlines();
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(answer.headers.get('cache-control')).toBe(CACHE_CONTROL);
+    expect(answer.headers.get('etag')).toMatch(/^W\/".+"$/);
+    expect(answer.json).toMatchObject({ status: 'ok', totalResults: 35 });
+    expect(answer.json.articles).toHaveLength(20);
+    for (const article of answer.json.articles!) {
+      expect(Object.keys(article).sort()).toEqual([
+        'author',
+        'content',
+        'description',
+        'publishedAt',
+        'source',
+        'title',
+        'url',
+        'urlToImage',
+      ]);
+      expect(Object.keys(article.source).sort()).toEqual(['id', 'name']);
+    }
+  });
+
+  it.each([
+    ['&pageSize=5', 5, ['One 1', 'Two 1', 'One 2', 'Two 2', 'One 3']],
+    ['&pageSize=5&page=2', 5, ['Two 3', 'One 4', 'Two 4', 'One 5', 'Two 5']],
+    ['&pageSize=100', 35, null],
+    ['&pageSize=20&page=3', 0, null],
+  ])('cut pages: %s', async (query, count, first) => {
+    const answer = await headlines(query);
+    expect(answer.json.totalResults).toBe(35);
+    expect(answer.json.articles).toHaveLength(count);
+    if (first) expect(titlesOf(answer)).toEqual(first);
+  });
+
+  it('answer 304 to a request that sends the ETag back, and differ per page', async () => {
+    const first = await headlines('&pageSize=5');
+    const etag = first.headers.get('etag')!;
+    const again = await fetch(`${relay.url}/v2/top-headlines?country=in&pageSize=5`, {
+      headers: { 'If-None-Match': etag },
+    });
+    expect(again.status).toBe(304);
+    expect(again.headers.get('etag')).toBe(etag);
+    expect(again.headers.get('cache-control')).toBe(CACHE_CONTROL);
+    expect(await again.text()).toBe('');
+    expect((await headlines('&pageSize=6')).headers.get('etag')).not.toBe(etag);
+  });
+
+  it.each(['br', 'gzip'])('come compressed with %s when asked', async (encoding) => {
+    const answer = await fetch(`${relay.url}/v2/top-headlines?country=in`, {
+      headers: { 'Accept-Encoding': encoding },
+    });
+    expect(answer.headers.get('content-encoding')).toBe(encoding);
+    expect(((await answer.json()) as { status: string }).status).toBe('ok');
+  });
+
+  it('carry CORS headers for GET from any origin', async () => {
+    const answer = await headlines('', { headers: { Origin: 'https://reader.example' } });
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    const preflight = await fetch(`${relay.url}/v2/top-headlines?country=in`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://reader.example', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-methods')).toMatch(/GET/);
+  });
+
+  it('report health', async () => {
+    const answer = await ask(`${relay.url}/healthz`);
+    expect([answer.status, answer.json]).toEqual([200, { status: 'ok' }]);
+  });
+});
+
+describe('requests the relay refuses', () => {
+  it.each([
+    ['?country=us', 400, 'parameterInvalid'],
+    ['?category=sports', 400, 'parametersMissing'],
+    ['?country=in&category=politics', 400, 'parameterInvalid'],
+    ['?country=in&pageSize=0', 400, 'parameterInvalid'],
+    ['?country=in&pageSize=101', 400, 'parameterInvalid'],
+    ['?country=in&pageSize=ten', 400, 'parameterInvalid'],
+    ['?country=in&page=0', 400, 'parameterInvalid'],
+    ['?country=in&country=us', 400, 'parameterInvalid'],
+  ])('%s: %i %s', async (query, status, code) => {
+    const answer = await ask(`${relay.url}/v2/top-headlines${query}`);
+    expect(answer.status).toBe(status);
+    expect(answer.json).toEqual({ status: 'error', code, message: expect.any(String) });
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('answers other paths with the same error shape', async () => {
+    const answer = await ask(`${relay.url}/v2/everything?q=x`);
+    expect([answer.status, answer.json.code]).toEqual([404, 'routeNotFound']);
+  });
+
+  it('never fetches an address a request names', async () => {
+    const target = encodeURIComponent(`${evil.url}/`);
+    for (const query of [
+      `?country=in&category=${target}`,
+      `?country=${target}`,
+      `?country=in&url=${target}&feed=${target}&sources=${target}`,
+      `?country=in&apiKey=${target}`,
+    ]) {
+      await ask(`${relay.url}/v2/top-headlines${query}`, {
+        headers: { 'X-Forwarded-Host': evil.url, Referer: evil.url },
+      });
+    }
+    expect(evil.requests).toEqual([]);
+    expect(new Set(host.requests.map((request) => request.path))).toEqual(
+      new Set(['/one.xml', '/two.xml']),
+    );
+  });
+});
+
+describe('apiKey', () => {
+  it('is accepted, ignored and never logged', async () => {
+    const key = 'feedfacefeedfacefeedfacefeedface';
+    const withKey = await headlines(`&apiKey=${key}`);
+    const without = await headlines();
+    expect(withKey.json).toEqual(without.json);
+    const logged = logs.join('');
+    expect(logged).toContain('/v2/top-headlines?country=in');
+    expect(logged).not.toContain(key);
+  });
+});
+
+describe('a relay', () => {
+  it('with no feed answering yet says sources are unavailable', async () => {
+    const down = await startRelay({
+      catalogue: catalogueOf({ top: [{ url: `http://127.0.0.1:${await freePort()}/feed.xml` }] }),
+    });
+    try {
+      const answer = await ask(`${down.url}/v2/top-headlines?country=in`);
+      expect([answer.status, answer.json.code]).toEqual([503, 'sourcesUnavailable']);
+      expect(answer.headers.get('retry-after')).toBe('60');
+    } finally {
+      await down.close();
+    }
+  });
+
+  it('with a rate limit says so in the same error shape, and limits CORS to its origins', async () => {
+    const limited = await startRelay({
+      catalogue: catalogueOf({ top: [{ url: `${host.url}/one.xml` }] }),
+      rateLimitPerMinute: 2,
+      corsOrigins: ['https://app.example'],
+    });
+    try {
+      const url = `${limited.url}/v2/top-headlines?country=in`;
+      const allowed = await ask(url, { headers: { Origin: 'https://app.example' } });
+      expect(allowed.headers.get('access-control-allow-origin')).toBe('https://app.example');
+      const other = await ask(url, { headers: { Origin: 'https://other.example' } });
+      expect(other.headers.get('access-control-allow-origin')).toBeNull();
+      const third = await ask(url);
+      expect([third.status, third.json.code]).toEqual([429, 'rateLimited']);
+      expect((await ask(`${limited.url}/healthz`)).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+});

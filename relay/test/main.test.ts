@@ -1,0 +1,83 @@
+/** `npm run relay` as a command: --check-sources over a catalogue of loopback feeds. */
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
+import { LIST_NAMES } from '../src/catalogue';
+import { rssFeed, stories } from './support/kit';
+
+const root = resolve(__dirname, '..', '..');
+const tsx = resolve(root, 'node_modules', '.bin', 'tsx');
+
+// Each case starts the command anew: tsx compiling and Node starting take a while.
+jest.setTimeout(90_000);
+
+let host: FeedHost;
+let dir: string;
+
+beforeAll(async () => {
+  host = await startFeedHost({
+    '/good.xml': { body: rssFeed(stories('Good', 2)) },
+    '/page.html': { body: '<html></html>', type: 'text/html' },
+  });
+  dir = mkdtempSync(join(tmpdir(), 'relay-sources-'));
+});
+
+afterAll(async () => {
+  await host.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function run(
+  args: string[],
+  env: Record<string, string>,
+): Promise<{ code: number; stdout: string; stderr: string }> {
+  return new Promise((done) => {
+    execFile(
+      tsx,
+      ['relay/src/main.ts', ...args],
+      { cwd: root, env: { ...process.env, ...env }, timeout: 60_000 },
+      (error, stdout, stderr) => done({ code: error ? Number(error.code) : 0, stdout, stderr }),
+    );
+  });
+}
+
+it('reports each feed of the catalogue and fails when one does', async () => {
+  const feeds = [
+    { url: `${host.url}/good.xml`, publisher: 'Good Daily', language: 'en' },
+    { url: `${host.url}/page.html`, publisher: 'Page Times', language: 'en' },
+    { url: `${host.url}/gone.xml`, publisher: 'Gone Gazette', language: 'hi' },
+  ];
+  const sources = join(dir, 'sources.json');
+  writeFileSync(
+    sources,
+    JSON.stringify({
+      countries: { in: Object.fromEntries(LIST_NAMES.map((list) => [list, feeds])) },
+    }),
+  );
+  const { code, stdout } = await run(['--check-sources'], { RELAY_SOURCES: sources });
+  expect(code).toBe(1);
+  const lines = stdout.trim().split('\n');
+  expect(lines).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(
+        new RegExp(`^ok   Good Daily ${host.url}/good.xml: 2 items, newest \\d{4}-`),
+      ),
+      `FAIL Page Times ${host.url}/page.html: no feed items in the answer`,
+      `FAIL Gone Gazette ${host.url}/gone.xml: HTTP 404`,
+    ]),
+  );
+  expect(lines.at(-1)).toBe('1 of 3 feeds answered with items.');
+});
+
+it.each([
+  [['--serve-forever'], {}, /Unknown argument --serve-forever/],
+  [[], { RELAY_SOURCES: '/nonexistent.json' }, /Cannot read the sources file \/nonexistent\.json/],
+  [[], { RELAY_PORT: 'eighty' }, /RELAY_PORT=eighty is not a whole number/],
+])('refuses %j %j with one line', async (args, env, message) => {
+  const { code, stderr } = await run(args, env);
+  expect(code).not.toBe(0);
+  expect(stderr.trim()).toMatch(message);
+});

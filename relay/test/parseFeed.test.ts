@@ -1,0 +1,355 @@
+import { parseFeed } from '../src/feeds/parseFeed';
+import { parseFeedDate } from '../src/feeds/feedDates';
+import { MAX_FEED_BYTES } from '../src/feeds/types';
+
+const FEED_URL = 'https://news.example.in/feeds/top.xml';
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+const MEDIA = 'xmlns:media="http://search.yahoo.com/mrss/"';
+const CONTENT = 'xmlns:content="http://purl.org/rss/1.0/modules/content/"';
+const ITUNES = 'xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd"';
+const DC = 'xmlns:dc="http://purl.org/dc/elements/1.1/"';
+
+function rss(item: string, rootAttributes = `${MEDIA} ${CONTENT} ${ITUNES} ${DC}`): string {
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0" ${rootAttributes}><channel><title>Desk</title>
+<item><title>Headline</title><link>https://news.example.in/a/1</link>${item}</item>
+</channel></rss>`;
+}
+
+function only(body: string | Uint8Array, contentType?: string) {
+  const items = parseFeed(typeof body === 'string' ? utf8(body) : body, contentType, FEED_URL);
+  expect(items).toHaveLength(1);
+  return items[0]!;
+}
+
+describe('feed formats', () => {
+  it('reads an RSS 2.0 item whole', () => {
+    expect(
+      only(
+        rss(`<description>Rates stay as they are.</description>
+<pubDate>Mon, 10 Jun 2024 14:30:00 +0530</pubDate><author>desk@news.example.in (Priya Raman)</author>
+<media:content url="https://img.example.in/1.jpg" medium="image"/>`),
+      ),
+    ).toEqual({
+      title: 'Headline',
+      link: 'https://news.example.in/a/1',
+      description: 'Rates stay as they are.',
+      publishedAt: '2024-06-10T09:00:00Z',
+      image: 'https://img.example.in/1.jpg',
+      author: 'Priya Raman',
+    });
+  });
+
+  it('reads RSS 1.0 (RDF) items with Dublin Core dates and creators', () => {
+    const feed = `<?xml version="1.0"?>
+<rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#" xmlns="http://purl.org/rss/1.0/" ${DC}>
+<channel rdf:about="https://hi.example.in/"><title>समाचार</title></channel>
+<item rdf:about="https://hi.example.in/k/7"><title>बारिश से राहत</title><link>https://hi.example.in/k/7</link>
+<description>मौसम बदला।</description><dc:date>2024-06-10T08:15:00+05:30</dc:date><dc:creator>अनिता शर्मा</dc:creator></item>
+</rdf:RDF>`;
+    expect(only(feed)).toEqual({
+      title: 'बारिश से राहत',
+      link: 'https://hi.example.in/k/7',
+      description: 'मौसम बदला।',
+      publishedAt: '2024-06-10T02:45:00Z',
+      image: null,
+      author: 'अनिता शर्मा',
+    });
+  });
+
+  it('reads Atom 1.0 entries, with the feed author for entries that name none', () => {
+    const feed = `<feed xmlns="http://www.w3.org/2005/Atom"><title>Desk</title><author><name>Staff</name></author>
+<entry><title type="html">Match &lt;em&gt;report&lt;/em&gt;</title>
+<link rel="self" href="https://s.example.in/self/9"/><link rel="alternate" type="text/html" href="https://s.example.in/a/9"/>
+<summary type="html">&lt;p&gt;Won by six wickets.&lt;/p&gt;</summary><published>2024-06-10T12:00:00Z</published><updated>2024-06-11T12:00:00Z</updated></entry>
+</feed>`;
+    expect(only(feed)).toEqual({
+      title: 'Match report',
+      link: 'https://s.example.in/a/9',
+      description: 'Won by six wickets.',
+      publishedAt: '2024-06-10T12:00:00Z',
+      image: null,
+      author: 'Staff',
+    });
+  });
+
+  it('reads Atom 0.3 entries with escaped content and issued dates', () => {
+    const feed = `<feed version="0.3" xmlns="http://purl.org/atom/ns#"><title>Old desk</title>
+<entry><title>Monsoon arrives</title><link rel="alternate" type="text/html" href="https://o.example.in/m"/>
+<issued>2024-06-09T06:00:00+05:30</issued><author><name>Kiran Das</name></author>
+<content type="text/html" mode="escaped">&lt;p&gt;Early &amp;amp; heavy.&lt;/p&gt;</content></entry></feed>`;
+    expect(only(feed)).toMatchObject({
+      title: 'Monsoon arrives',
+      link: 'https://o.example.in/m',
+      description: 'Early & heavy.',
+      publishedAt: '2024-06-09T00:30:00Z',
+      author: 'Kiran Das',
+    });
+  });
+
+  it('reads Atom xhtml summaries as text', () => {
+    const feed = `<feed xmlns="http://www.w3.org/2005/Atom"><entry><title>T</title><link href="https://x.example.in/t"/>
+<summary type="xhtml"><div xmlns="http://www.w3.org/1999/xhtml"><p>One <b>two</b></p><p>three</p></div></summary></entry></feed>`;
+    expect(only(feed).description).toBe('One two three');
+  });
+});
+
+describe('encodings', () => {
+  const title = 'Rupee’s “café” rally';
+  const windows1252 = Buffer.from(
+    `<?xml version="1.0" encoding="windows-1252"?><rss><channel><item><title>Rupee\x92s \x93caf\xe9\x94 rally</title><link>https://x.example.in/r</link></item></channel></rss>`,
+    'latin1',
+  );
+  const latin1 = (declared: string) =>
+    Buffer.from(
+      `<?xml version="1.0" encoding="${declared}"?><rss><channel><item><title>caf\xe9</title><link>https://x.example.in/c</link></item></channel></rss>`,
+      'latin1',
+    );
+  const utf16 = (littleEndian: boolean) => {
+    const text = `\ufeff<?xml version="1.0" encoding="UTF-16"?><rss><channel><item><title>${title} हिंदी</title><link>https://x.example.in/u</link></item></channel></rss>`;
+    const bytes = Buffer.from(text, 'utf16le');
+    if (!littleEndian) bytes.swap16();
+    return bytes;
+  };
+
+  it.each<[string, Uint8Array, string | undefined, string]>([
+    ['windows-1252 from the XML declaration', windows1252, undefined, title],
+    ['ISO-8859-1 from the XML declaration', latin1('ISO-8859-1'), undefined, 'café'],
+    [
+      'the HTTP charset over the declaration',
+      latin1('UTF-8'),
+      'text/xml; charset=iso-8859-1',
+      'café',
+    ],
+    ['UTF-16 little-endian with a byte-order mark', utf16(true), undefined, `${title} हिंदी`],
+    [
+      'UTF-16 big-endian with a byte-order mark',
+      utf16(false),
+      'text/xml; charset=utf-8',
+      `${title} हिंदी`,
+    ],
+    [
+      'UTF-8 with a byte-order mark',
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), utf8(rss(''))]),
+      undefined,
+      'Headline',
+    ],
+    [
+      'UTF-8 when an unknown charset is named',
+      utf8(rss('')),
+      'application/rss+xml; charset=x-unknown',
+      'Headline',
+    ],
+  ])('decodes %s', (_, body, contentType, expected) => {
+    expect(only(body, contentType).title).toBe(expected);
+  });
+});
+
+describe('text', () => {
+  it.each([
+    ['tags dropped', '<![CDATA[<p>Rates <b>unchanged</b></p>]]>', 'Rates unchanged'],
+    [
+      'escaped markup dropped',
+      '&lt;p&gt;Rates &lt;i&gt;unchanged&lt;/i&gt;&lt;/p&gt;',
+      'Rates unchanged',
+    ],
+    ['inline markup dropped', '<p>Rates <b>unchanged</b></p>', 'Rates unchanged'],
+    [
+      'named, numeric and hex entities',
+      'A&amp;amp;B &amp;rsquo;s &amp;#8377;5 &amp;#x20B9;6 &amp;nbsp;x',
+      'A&B ’s ₹5 ₹6 x',
+    ],
+    [
+      'scripts and styles with their content',
+      '<![CDATA[Hi<script>alert("x")</script><style>p{}</style> there]]>',
+      'Hi there',
+    ],
+    [
+      'whitespace collapsed, blocks kept apart',
+      '<![CDATA[  one\n\t<br>two<p>three</p>  ]]>',
+      'one two three',
+    ],
+  ])('in descriptions: %s', (_, description, expected) => {
+    expect(only(rss(`<description>${description}</description>`)).description).toBe(expected);
+  });
+
+  it('turns HTML in titles into text too', () => {
+    const feed = rss('').replace(
+      '<title>Headline</title>',
+      '<title><![CDATA[<b>Big</b> &amp; bold]]></title>',
+    );
+    expect(only(feed).title).toBe('Big & bold');
+  });
+
+  it('cuts a long description at a word', () => {
+    const long = 'word '.repeat(200);
+    const description = only(rss(`<description>${long}</description>`)).description!;
+    expect(description.length).toBeLessThanOrEqual(401);
+    expect(description).toMatch(/word…$/);
+  });
+
+  it('takes the description from content:encoded when there is none', () => {
+    expect(
+      only(rss('<content:encoded><![CDATA[<p>Full text</p>]]></content:encoded>')).description,
+    ).toBe('Full text');
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    [
+      'relative to the feed address',
+      rss('').replace('https://news.example.in/a/1', '/a/2?x=1&amp;y=2'),
+      'https://news.example.in/a/2?x=1&y=2',
+    ],
+    [
+      'protocol-relative',
+      rss('').replace('https://news.example.in/a/1', '//m.example.in/a/3'),
+      'https://m.example.in/a/3',
+    ],
+    [
+      'relative to xml:base on the feed and the entry',
+      `<feed xmlns="http://www.w3.org/2005/Atom" xml:base="https://b.example.in/news/"><entry xml:base="sport/"><title>T</title><link href="x.html"/></entry></feed>`,
+      'https://b.example.in/news/sport/x.html',
+    ],
+    [
+      'from the guid when the link is missing',
+      rss('<guid>https://g.example.in/9</guid>').replace(
+        '<link>https://news.example.in/a/1</link>',
+        '',
+      ),
+      'https://g.example.in/9',
+    ],
+    [
+      'nothing for a javascript: link',
+      rss('').replace('https://news.example.in/a/1', 'javascript:alert(1)'),
+      '',
+    ],
+    [
+      'nothing for a permalink guid that is no address',
+      rss('<guid>12345</guid>').replace('<link>https://news.example.in/a/1</link>', ''),
+      '',
+    ],
+    [
+      'nothing for a guid that is no permalink',
+      rss('<guid isPermaLink="false">https://g.example.in/9</guid>').replace(
+        '<link>https://news.example.in/a/1</link>',
+        '',
+      ),
+      '',
+    ],
+  ])('resolves links %s', (_, feed, expected) => {
+    expect(only(feed).link).toBe(expected);
+  });
+
+  const mediaContent = '<media:content url="/m-content.jpg" medium="image"/>';
+  const mediaVideo =
+    '<media:content url="/clip.mp4" medium="video"><media:thumbnail url="/v-thumb.jpg"/></media:content>';
+  const mediaThumbnail = '<media:thumbnail url="/m-thumb.jpg"/>';
+  const enclosure = '<enclosure url="/enclosure.jpg" type="image/jpeg" length="1"/>';
+  const audio = '<enclosure url="/a.mp3" type="audio/mpeg" length="1"/>';
+  const itunes = '<itunes:image href="/itunes.jpg"/>';
+  const inDescription =
+    '<description><![CDATA[<p>x <img src="/in-description.jpg"></p>]]></description>';
+  const inEncoded = '<content:encoded><![CDATA[<img src="/in-encoded.jpg">]]></content:encoded>';
+  const dataPicture = '<media:content url="data:image/png;base64,AAAA" medium="image"/>';
+
+  it.each([
+    [
+      'media:content first',
+      [inEncoded, inDescription, itunes, enclosure, mediaThumbnail, mediaContent],
+      'm-content.jpg',
+    ],
+    [
+      'then media:thumbnail',
+      [inEncoded, inDescription, itunes, enclosure, mediaThumbnail],
+      'm-thumb.jpg',
+    ],
+    ['a video’s thumbnail, not the video', [mediaVideo], 'v-thumb.jpg'],
+    [
+      'then an image enclosure',
+      [inEncoded, inDescription, itunes, audio, enclosure],
+      'enclosure.jpg',
+    ],
+    ['then itunes:image', [inEncoded, inDescription, itunes], 'itunes.jpg'],
+    ['then the first img of the description', [inEncoded, inDescription], 'in-description.jpg'],
+    ['then the first img of content:encoded', [inEncoded], 'in-encoded.jpg'],
+    ['past a picture that is not http', [inEncoded, dataPicture], 'in-encoded.jpg'],
+    ['none at all', [audio], null],
+  ])('takes the picture from %s', (_, parts, expected) => {
+    const image = only(rss(parts.join(''))).image;
+    expect(image).toBe(expected === null ? null : `https://news.example.in/${expected}`);
+  });
+
+  it('finds media pictures under any declared prefix', () => {
+    const feed = rss(
+      '<m:content url="https://i.example.in/p.jpg"/>',
+      'xmlns:m="http://search.yahoo.com/mrss/"',
+    );
+    expect(only(feed).image).toBe('https://i.example.in/p.jpg');
+  });
+});
+
+describe('dates', () => {
+  it.each([
+    ['Mon, 10 Jun 2024 14:30:00 GMT', '2024-06-10T14:30:00Z'],
+    ['10 Jun 2024 14:30:00 GMT', '2024-06-10T14:30:00Z'],
+    ['Mon, 10 Jun 2024 14:30 GMT', '2024-06-10T14:30:00Z'],
+    ['Mon, 10 Jun 2024 20:00:00 IST', '2024-06-10T14:30:00Z'],
+    ['Mon, 10 Jun 2024 20:00:00 +0530', '2024-06-10T14:30:00Z'],
+    ['Mon, 10 Jun 24 10:30:00 EDT', '2024-06-10T14:30:00Z'],
+    ['Monday, 10 June 2024 14:30:00 UT', '2024-06-10T14:30:00Z'],
+    ['2024-06-10T14:30:00Z', '2024-06-10T14:30:00Z'],
+    ['2024-06-10T20:00:00.123+05:30', '2024-06-10T14:30:00Z'],
+    ['2024-06-10 20:00+0530', '2024-06-10T14:30:00Z'],
+    ['2024-06-10', '2024-06-10T00:00:00Z'],
+    ['31 Jun 2024 10:00:00 GMT', null],
+    ['10 Jun 2024 25:00:00 GMT', null],
+    ['yesterday', null],
+    ['', null],
+  ])('reads %j', (text, expected) => {
+    expect(parseFeedDate(text)).toBe(expected);
+  });
+});
+
+describe('bad input', () => {
+  const laughs = `<?xml version="1.0"?><!DOCTYPE rss [<!ENTITY a "ha"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;"><!ENTITY c "&b;&b;&b;&b;&b;&b;&b;&b;&b;&b;"><!ENTITY d "&c;&c;&c;&c;&c;&c;&c;&c;&c;&c;">]>
+<rss><channel><item><title>&d;&d;&d;&d;</title><link>https://x.example.in/l</link></item></channel></rss>`;
+
+  it.each([
+    ['an HTML page', '<!doctype html><html><body><p>Service busy</p></body></html>'],
+    ['JSON', '{"status":"ok","articles":[]}'],
+    ['nothing', ''],
+    ['XML of another kind', '<svg xmlns="http://www.w3.org/2000/svg"><title>x</title></svg>'],
+    ['an RSS root without a channel', '<rss version="2.0"><item><title>x</title></item></rss>'],
+    ['markup soup', '<<<>>>&&&<rss'],
+  ])('gives no items for %s', (_, body) => {
+    expect(parseFeed(utf8(body), 'text/html', FEED_URL)).toEqual([]);
+  });
+
+  it('gives no items for random bytes', () => {
+    const bytes = new Uint8Array(4096).map((_, i) => (i * 7919) % 256);
+    expect(parseFeed(bytes)).toEqual([]);
+  });
+
+  it('does not expand entities declared in the document', () => {
+    const [item] = parseFeed(utf8(laughs), undefined, FEED_URL);
+    expect(item?.title.length ?? 0).toBeLessThan(50);
+  });
+
+  it('refuses a body over 5 MB before parsing it', () => {
+    const feed = rss(`<description>${'x'.repeat(MAX_FEED_BYTES)}</description>`);
+    expect(parseFeed(utf8(feed))).toEqual([]);
+    expect(parseFeed(utf8(rss('<description>small</description>')))).toHaveLength(1);
+  });
+
+  it('keeps the other items when one is odd', () => {
+    const feed = `<rss><channel><item><title>Fine</title><link>https://x.example.in/1</link></item><item/><item><title>No link</title></item></channel></rss>`;
+    expect(parseFeed(utf8(feed)).map((item) => [item.title, item.link])).toEqual([
+      ['Fine', 'https://x.example.in/1'],
+      ['', ''],
+      ['No link', ''],
+    ]);
+  });
+});

@@ -1,0 +1,59 @@
+/** The sample feeds of `npm start` read back as the headlines they were made from. */
+import { sampleFeeds } from '../../dev/feed-host/sampleFeeds';
+import { startLocalRelay } from '../../dev/localRelay';
+import { LIST_NAMES } from '../src/catalogue';
+import { parseFeed } from '../src/feeds/parseFeed';
+
+const SITE = 'http://127.0.0.1:8787';
+const NOW = Date.parse('2024-06-10T12:00:00Z');
+
+describe.each(sampleFeeds(SITE, NOW).map((feed) => [feed.path, feed] as const))('%s', (_, feed) => {
+  const items = parseFeed(feed.body, feed.type, `http://feeds.local${feed.path}`);
+
+  it('gives one item per headline, with its text, page and picture', () => {
+    expect(items.length).toBeGreaterThan(0);
+    expect(
+      items.map((item) => [
+        item.title,
+        item.link.replace(/[?#].*$/, ''),
+        item.image,
+        item.description,
+      ]),
+    ).toEqual(
+      feed.headlines.map((h) => [
+        h.title,
+        `${SITE}/articles/${h.id}`,
+        h.picture === null ? null : `${SITE}/pictures/${h.picture}.jpg`,
+        h.description === null ? null : expect.stringContaining(h.description),
+      ]),
+    );
+  });
+
+  it('dates every item within the day before', () => {
+    for (const item of items) {
+      const age = NOW - Date.parse(item.publishedAt!);
+      expect(age).toBeGreaterThan(0);
+      expect(age).toBeLessThan(26 * 3_600_000);
+    }
+  });
+});
+
+it('serves every list through the relay, the top list in English and Hindi', async () => {
+  const local = await startLocalRelay({ relayPort: 0, feedPort: 0, siteUrl: SITE });
+  try {
+    for (const list of LIST_NAMES) {
+      const query = list === 'top' ? '' : `&category=${list}`;
+      const answer = (await (
+        await fetch(`${local.relay.url}/v2/top-headlines?country=in${query}`)
+      ).json()) as { status: string; articles: { title: string }[] };
+      expect([list, answer.status]).toEqual([list, 'ok']);
+      expect(answer.articles.some((a) => /[\u0900-\u097F]/.test(a.title))).toBe(true);
+      expect(answer.articles.some((a) => /^[\x20-\x7e‘’–₹]+$/.test(a.title))).toBe(true);
+    }
+    expect(local.summary).toMatch(
+      /^Headlines come through the relay at .+ from 40 sample feeds \(English and Hindi\)/,
+    );
+  } finally {
+    await local.close();
+  }
+});
