@@ -3,7 +3,7 @@
  * cache, no service worker) for the cold visit, then a second visit in the same context.
  * App and baseline take turns A B B A, so both see the machine in the same state.
  */
-import { SPLASH_DELAY_MS } from '../src/views/splashState';
+import { SPLASH_DELAY_MS } from '../src/views/splashScreen/screenState';
 import type { BenchSection } from './section';
 import { abba, bytes, duration, goal, median, ms, ratio } from './stats';
 import type { Row } from './table';

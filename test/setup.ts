@@ -1,6 +1,3 @@
-// A safety net, not a speed check: a first render on a busy machine can pass 5 s.
-jest.setTimeout(30_000);
-
 // Native modules that have no JS stand-in of their own under Jest.
 import 'react-native-gesture-handler/jestSetup';
 
