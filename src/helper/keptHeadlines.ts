@@ -1,20 +1,10 @@
-import { ArticleModel, type ArticleFields } from '../models/article_model';
+import { ARTICLE_FIELDS, ArticleModel, type ArticleFields } from '../models/article_model';
 import type { KeyValueStore } from '../services/deviceStore/types';
 
 const PREFIX = 'kept-headlines:';
 const VERSION = 1;
 /** Per list, in UTF-16 units of the stored text: eight lists stay within a few hundred KB. */
 export const MAX_KEPT_CHARS = 32_000;
-
-const FIELDS: readonly (keyof ArticleFields)[] = [
-  'author',
-  'title',
-  'description',
-  'url',
-  'urlToImage',
-  'content',
-  'publishedAt',
-];
 
 /** Names of the kept lists, one per kind of list screen. */
 export const TOP_HEADLINES_LIST = 'top';
@@ -77,7 +67,7 @@ export class KeptHeadlines {
 /** As many headlines from the top of the list as fit in `maxChars`. */
 function encode({ headlines, fetchedAt }: KeptList, maxChars: number): string {
   const records = headlines.map((article) =>
-    Object.fromEntries(FIELDS.map((field) => [field, article[field]])),
+    Object.fromEntries(ARTICLE_FIELDS.map((field) => [field, article[field]])),
   );
   let used = JSON.stringify({ version: VERSION, fetchedAt, headlines: [] }).length;
   let count = 0;
@@ -112,7 +102,7 @@ function decode(text: string | null): KeptList | null {
   }
   const headlines = value.headlines.filter(isObject).map((record) => {
     const fields: Partial<ArticleFields> = {};
-    for (const field of FIELDS) {
+    for (const field of ARTICLE_FIELDS) {
       const text = record[field];
       if (typeof text === 'string') fields[field] = text;
     }
