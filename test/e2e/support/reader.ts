@@ -36,6 +36,8 @@ export const screens = {
   openInBrowser: (page: Page) => page.getByRole('button', { name: 'Open in browser', exact: true }),
   categoryTile: (page: Page, name: string) => page.getByRole('button', { name, exact: true }),
   text: (page: Page, text: string) => page.getByText(text, { exact: true }),
+  /** The line above a list kept from an earlier fetch. */
+  offlineNotice: (page: Page) => page.getByTestId('offline-notice'),
 };
 
 /** The element of the top page: stacked pages stay in the DOM underneath. */
