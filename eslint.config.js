@@ -15,7 +15,12 @@ const FIXED_FILE_NAMES = [
   'reactive_refresh_indicator',
   'google_sign_in_btn',
 ];
-const FIXED_FOLDER_NAMES = ['category_news', 'masked_text', 'reactive_refresh_indicator'];
+const FIXED_FOLDER_NAMES = [
+  'category_news',
+  'article_view',
+  'masked_text',
+  'reactive_refresh_indicator',
+];
 const oneOf = (names) => `@(${[...names, CAMEL_CASE].join('|')})`;
 
 const VENDOR_SDKS = [
@@ -24,6 +29,7 @@ const VENDOR_SDKS = [
   '@react-native-firebase/*',
   '@react-native-google-signin/*',
   'react-native-google-mobile-ads',
+  '@react-native-async-storage/*',
 ];
 
 module.exports = defineConfig([
@@ -66,7 +72,7 @@ module.exports = defineConfig([
             {
               group: VENDOR_SDKS,
               message:
-                'Vendor SDKs stay inside src/services/: take identity, ads and headlines from useServices(), and let tests pass fakes through ServicesProvider.',
+                'Vendor SDKs stay inside src/services/: take identity, ads, headlines and kept lists from useServices(), and let tests pass fakes through ServicesProvider.',
             },
             {
               regex: '(^|/)helper/news(/|$)',

@@ -15,4 +15,5 @@ export const colors = {
   veil: 'rgba(0,0,0,0.26)',
   title: 'rgba(0,0,0,0.87)',
   body: 'rgba(0,0,0,0.54)',
+  noticeBackground: 'rgba(0,0,0,0.06)',
 } as const;

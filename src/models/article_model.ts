@@ -9,6 +9,17 @@ export interface ArticleFields {
   publishedAt: string | null;
 }
 
+/** The fields of `ArticleFields`, in the order the service sends them. */
+export const ARTICLE_FIELDS: readonly (keyof ArticleFields)[] = [
+  'author',
+  'title',
+  'description',
+  'url',
+  'urlToImage',
+  'content',
+  'publishedAt',
+];
+
 /** One headline. Any field left out is null. */
 export class ArticleModel implements ArticleFields {
   author: string | null;

@@ -6,7 +6,8 @@ export type RootStackParamList = {
   Landing: undefined;
   Home: undefined;
   CategoryNews: { category: string };
-  ArticleView: { blogUrl: string | null };
+  /** The title goes with the address when the reader shares it. */
+  ArticleView: { blogUrl: string | null; title?: string | null };
   PrivacyPolicy: undefined;
   UserData: undefined;
   Profile: { user: IdentityUser; googleAccount: GoogleAccount | null };

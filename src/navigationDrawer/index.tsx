@@ -90,11 +90,13 @@ export function menuList(navigation: StackNavigation, signOut: SignOutSequence):
 
 export function NavigationDrawer() {
   const navigation = useNavigation<StackNavigation>();
-  const { identity } = useServices();
+  const { identity, keptHeadlines } = useServices();
   const [signOut] = useState(
     () =>
-      new SignOutSequence(identity, () =>
-        navigation.reset({ index: 0, routes: [{ name: 'Auth' }] }),
+      new SignOutSequence(
+        identity,
+        () => navigation.reset({ index: 0, routes: [{ name: 'Auth' }] }),
+        () => keptHeadlines.clear(),
       ),
   );
   return menuList(navigation, signOut);

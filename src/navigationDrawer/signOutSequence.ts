@@ -1,8 +1,9 @@
 import type { IdentityServices } from '../services/identity/types';
 
 /**
- * Google first, then Firebase, then the caller's navigation, each after the one before.
- * A failure stops the sequence where it is; a tap while one is running is ignored.
+ * Google first, then Firebase, then what the device kept for the reader, then the caller's
+ * navigation, each after the one before. A failed sign-out stops the sequence where it is;
+ * a tap while one is running is ignored.
  */
 export class SignOutSequence {
   private _running = false;
@@ -10,6 +11,7 @@ export class SignOutSequence {
   constructor(
     private readonly _identity: IdentityServices,
     private readonly _toSignIn: () => void,
+    private readonly _forgetReader: () => Promise<void>,
   ) {}
 
   get running(): boolean {
@@ -23,6 +25,8 @@ export class SignOutSequence {
       // A client of its own: the one that signed the reader in may be long gone.
       await this._identity.createGoogleSignIn().signOut();
       await this._identity.auth.signOut();
+      // Signed out is signed out: storage that will not empty does not keep the reader here.
+      await this._forgetReader().catch(() => undefined);
       this._toSignIn();
     } catch {
       // The reader stays where they are, drawer open; there is nothing to tell them.

@@ -1,5 +1,8 @@
 import { config } from '../config';
+import { KeptHeadlines } from '../helper/keptHeadlines';
 import { createAdsService } from './ads/mobileAds';
+import { createArticleLinks } from './articleLinks';
+import { createDeviceStore } from './deviceStore';
 import { createHeadlineService } from './headlines';
 import { createIdentityServices } from './identity/firebaseIdentity';
 import type { Services } from './servicesProvider';
@@ -10,5 +13,7 @@ export function createPlatformServices(): Services {
     identity: createIdentityServices(config),
     ads: createAdsService(config),
     headlines: createHeadlineService(),
+    keptHeadlines: new KeptHeadlines(createDeviceStore()),
+    articleLinks: createArticleLinks(),
   };
 }

@@ -1,6 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { KeptHeadlines } from '../helper/keptHeadlines';
 import type { AdsService } from './ads/types';
+import type { ArticleLinks } from './articleLinks/types';
 import type { HeadlineService } from './headlines';
 import type { IdentityServices } from './identity/types';
 
@@ -8,6 +10,9 @@ export interface Services {
   identity: IdentityServices;
   ads: AdsService;
   headlines: HeadlineService;
+  /** The last answer of each headline list, for when the network is gone. */
+  keptHeadlines: KeptHeadlines;
+  articleLinks: ArticleLinks;
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { texts } from '../texts';
 import { colors } from '../theme';
 
 export function CentredSpinner() {
@@ -16,11 +17,9 @@ export function CentredSpinner() {
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.centre}>
-      <Text style={styles.message}>
-        Couldn&apos;t load the headlines. Check your connection and try again.
-      </Text>
+      <Text style={styles.message}>{texts.loadFailed}</Text>
       <Button mode="text" textColor={colors.red} onPress={onRetry}>
-        TRY AGAIN
+        {texts.tryAgain}
       </Button>
     </View>
   );

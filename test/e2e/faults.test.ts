@@ -1,6 +1,7 @@
 /**
  * A signed-in reader when the headline service fails: stopped, answering something that is
- * not JSON, or answering with a status other than "ok".
+ * not JSON, or answering with a status other than "ok". The first failure meets a list never
+ * loaded; later ones meet the list kept from the fetch before.
  */
 import type { Page } from 'playwright-core';
 
@@ -53,13 +54,16 @@ describe('when the headline service fails', () => {
     expect(await shownText(FAILED).count()).toBe(0);
   });
 
-  it('says the same when the answer is not JSON', async () => {
+  it('shows the kept list under the offline notice when the answer is not JSON', async () => {
     stack.headlineMode({ answer: 'not-json' });
     await openHome(false);
-    await shownText(FAILED).waitFor();
+    await visible(screens.offlineNotice(page)).first().waitFor();
+    await shownText(firstTitle).waitFor();
+    expect(await shownText(FAILED).count()).toBe(0);
     await stack.screenshot('not-json');
     stack.headlineMode({ answer: 'sample' });
     await tryAgain().click();
+    await visible(screens.offlineNotice(page)).first().waitFor({ state: 'hidden' });
     await shownText(firstTitle).waitFor();
   });
 

@@ -220,10 +220,23 @@ describe('answers of a hostile headline service', () => {
     expect(await page.evaluate(() => document.body.innerText.includes('“quoted”'))).toBe(false);
   });
 
+  const notice = () => visible(screens.offlineNotice(page)).first();
+  const tryAgain = () => visible(page.getByRole('button', { name: 'TRY AGAIN' })).first();
+
+  /** A new fetch went out, failed, and left the kept list under its notice. */
+  async function failedAgain(asked: number): Promise<void> {
+    while (service.headlineRequests.length <= asked) await page.waitForTimeout(100);
+    await notice().waitFor();
+    while (!(await tryAgain().isEnabled())) await page.waitForTimeout(100);
+  }
+
   it('gives up on an answer that inflates without end, and says the fetch failed', async () => {
     service.answer = 'endless-gzip';
     await reopenHome();
-    await shownText(FAILED).waitFor({ timeout: 60_000 });
+    // The list of the answer before stands in, under the offline notice.
+    await notice().waitFor({ timeout: 60_000 });
+    await shownText(LATIN1_TITLE).waitFor();
+    expect(await shownText(FAILED).count()).toBe(0);
     await stack.screenshot('endless-answer');
     // The app hung up after a few megabytes; reading on would have taken gigabytes.
     while (service.endlessOpen) await page.waitForTimeout(100);
@@ -232,16 +245,14 @@ describe('answers of a hostile headline service', () => {
 
   it('is not held by a redirect loop once the service answers again', async () => {
     service.answer = 'redirect-loop';
-    await visible(page.getByRole('button', { name: 'TRY AGAIN' }))
-      .first()
-      .click();
-    await shownText(FAILED).waitFor();
+    const before = service.headlineRequests.length;
+    await tryAgain().click();
+    await failedAgain(before);
     const asked = service.headlineRequests.length;
     service.answer = 'reader';
-    await visible(page.getByRole('button', { name: 'TRY AGAIN' }))
-      .first()
-      .click();
+    await tryAgain().click();
     await shownText(TITLES.links).waitFor();
+    expect(await notice().count()).toBe(0);
     // The request reached the service again rather than the cached redirect.
     expect(service.headlineRequests.length).toBeGreaterThan(asked);
   });

@@ -1,7 +1,9 @@
 /**
  * One reader's whole road through the web build, walked once in order: sign-in with its
- * refusals, profile, home, a category, an article, the drawer, the welcome page, a reload
- * while signed in, sign-out. Each step starts where the one before it left off.
+ * refusals, profile, home, a category, an article with its share and browser buttons, the
+ * drawer, the welcome page, a reload while signed in, a reload with the headline service
+ * gone and a pull to refresh once it is back, sign-out. Each step starts where the one before
+ * it left off.
  */
 import type { Page, Request } from 'playwright-core';
 
@@ -10,6 +12,7 @@ import { fetchHeadlines, shown } from './support/answers';
 import {
   CATEGORY_NAMES,
   chooseGoogleAccount,
+  pullDown,
   screens,
   smsCodeFor,
   typeCode,
@@ -228,6 +231,57 @@ describe('a signed-in reader', () => {
     await shownText(top[0]!.title).waitFor();
   });
 
+  it('shares an article from the reader, or copies its address where the browser cannot share', async () => {
+    const article = top.find((entry) => entry.urlToImage !== null)!;
+    await scrollTo(article.title);
+    await shownText(article.title).click();
+    await page.frameLocator('iframe').first().locator('body').waitFor();
+    // This browser has no share sheet: one that records what it is given stands in for it.
+    await page.evaluate(`
+      window.sharedArticles = [];
+      navigator.share = (data) => { window.sharedArticles.push(data); return Promise.resolve(); };
+    `);
+    await visible(screens.share(page)).click();
+    await until(
+      'the share sheet was given the article',
+      async () => ((await page.evaluate('window.sharedArticles.length')) as number) > 0,
+    );
+    expect(await page.evaluate('window.sharedArticles')).toEqual([
+      { title: article.title, url: article.url },
+    ]);
+
+    await page.evaluate('delete navigator.share');
+    await stack.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: stack.info.appUrl,
+    });
+    await visible(screens.share(page)).click();
+    await shownText('Link copied').waitFor();
+    expect(await page.evaluate('navigator.clipboard.readText()')).toBe(article.url);
+    await stack.screenshot('link-copied');
+  });
+
+  it('opens the article in a new tab that holds no handle on the app', async () => {
+    const article = top.find((entry) => entry.urlToImage !== null)!;
+    await page.evaluate(`
+      window.openedWindows = [];
+      const open = window.open.bind(window);
+      window.open = (...args) => { window.openedWindows.push(args); return open(...args); };
+    `);
+    const [tab] = await Promise.all([
+      stack.context.waitForEvent('page'),
+      visible(screens.openInBrowser(page)).click(),
+    ]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(article.url);
+    expect(await tab.evaluate('window.opener')).toBeNull();
+    expect(await page.evaluate('window.openedWindows')).toEqual([
+      [article.url, '_blank', 'noopener'],
+    ]);
+    await tab.close();
+    await backToHome();
+    await shownText(top[0]!.title).waitFor();
+  });
+
   it('opens a second home from the drawer, which fetches the headlines again', async () => {
     let fetches = 0;
     const count = (request: Request) => {
@@ -293,11 +347,58 @@ describe('a signed-in reader', () => {
     expect(await visible(screens.googleButton(page)).count()).toBe(0);
   });
 
-  it('signs out to the sign-in screen, and stays signed out after a reload', async () => {
+  it('shows the last headlines under a notice after a reload without the headline service', async () => {
+    await stack.stopHeadlines();
+    await page.reload();
+    await shownText(top[0]!.title).waitFor();
+    const notice = visible(page.getByTestId('offline-notice'));
+    expect(await notice.innerText()).toMatch(
+      /^Offline · headlines from \d{1,2}:\d{2}\s[AP]M\s+TRY AGAIN$/,
+    );
+    await stack.screenshot('offline-home');
+  });
+
+  it('pulls the list down for fresh headlines once the service is back, the old list staying meanwhile', async () => {
+    await stack.startHeadlines();
+    stack.headlineMode({ answer: 'generated', count: 5 });
+    const fresh = shown(await fetchHeadlines(stack.info.headlinePort, stack.info.apiKey));
+    // Slow enough to see the list stay while the new one is on its way.
+    stack.headlineMode({ answer: 'generated', count: 5, delayMs: 1500 });
+    let fetches = 0;
+    const count = (request: Request) => {
+      if (/\/v2\/top-headlines\?country=in&apiKey=/.test(request.url())) fetches += 1;
+    };
+    page.on('request', count);
+    await page.mouse.wheel(0, -100_000);
+    await pullDown(page, visible(page.getByTestId('home-headlines')).first());
+    await visible(page.getByTestId('refresh-indicator')).first().waitFor();
+    expect(await shownText(top[0]!.title).count()).toBe(1);
+    await stack.screenshot('refreshing');
+
+    await shownText(fresh[0]!.title).waitFor();
+    page.off('request', count);
+    expect(fetches).toBe(1);
+    expect(await shownText(top[0]!.title).count()).toBe(0);
+    expect(await visible(page.getByTestId('offline-notice')).count()).toBe(0);
+    stack.headlineMode({ answer: 'sample' });
+    await stack.screenshot('refreshed');
+  });
+
+  it('signs out to the sign-in screen, forgetting the kept lists, and stays signed out after a reload', async () => {
+    const keptLists = () =>
+      page.evaluate(
+        "Object.keys(localStorage).filter((key) => key.startsWith('kept-headlines:')).sort()",
+      );
+    expect(await keptLists()).toEqual([
+      'kept-headlines:category:general',
+      'kept-headlines:category:health',
+      'kept-headlines:top',
+    ]);
     await openDrawer();
     await drawer().getByText('SIGN OUT', { exact: true }).click();
     await screens.googleButton(page).waitFor();
     expect(await visible(screens.back(page)).count()).toBe(0);
+    expect(await keptLists()).toEqual([]);
     await stack.screenshot('signed-out');
     // Back from the only page leaves the app; it never shows a signed-in page again.
     await page.goBack();

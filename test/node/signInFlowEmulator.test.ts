@@ -160,7 +160,11 @@ async function signInAllTheWay(identity: IdentityServices, person: Person) {
 }
 
 async function signOut(identity: IdentityServices) {
-  await new SignOutSequence(identity, () => {}).run();
+  await new SignOutSequence(
+    identity,
+    () => {},
+    async () => {},
+  ).run();
   await expect(web.auth.currentUser()).resolves.toBeNull();
 }
 

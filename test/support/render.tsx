@@ -12,18 +12,32 @@ import { AppProviders, MyApp } from '../../src/main';
 import type { RouteName } from '../../src/navigation/stackParams';
 import type { IdentityUser } from '../../src/services/identity/types';
 import type { Services } from '../../src/services/servicesProvider';
+import { KeptHeadlines } from '../../src/helper/keptHeadlines';
 import { FakeAds } from './fakeAds';
+import { FakeArticleLinks } from './fakeArticleLinks';
 import { FakeHeadlines } from './fakeHeadlines';
 import { FakeIdentity } from './fakeIdentity';
+import { MemoryStore } from './memoryStore';
 
 export interface FakeServices extends Services {
   identity: FakeIdentity;
   ads: FakeAds;
   headlines: FakeHeadlines;
+  articleLinks: FakeArticleLinks;
+  /** What the kept lists wrote to the device. */
+  storage: MemoryStore;
 }
 
 export function fakeServices(user: IdentityUser | null = null): FakeServices {
-  return { identity: new FakeIdentity(user), ads: new FakeAds(), headlines: new FakeHeadlines() };
+  const storage = new MemoryStore();
+  return {
+    identity: new FakeIdentity(user),
+    ads: new FakeAds(),
+    headlines: new FakeHeadlines(),
+    keptHeadlines: new KeptHeadlines(storage),
+    articleLinks: new FakeArticleLinks(),
+    storage,
+  };
 }
 
 export interface RenderAppOptions {

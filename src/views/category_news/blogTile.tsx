@@ -45,7 +45,7 @@ export function BlogTile({ imageUrl, title, description, url, publishedAt }: Blo
     <Pressable
       style={styles.tile}
       accessibilityRole="button"
-      onPress={() => navigation.push('ArticleView', { blogUrl: url })}
+      onPress={() => navigation.push('ArticleView', { blogUrl: url, title })}
     >
       {/* Only an absent address gets the placeholder; an empty one is an address that fails. */}
       {imageUrl !== null ? (

@@ -1,8 +1,10 @@
 import type { ReactElement } from 'react';
-import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useStore } from '../../state/useStore';
 import { CentredSpinner, LoadFailed } from '../../widgets/loadStates';
+import { OfflineNotice } from '../../widgets/offlineNotice';
+import { RefreshableList } from '../../widgets/refreshableList';
 import { renderHeadline } from './blogTile';
 import type { HeadlineListState } from './headlineListState';
 
@@ -14,7 +16,10 @@ interface HeadlineListBodyProps {
   footer?: ReactElement;
 }
 
-/** A list screen's body: spinner, failure with a retry, or one scrolling page of headlines. */
+/**
+ * A list screen's body: spinner, failure with a retry, or one scrolling page of headlines
+ * that a pull refreshes, under a notice when the list is an older one kept on the device.
+ */
 export function HeadlineListBody({
   headlines,
   testID,
@@ -26,14 +31,28 @@ export function HeadlineListBody({
   if (list.phase === 'loading') return <CentredSpinner />;
   if (list.phase === 'failed') return <LoadFailed onRetry={() => headlines.retry()} />;
   return (
-    <FlatList
-      testID={testID}
-      data={list.headlines}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={renderHeadline}
-      contentContainerStyle={contentStyle}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-    />
+    <View style={styles.fill}>
+      {list.failedAt !== null ? (
+        <OfflineNotice
+          fetchedAt={list.fetchedAt}
+          failedAt={list.failedAt}
+          busy={list.refreshing}
+          onRetry={() => headlines.retry()}
+        />
+      ) : null}
+      <RefreshableList
+        testID={testID}
+        data={list.headlines}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={renderHeadline}
+        contentContainerStyle={contentStyle}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        refreshing={list.refreshing}
+        onRefresh={() => headlines.refresh()}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,47 +1,107 @@
+import type { KeptHeadlines } from '../../helper/keptHeadlines';
 import type { ArticleModel } from '../../models/article_model';
 import { Store } from '../../state/store';
 
 export type HeadlineList =
   | { readonly phase: 'loading' }
-  | { readonly phase: 'loaded'; readonly headlines: ArticleModel[] }
+  | {
+      readonly phase: 'loaded';
+      readonly headlines: ArticleModel[];
+      /** When this list was fetched, in milliseconds since the epoch. */
+      readonly fetchedAt: number;
+      /** When the last fetch failed, leaving this older list; null while the list is fresh. */
+      readonly failedAt: number | null;
+      /** A new fetch is running; the list stays on screen meanwhile. */
+      readonly refreshing: boolean;
+    }
   | { readonly phase: 'failed' };
+
+type Loaded = Extract<HeadlineList, { phase: 'loaded' }>;
 
 /** One fetch through a new client; resolves with the list object the client filled. */
 export type FetchHeadlines = () => Promise<ArticleModel[]>;
 
+/** Where a list's last answer is kept, and under which name. */
+export interface HeadlineShelf {
+  readonly kept: KeptHeadlines;
+  readonly list: string;
+}
+
 /**
- * The headline list of one screen. Each load runs a new fetch; an answer that comes back
- * after the screen is gone, or after a newer load was started, is dropped.
+ * The headline list of one screen. Each load or refresh runs a new fetch; an answer that
+ * comes back after the screen is gone, or after a newer fetch was started, is dropped.
+ * Every answer is kept on the shelf; when a fetch fails, the kept list stands in for it.
  */
 export class HeadlineListState extends Store<HeadlineList> {
   private _generation = 0;
   private _disposed = false;
 
-  constructor(private readonly _fetch: FetchHeadlines) {
+  constructor(
+    private readonly _fetch: FetchHeadlines,
+    private readonly _shelf: HeadlineShelf | null = null,
+    private readonly _now: () => number = Date.now,
+  ) {
     super({ phase: 'loading' });
   }
 
+  /** A fetch with the spinner in the body. */
   load(): void {
     if (this._disposed) return;
-    const generation = ++this._generation;
     this.set({ phase: 'loading' });
-    const isCurrent = () => !this._disposed && generation === this._generation;
-    this._fetch().then(
-      (headlines) => {
-        if (isCurrent()) this.set({ phase: 'loaded', headlines });
-      },
-      () => {
-        if (isCurrent()) this.set({ phase: 'failed' });
-      },
-    );
+    this._run(async (isCurrent) => {
+      const kept = await this._shelf?.kept.read(this._shelf.list).catch(() => null);
+      if (!isCurrent()) return;
+      this.set(
+        kept
+          ? { phase: 'loaded', ...kept, failedAt: this._now(), refreshing: false }
+          : { phase: 'failed' },
+      );
+    });
   }
 
-  /** Only a failed list can be fetched again. */
+  /** A fetch behind the list on screen; a failure leaves that list, marked as offline. */
+  refresh(): void {
+    const shown = this.getSnapshot();
+    if (this._disposed || shown.phase !== 'loaded' || shown.refreshing) return;
+    this.set({ ...shown, refreshing: true });
+    this._run(async (isCurrent) => {
+      const current = this.getSnapshot();
+      if (isCurrent() && current.phase === 'loaded') {
+        this.set({ ...current, failedAt: this._now(), refreshing: false });
+      }
+    });
+  }
+
+  /** The reader's "try again": a new load where nothing is shown, else a refresh. */
   retry(): void {
-    if (this.getSnapshot().phase === 'failed') this.load();
+    const phase = this.getSnapshot().phase;
+    if (phase === 'failed') this.load();
+    else if (phase === 'loaded') this.refresh();
   }
 
   dispose(): void {
     this._disposed = true;
+  }
+
+  private _run(onFailure: (isCurrent: () => boolean) => Promise<void>): void {
+    const generation = ++this._generation;
+    const epoch = this._shelf?.kept.epoch ?? 0;
+    const isCurrent = () => !this._disposed && generation === this._generation;
+    this._fetch().then(
+      (headlines) => {
+        if (!isCurrent()) return;
+        const loaded: Loaded = {
+          phase: 'loaded',
+          headlines,
+          fetchedAt: this._now(),
+          failedAt: null,
+          refreshing: false,
+        };
+        this.set(loaded);
+        // A list that cannot be kept is still shown; the next fetch tries again.
+        this._shelf?.kept.keep(this._shelf.list, loaded, epoch).catch(() => undefined);
+      },
+      () => (isCurrent() ? onFailure(isCurrent) : undefined),
+    );
   }
 }

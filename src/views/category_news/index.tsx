@@ -12,9 +12,9 @@ import { CategoryNewsState } from './screenState';
 /** The headlines of one category under a native ad, fetched once per opened screen. */
 export function CategoryNews() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'CategoryNews'>>();
-  const { ads, headlines } = useServices();
+  const { ads, headlines, keptHeadlines } = useServices();
   const state = useOwnedState(
-    () => new CategoryNewsState(ads, headlines, params.category),
+    () => new CategoryNewsState(ads, headlines, params.category, keptHeadlines),
     (created) => created.getCategoryNews(),
   );
 

@@ -1,3 +1,4 @@
+import { categoryList, type KeptHeadlines } from '../../helper/keptHeadlines';
 import type { AdsService, NativeAdController } from '../../services/ads/types';
 import type { HeadlineService } from '../../services/headlines';
 import { HeadlineListState } from './headlineListState';
@@ -11,9 +12,13 @@ export class CategoryNewsState {
     ads: AdsService,
     headlines: HeadlineService,
     readonly category: string,
+    kept: KeptHeadlines,
   ) {
     this.nativeAds = ads.createNativeAdController();
-    this.headlines = new HeadlineListState(() => headlines.category(category));
+    this.headlines = new HeadlineListState(() => headlines.category(category), {
+      kept,
+      list: categoryList(category),
+    });
   }
 
   getCategoryNews(): void {

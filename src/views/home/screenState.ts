@@ -1,4 +1,5 @@
 import { getCategory } from '../../helper/data';
+import { TOP_HEADLINES_LIST, type KeptHeadlines } from '../../helper/keptHeadlines';
 import type { CategoryModel } from '../../models/category_model';
 import type { AdsService, BannerAdHandle, NativeAdController } from '../../services/ads/types';
 import type { HeadlineService } from '../../services/headlines';
@@ -16,10 +17,14 @@ export class HomeState {
   constructor(
     private readonly _ads: AdsService,
     headlines: HeadlineService,
+    kept: KeptHeadlines,
   ) {
     this.nativeAds = _ads.createNativeAdController();
     this.categories = getCategory();
-    this.headlines = new HeadlineListState(() => headlines.top());
+    this.headlines = new HeadlineListState(() => headlines.top(), {
+      kept,
+      list: TOP_HEADLINES_LIST,
+    });
   }
 
   /** Nothing here waits: the fetch and the ad requests all run on their own. */

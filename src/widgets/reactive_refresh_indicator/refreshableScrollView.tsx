@@ -1,5 +1,10 @@
 import { useContext, useState } from 'react';
-import { Platform, ScrollView, type ScrollViewProps } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  type GestureResponderEvent,
+  type ScrollViewProps,
+} from 'react-native';
 
 import { type NotificationSink, NotificationSinkContext } from './notificationSink';
 import { ScrollTranslator } from './scrollTranslator';
@@ -25,8 +30,12 @@ export function RefreshableScrollView(props: ScrollViewProps) {
         glow: (n) => outer.glow(n),
       }),
   );
-  const along = (e: { nativeEvent: { pageX: number; pageY: number } }) =>
-    horizontal ? e.nativeEvent.pageX : e.nativeEvent.pageY;
+  // Android puts the finger's place on the event; a browser's touch event has it only on its
+  // touch points, and a pull read from the event alone never arms there.
+  const along = ({ nativeEvent }: GestureResponderEvent) => {
+    const finger = nativeEvent.touches?.[0] ?? nativeEvent;
+    return horizontal ? finger.pageX : finger.pageY;
+  };
 
   return (
     <NotificationSinkContext.Provider value={inner}>

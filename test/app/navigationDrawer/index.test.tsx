@@ -48,10 +48,14 @@ describe('NavigationDrawer rows', () => {
   });
 });
 
+const keptLists = (services: FakeServices) => [...services.storage.values.keys()];
+
 describe('SIGN OUT', () => {
-  it('signs out of Google, then Firebase, then leaves only the sign-in screen', async () => {
+  it('signs out of Google, then Firebase, forgets the kept lists, then leaves only the sign-in screen', async () => {
     const services = await openDrawer();
+    expect(keptLists(services)).toEqual(['kept-headlines:top']);
     await press('SIGN OUT');
+    expect(keptLists(services)).toEqual([]);
     expect(services.identity.calls.slice(-2)).toEqual(['google.signOut', 'auth.signOut']);
     expect(services.identity.googleClients).toHaveLength(1);
     expect(screen.getByTestId('auth-screen')).toBeTruthy();
@@ -78,7 +82,15 @@ describe('SIGN OUT', () => {
     await press('SIGN OUT');
     expect(identity.calls.filter((call) => call !== 'auth.currentUser')).toEqual(expected);
     expect(screen.queryByTestId('auth-screen')).toBeNull();
+    expect(keptLists(services)).toEqual(['kept-headlines:top']);
     expect(screen.getByText('SIGN OUT')).toBeTruthy();
+  });
+
+  it('reaches the sign-in screen even when the kept lists cannot be removed', async () => {
+    const services = await openDrawer();
+    services.storage.failWrites = true;
+    await press('SIGN OUT');
+    expect(screen.getByTestId('auth-screen')).toBeTruthy();
   });
 
   it('ignores a second tap while signing out', async () => {

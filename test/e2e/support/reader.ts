@@ -32,8 +32,12 @@ export const screens = {
   closeDrawer: (page: Page) => page.getByRole('button', { name: 'Close drawer', exact: true }),
   accountButton: (page: Page) => page.getByRole('button', { name: 'Account', exact: true }),
   back: (page: Page) => page.getByRole('button', { name: 'Back', exact: true }),
+  share: (page: Page) => page.getByRole('button', { name: 'Share', exact: true }),
+  openInBrowser: (page: Page) => page.getByRole('button', { name: 'Open in browser', exact: true }),
   categoryTile: (page: Page, name: string) => page.getByRole('button', { name, exact: true }),
   text: (page: Page, text: string) => page.getByText(text, { exact: true }),
+  /** The line above a list kept from an earlier fetch. */
+  offlineNotice: (page: Page) => page.getByTestId('offline-notice'),
 };
 
 /** The element of the top page: stacked pages stay in the DOM underneath. */
@@ -84,4 +88,34 @@ export async function signIn(page: Page, emulator: AuthEmulator, reader: Reader)
   await screens.codeInput(page).waitFor();
   await typeCode(page, await smsCodeFor(emulator, `+91${reader.phone}`));
   await screens.continueToApp(page).waitFor();
+}
+
+/**
+ * A finger laid on the list near its top and drawn down most of its height, then lifted: the
+ * browser gets real touch events, as from a phone's screen.
+ */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (box === null) throw new Error('The list to pull is not on screen');
+  const x = box.x + box.width / 2;
+  const from = box.y + 100;
+  const to = from + box.height * 0.6;
+  const steps = 20;
+  const touch = await page.context().newCDPSession(page);
+  try {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: from }],
+    });
+    for (let step = 1; step <= steps; step++) {
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: from + ((to - from) * step) / steps }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await touch.detach();
+  }
 }

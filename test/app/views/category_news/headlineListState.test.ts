@@ -1,52 +1,255 @@
+import { KeptHeadlines } from '../../../../src/helper/keptHeadlines';
 import { ArticleModel } from '../../../../src/models/article_model';
-import { HeadlineListState } from '../../../../src/views/category_news/headlineListState';
+import {
+  HeadlineListState,
+  type HeadlineList,
+} from '../../../../src/views/category_news/headlineListState';
 import { deferred } from '../../../support/deferred';
+import { MemoryStore } from '../../../support/memoryStore';
 
-describe('HeadlineListState', () => {
-  function withFetches() {
-    const answers: ReturnType<typeof deferred<ArticleModel[]>>[] = [];
-    const state = new HeadlineListState(() => {
+const FETCHED = Date.UTC(2026, 11, 19, 5, 12);
+const LATER = FETCHED + 60 * 60_000;
+const LIST = 'category:science';
+
+/** Lets every promise chain that is already due run to its end. */
+const settle = () => new Promise<void>((done) => setTimeout(done, 0));
+
+function withFetches({ kept = true } = {}) {
+  const answers: ReturnType<typeof deferred<ArticleModel[]>>[] = [];
+  const store = new MemoryStore();
+  const shelf = new KeptHeadlines(store);
+  let now = FETCHED;
+  const state = new HeadlineListState(
+    () => {
       const answer = deferred<ArticleModel[]>();
       answers.push(answer);
       return answer.promise;
-    });
-    return { state, answers };
-  }
+    },
+    kept ? { kept: shelf, list: LIST } : null,
+    () => now,
+  );
+  const titles = () => {
+    const snapshot = state.getSnapshot();
+    return snapshot.phase === 'loaded' ? snapshot.headlines.map((h) => h.title) : snapshot.phase;
+  };
+  const keptTitles = async () =>
+    (await shelf.read(LIST))?.headlines.map((headline) => headline.title) ?? null;
+  return {
+    state,
+    answers,
+    store,
+    shelf,
+    titles,
+    keptTitles,
+    setNow: (at: number) => (now = at),
+    answer: async (...names: string[]) => {
+      answers[answers.length - 1]!.resolve(names.map((title) => new ArticleModel({ title })));
+      await settle();
+    },
+    fail: async () => {
+      answers[answers.length - 1]!.reject(new Error('offline'));
+      await settle();
+    },
+  };
+}
 
+type Fixture = ReturnType<typeof withFetches>;
+
+describe('HeadlineListState', () => {
   it('takes the list object the client filled', async () => {
     const { state, answers } = withFetches();
     const list = [new ArticleModel({ title: 'One' })];
     state.load();
     answers[0]!.resolve(list);
-    await Promise.resolve();
+    await settle();
     const snapshot = state.getSnapshot();
     expect(snapshot.phase === 'loaded' && snapshot.headlines).toBe(list);
   });
 
-  it('drops an answer that arrives after the screen has gone', async () => {
-    const { state, answers } = withFetches();
+  it('drops an answer that arrives after the screen has gone, and keeps nothing of it', async () => {
+    const { state, answer, keptTitles } = withFetches();
     const listener = jest.fn();
     state.subscribe(listener);
     state.load();
     listener.mockClear();
     state.dispose();
-    answers[0]!.resolve([new ArticleModel()]);
-    await Promise.resolve();
+    await answer('Late');
     expect(state.getSnapshot().phase).toBe('loading');
     expect(listener).not.toHaveBeenCalled();
+    expect(await keptTitles()).toBeNull();
   });
 
-  it('fetches again only after a failure', async () => {
-    const { state, answers } = withFetches();
+  it('fetches again only after a failure when nothing is kept', async () => {
+    const { state, answers, fail } = withFetches({ kept: false });
     state.load();
     state.retry();
     expect(answers).toHaveLength(1);
-    answers[0]!.reject(new Error('offline'));
-    await Promise.resolve();
-    await Promise.resolve();
+    await fail();
     expect(state.getSnapshot().phase).toBe('failed');
     state.retry();
     expect(answers).toHaveLength(2);
     expect(state.getSnapshot().phase).toBe('loading');
+  });
+
+  // Each road starts with an empty device and ends with what the screen shows and what is kept.
+  const roads: [
+    string,
+    (f: Fixture) => Promise<void>,
+    ReturnType<Fixture['titles']>,
+    Partial<HeadlineList>,
+    string[] | null,
+  ][] = [
+    [
+      'loaded: shown fresh and kept',
+      async (f) => {
+        f.state.load();
+        await f.answer('Rain', 'Cricket');
+      },
+      ['Rain', 'Cricket'],
+      { fetchedAt: FETCHED, failedAt: null, refreshing: false },
+      ['Rain', 'Cricket'],
+    ],
+    [
+      'failed with a kept list: that list, marked as offline since its fetch',
+      async (f) => {
+        f.state.load();
+        await f.answer('Rain');
+        f.setNow(LATER);
+        f.state.load();
+        await f.fail();
+      },
+      ['Rain'],
+      { fetchedAt: FETCHED, failedAt: LATER, refreshing: false },
+      ['Rain'],
+    ],
+    [
+      'failed without a kept list: the error',
+      async (f) => {
+        f.state.load();
+        await f.fail();
+      },
+      'failed',
+      {},
+      null,
+    ],
+    [
+      'failed after sign-out: the error, the list being gone',
+      async (f) => {
+        f.state.load();
+        await f.answer('Rain');
+        await f.shelf.clear();
+        f.state.load();
+        await f.fail();
+      },
+      'failed',
+      {},
+      null,
+    ],
+    [
+      'loaded after sign-out began: shown, but not kept for the next reader',
+      async (f) => {
+        f.state.load();
+        void f.shelf.clear();
+        await f.answer('Rain');
+      },
+      ['Rain'],
+      { failedAt: null },
+      null,
+    ],
+    [
+      'a successful fetch replaces the kept list, an empty one too',
+      async (f) => {
+        f.state.load();
+        await f.answer('Rain');
+        f.state.refresh();
+        await f.answer();
+      },
+      [],
+      { failedAt: null },
+      [],
+    ],
+    [
+      'refreshed: the new list, kept, with its own time',
+      async (f) => {
+        f.state.load();
+        await f.answer('Rain');
+        f.setNow(LATER);
+        f.state.refresh();
+        await f.answer('Floods');
+      },
+      ['Floods'],
+      { fetchedAt: LATER, failedAt: null, refreshing: false },
+      ['Floods'],
+    ],
+    [
+      'refresh failed: the list stays, marked as offline since its own fetch',
+      async (f) => {
+        f.state.load();
+        await f.answer('Rain');
+        f.setNow(LATER);
+        f.state.refresh();
+        await f.fail();
+      },
+      ['Rain'],
+      { fetchedAt: FETCHED, failedAt: LATER, refreshing: false },
+      ['Rain'],
+    ],
+    [
+      'try again on an offline list: a refresh that clears the mark',
+      async (f) => {
+        f.state.load();
+        await f.answer('Rain');
+        f.state.load();
+        await f.fail();
+        f.state.retry();
+        await f.answer('Floods');
+      },
+      ['Floods'],
+      { failedAt: null },
+      ['Floods'],
+    ],
+    [
+      'a list that cannot be written: still shown',
+      async (f) => {
+        f.store.failWrites = true;
+        f.state.load();
+        await f.answer('Rain');
+      },
+      ['Rain'],
+      { failedAt: null },
+      null,
+    ],
+  ];
+
+  it.each(roads)('%s', async (_road, walk, shown, fields, kept) => {
+    const fixture = withFetches();
+    await walk(fixture);
+    expect(fixture.titles()).toEqual(shown);
+    expect(fixture.state.getSnapshot()).toMatchObject(fields);
+    expect(await fixture.keptTitles()).toEqual(kept);
+  });
+
+  it('keeps the list on screen while a refresh runs, and runs one refresh at a time', async () => {
+    const { state, answers, answer, titles } = withFetches();
+    state.refresh();
+    expect(answers).toHaveLength(0);
+    state.load();
+    await answer('Rain');
+    state.refresh();
+    state.refresh();
+    expect(answers).toHaveLength(2);
+    expect(titles()).toEqual(['Rain']);
+    expect(state.getSnapshot()).toMatchObject({ refreshing: true });
+  });
+
+  it('drops a refresh that a new load overtook', async () => {
+    const { state, answers, answer, titles } = withFetches();
+    state.load();
+    await answer('Rain');
+    state.refresh();
+    state.load();
+    answers[1]!.resolve([new ArticleModel({ title: 'Stale' })]);
+    await answer('Floods');
+    expect(titles()).toEqual(['Floods']);
   });
 });

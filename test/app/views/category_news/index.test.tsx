@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
+import { ArticleModel } from '../../../../src/models/article_model';
 import { fakeServices, renderApp } from '../../../support/render';
 
 jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../support/stubScreens'));
@@ -10,8 +11,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function openCategory(category = 'health') {
-  const services = fakeServices();
+async function openCategory(category = 'health', services = fakeServices()) {
   await renderApp({ services, initialRoute: 'CategoryNews', params: { category } });
   return services;
 }
@@ -51,6 +51,34 @@ describe('CategoryNews', () => {
   });
 });
 
+describe('CategoryNews offline', () => {
+  it.each([
+    ['health', 'nothing: it has no list of its own kept', null],
+    ['sports', 'its own kept list', 'Sports story'],
+  ])('shows for a failed fetch of %s %s, never another list', async (category, _what, shown) => {
+    const services = fakeServices();
+    const kept = (title: string) => ({ headlines: [new ArticleModel({ title })], fetchedAt: 0 });
+    await services.keptHeadlines.keep('top', kept('Top story'), 0);
+    await services.keptHeadlines.keep('category:sports', kept('Sports story'), 0);
+    await openCategory(category, services);
+    await act(async () => services.headlines.failNext());
+    expect(screen.queryByText('Top story')).toBeNull();
+    if (shown === null) {
+      expect(screen.getByText('TRY AGAIN')).toBeTruthy();
+      expect(screen.queryByTestId('offline-notice')).toBeNull();
+    } else {
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.getByTestId('offline-notice')).toBeTruthy();
+    }
+  });
+
+  it('keeps what it fetched under its category', async () => {
+    const services = await openCategory('science');
+    await act(async () => services.headlines.answerNext([{ title: 'Comet' }]));
+    expect([...services.storage.values.keys()]).toEqual(['kept-headlines:category:science']);
+  });
+});
+
 describe('BlogTile', () => {
   it('shows the placeholder and one empty line per absent text', async () => {
     const { headlines } = await openCategory();
@@ -73,7 +101,8 @@ describe('BlogTile', () => {
   });
 
   it('opens the reader on the headline address when tapped', async () => {
-    const { headlines } = await openCategory();
+    const services = await openCategory();
+    const { headlines } = services;
     await act(async () =>
       headlines.answerNext([
         {
@@ -91,6 +120,11 @@ describe('BlogTile', () => {
     expect(screen.getByTestId('web-view').props.source).toEqual({
       uri: 'https://news.test/markets',
     });
+    // The title goes along, for sharing.
+    await fireEvent.press(screen.getByLabelText('Share'));
+    expect(services.articleLinks.shared).toEqual([
+      { title: 'Markets close higher', url: 'https://news.test/markets' },
+    ]);
   });
 
   it('opens the reader with no address, which then says so', async () => {

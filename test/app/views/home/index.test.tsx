@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { config } from '../../../../src/config';
+import { ArticleModel } from '../../../../src/models/article_model';
+import { clockTime } from '../../../../src/widgets/offlineNotice/clockTime';
 import { fakeServices, renderApp } from '../../../support/render';
 
 jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../support/stubScreens'));
@@ -20,13 +22,15 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function openHome() {
-  const services = fakeServices();
+async function openHome(services = fakeServices()) {
   const view = await renderApp({ services, initialRoute: 'Home' });
   return { ...view, services, headlines: services.headlines };
 }
 
 const nativeAds = () => screen.queryAllByTestId(/^native-ad-/);
+
+/** The reader pulls the list down: the platform's refresh control reports it. */
+const pull = () => fireEvent(screen.getByTestId('home-headlines'), 'refresh');
 
 describe('Home', () => {
   it('shows only the spinner until the fetch ends, having asked for its ads in order', async () => {
@@ -108,6 +112,47 @@ describe('Home', () => {
 
     await act(async () => headlines.answerNext([{ title: 'Back online' }]));
     expect(screen.getByText('Back online')).toBeTruthy();
+  });
+
+  it('shows the list kept from an earlier start when the fetch fails, under a notice', async () => {
+    const services = fakeServices();
+    const fetchedAt = Date.now() - 60_000;
+    const earlier = [new ArticleModel({ title: 'Kept from before' })];
+    await services.keptHeadlines.keep('top', { headlines: earlier, fetchedAt }, 0);
+    const { headlines } = await openHome(services);
+    await act(async () => headlines.failNext());
+    expect(screen.getByText('Kept from before')).toBeTruthy();
+    expect(screen.getByTestId('category-strip')).toBeTruthy();
+    expect(
+      screen.getByText(`Offline · headlines from ${clockTime(fetchedAt, Date.now())}`),
+    ).toBeTruthy();
+
+    // Trying again leaves the list in place until the new one is in.
+    await fireEvent.press(screen.getByText('TRY AGAIN'));
+    expect(headlines.fetchLog).toEqual([null, null]);
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(screen.getByText('Kept from before')).toBeTruthy();
+    await act(async () => headlines.answerNext([{ title: 'Fresh' }]));
+    expect(screen.getByText('Fresh')).toBeTruthy();
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+  });
+
+  it('refreshes on a pull through a new fetch, keeping the list if that fails', async () => {
+    const { headlines } = await openHome();
+    await act(async () => headlines.answerNext([{ title: 'Morning' }]));
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    await pull();
+    expect(headlines.fetchLog).toEqual([null, null]);
+    expect(screen.getByText('Morning')).toBeTruthy();
+    await act(async () => headlines.failNext());
+    expect(screen.getByText('Morning')).toBeTruthy();
+    expect(screen.getByTestId('offline-notice')).toBeTruthy();
+
+    await pull();
+    await act(async () => headlines.answerNext([{ title: 'Noon' }]));
+    expect(screen.getByText('Noon')).toBeTruthy();
+    expect(screen.queryByText('Morning')).toBeNull();
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
   });
 
   it('opens the welcome screen from the account button, 40 square around a 24 icon', async () => {

@@ -84,26 +84,34 @@ describe('ReactiveRefreshIndicator', () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
-  it('is pulled down from a scroll view at its top and refreshes once armed', async () => {
-    const onRefresh = jest.fn();
-    await render(<Owner onRefresh={onRefresh} pullable />);
-    const content = screen.getByTestId('content');
-    await fireEvent(content, 'layout', { nativeEvent: { layout: { width: 360, height: 600 } } });
-    const touch = (pageY: number) => ({ nativeEvent: { pageX: 0, pageY } });
+  it.each([
+    ['Android, on the event', (pageY: number) => ({ nativeEvent: { pageX: 0, pageY } })],
+    [
+      'a browser, on its touch points only',
+      (pageY: number) => ({ nativeEvent: { touches: [{ pageX: 0, pageY }] } }),
+    ],
+  ])(
+    'is pulled down at its top and refreshes once armed, the finger given as %s',
+    async (_how, touch) => {
+      const onRefresh = jest.fn();
+      await render(<Owner onRefresh={onRefresh} pullable />);
+      const content = screen.getByTestId('content');
+      await fireEvent(content, 'layout', { nativeEvent: { layout: { width: 360, height: 600 } } });
 
-    await fireEvent(content, 'touchStart', touch(0));
-    await fireEvent(content, 'touchMove', touch(10));
-    await fireEvent(content, 'touchMove', touch(110));
-    expect(screen.getByTestId('refresh-indicator-arc')).toBeTruthy();
-    // A third of the way: half revealed.
-    expect(indicator()).toHaveStyle(strip(0.5 * 86));
+      await fireEvent(content, 'touchStart', touch(0));
+      await fireEvent(content, 'touchMove', touch(10));
+      await fireEvent(content, 'touchMove', touch(110));
+      expect(screen.getByTestId('refresh-indicator-arc')).toBeTruthy();
+      // A third of the way: half revealed.
+      expect(indicator()).toHaveStyle(strip(0.5 * 86));
 
-    await fireEvent(content, 'touchMove', touch(210));
-    await fireEvent(content, 'touchEnd', touch(210));
-    await advance(150);
-    expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-  });
+      await fireEvent(content, 'touchMove', touch(210));
+      await fireEvent(content, 'touchEnd', touch(210));
+      await advance(150);
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+    },
+  );
 
   it('lets a short pull slide back without refreshing', async () => {
     const onRefresh = jest.fn();

@@ -1,12 +1,14 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NOT_OPENED_MESSAGE, SAFE_ADDRESSES, UNSAFE_ADDRESSES } from '../../support/addresses';
-import { renderApp } from '../../support/render';
+import { NOT_OPENED_MESSAGE, SAFE_ADDRESSES, UNSAFE_ADDRESSES } from '../../../support/addresses';
+import { fakeServices, renderApp } from '../../../support/render';
 
-jest.mock('../../../src/routes/auth', () => jest.requireActual('../../support/stubScreens'));
+jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../support/stubScreens'));
 
-async function openArticle(blogUrl: string | null) {
-  await renderApp({ initialRoute: 'ArticleView', params: { blogUrl } });
+async function openArticle(blogUrl: string | null, title?: string | null) {
+  const services = fakeServices();
+  await renderApp({ services, initialRoute: 'ArticleView', params: { blogUrl, title } });
+  return services.articleLinks;
 }
 
 describe('ArticleView', () => {
@@ -52,4 +54,31 @@ describe('ArticleView', () => {
     await act(async () => onOpenWindow({ nativeEvent: { targetUrl: 'https://news.test/c' } }));
     expect(screen.getByTestId('web-view').props.source).toEqual({ uri: 'https://news.test/c' });
   });
+});
+
+describe('ArticleView buttons', () => {
+  it('shares the title with the address as checked, and opens that address in the browser', async () => {
+    const [raw, parsed] = SAFE_ADDRESSES[2]!;
+    const links = await openArticle(raw, 'Monsoon reaches Kerala');
+    await fireEvent.press(screen.getByLabelText('Share'));
+    expect(links.shared).toEqual([{ title: 'Monsoon reaches Kerala', url: parsed }]);
+    await fireEvent.press(screen.getByLabelText('Open in browser'));
+    expect(links.opened).toEqual([parsed]);
+  });
+
+  it('confirms a copied link in a short note', async () => {
+    const links = await openArticle('https://news.test/a');
+    links.shareOutcome = 'copied';
+    await fireEvent.press(screen.getByLabelText('Share'));
+    expect(screen.getByText('Link copied')).toBeTruthy();
+  });
+
+  it.each(UNSAFE_ADDRESSES.filter(([name]) => ['absent', 'script', 'intent'].includes(name)))(
+    'offers neither for %s',
+    async (_case, value) => {
+      await openArticle(value, 'Title');
+      expect(screen.queryByLabelText('Share')).toBeNull();
+      expect(screen.queryByLabelText('Open in browser')).toBeNull();
+    },
+  );
 });

@@ -1,0 +1,15 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { KeyValueStore } from './types';
+
+export type { KeyValueStore } from './types';
+
+/** The app's own storage: a SQLite database on Android, the page's localStorage on the web. */
+export function createDeviceStore(): KeyValueStore {
+  return {
+    getItem: (key) => AsyncStorage.getItem(key),
+    setItem: (key, value) => AsyncStorage.setItem(key, value),
+    removeItem: (key) => AsyncStorage.removeItem(key),
+    getAllKeys: () => AsyncStorage.getAllKeys(),
+  };
+}

@@ -1,0 +1,28 @@
+/**
+ * Words the reader sees on the reading screens, kept together so that a second language can
+ * be given as one more object of the same shape.
+ */
+export interface ReadingTexts {
+  loadFailed: string;
+  tryAgain: string;
+  /** Above a list the app kept from an earlier fetch, when a new one failed. */
+  offlineSince: (time: string) => string;
+  share: string;
+  openInBrowser: string;
+  linkCopied: string;
+  shareFailed: string;
+  browserFailed: string;
+}
+
+export const english: ReadingTexts = {
+  loadFailed: "Couldn't load the headlines. Check your connection and try again.",
+  tryAgain: 'TRY AGAIN',
+  offlineSince: (time) => `Offline · headlines from ${time}`,
+  share: 'Share',
+  openInBrowser: 'Open in browser',
+  linkCopied: 'Link copied',
+  shareFailed: "Couldn't share this article",
+  browserFailed: "Couldn't open the browser",
+};
+
+export const texts: ReadingTexts = english;

@@ -1,0 +1,49 @@
+import type { ArticleLinks, SharedArticle } from '../../services/articleLinks/types';
+import { Store } from '../../state/store';
+import { texts } from '../../texts';
+
+/**
+ * The reader's share and open-in-browser buttons. The snapshot is the short note to show
+ * afterwards, or null; a share asked for while one is open is ignored.
+ */
+export class ArticleLinkActions extends Store<string | null> {
+  private _sharing = false;
+  private _disposed = false;
+
+  constructor(
+    private readonly _links: ArticleLinks,
+    /** Null when the address is not one the app opens: then there is nothing to hand on. */
+    readonly article: SharedArticle | null,
+  ) {
+    super(null);
+  }
+
+  async share(): Promise<void> {
+    if (this.article === null || this._sharing) return;
+    this._sharing = true;
+    try {
+      const outcome = await this._links.share(this.article);
+      if (outcome === 'copied') this._tell(texts.linkCopied);
+      else if (outcome === 'failed') this._tell(texts.shareFailed);
+    } finally {
+      this._sharing = false;
+    }
+  }
+
+  async openInBrowser(): Promise<void> {
+    if (this.article === null) return;
+    if (!(await this._links.openInBrowser(this.article.url))) this._tell(texts.browserFailed);
+  }
+
+  dismissNote(): void {
+    this.set(null);
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  private _tell(note: string): void {
+    if (!this._disposed) this.set(note);
+  }
+}

@@ -1,0 +1,16 @@
+import { FlatList } from 'react-native';
+
+import { ReactiveRefreshIndicator, RefreshableScrollView } from '../reactive_refresh_indicator';
+import type { RefreshableListProps } from './types';
+
+/**
+ * The web's refresh control draws and does nothing, so the app's own pull-to-refresh
+ * indicator stands in: a finger pulling the list down past its top refreshes it.
+ */
+export function RefreshableList<T>({ refreshing, onRefresh, ...list }: RefreshableListProps<T>) {
+  return (
+    <ReactiveRefreshIndicator isRefreshing={refreshing} onRefresh={onRefresh} displacement={40}>
+      <FlatList {...list} renderScrollComponent={(props) => <RefreshableScrollView {...props} />} />
+    </ReactiveRefreshIndicator>
+  );
+}

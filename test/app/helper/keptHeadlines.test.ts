@@ -1,0 +1,98 @@
+import { KeptHeadlines } from '../../../src/helper/keptHeadlines';
+import { ArticleModel } from '../../../src/models/article_model';
+import { deferred } from '../../support/deferred';
+import { MemoryStore } from '../../support/memoryStore';
+
+const AT = Date.UTC(2026, 11, 19, 5, 12);
+
+const headline = (n: number) =>
+  new ArticleModel({
+    title: `Headline ${n}`,
+    description: 'x'.repeat(200),
+    url: `https://news.test/${n}`,
+    publishedAt: '2026-12-19T05:12:00Z',
+  });
+
+describe('KeptHeadlines', () => {
+  it('gives back every field of what it kept, as headline records', async () => {
+    const kept = new KeptHeadlines(new MemoryStore());
+    const record = new ArticleModel({
+      author: 'Desk',
+      title: 'वर्षा',
+      description: null,
+      url: 'https://news.test/a',
+      urlToImage: 'https://news.test/a.jpg',
+      content: 'Body',
+      publishedAt: '2026-12-19',
+    });
+    await kept.keep('top', { headlines: [record], fetchedAt: AT }, kept.epoch);
+    const back = await kept.read('top');
+    expect(back?.fetchedAt).toBe(AT);
+    expect(back?.headlines).toEqual([record]);
+    expect(back?.headlines[0]).toBeInstanceOf(ArticleModel);
+    expect(await kept.read('category:health')).toBeNull();
+  });
+
+  it('keeps as many headlines from the top as fit its budget', async () => {
+    const store = new MemoryStore();
+    const kept = new KeptHeadlines(store, 2_000);
+    const list = Array.from({ length: 40 }, (_, n) => headline(n));
+    await kept.keep('top', { headlines: list, fetchedAt: AT }, kept.epoch);
+    const stored = store.values.get('kept-headlines:top')!;
+    const back = (await kept.read('top'))!.headlines;
+    expect(stored.length).toBeLessThanOrEqual(2_000);
+    expect(back.length).toBeGreaterThan(0);
+    expect(back).toEqual(list.slice(0, back.length));
+  });
+
+  it.each([
+    ['not JSON', '{"version":1,'],
+    ['another version', JSON.stringify({ version: 2, fetchedAt: AT, headlines: [] })],
+    ['no time', JSON.stringify({ version: 1, headlines: [] })],
+    ['no list', JSON.stringify({ version: 1, fetchedAt: AT, headlines: {} })],
+  ])('reads %s as nothing kept', async (_case, text) => {
+    const store = new MemoryStore();
+    store.values.set('kept-headlines:top', text);
+    expect(await new KeptHeadlines(store).read('top')).toBeNull();
+  });
+
+  it('reads fields of the wrong kind as absent, and skips entries that are no records', async () => {
+    const store = new MemoryStore();
+    store.values.set(
+      'kept-headlines:top',
+      JSON.stringify({ version: 1, fetchedAt: AT, headlines: [{ title: 7, url: 'u' }, 'x', null] }),
+    );
+    const back = await new KeptHeadlines(store).read('top');
+    expect(back?.headlines).toEqual([new ArticleModel({ url: 'u' })]);
+  });
+
+  it('clears every kept list and nothing else on the device', async () => {
+    const store = new MemoryStore();
+    store.values.set('firebase:authUser', 'reader');
+    const kept = new KeptHeadlines(store);
+    for (const list of ['top', 'category:business', 'category:sports']) {
+      await kept.keep(list, { headlines: [headline(1)], fetchedAt: AT }, kept.epoch);
+    }
+    await kept.clear();
+    expect([...store.values.keys()]).toEqual(['firebase:authUser']);
+  });
+
+  it('clears only after a write asked for before it, and refuses writes from before it', async () => {
+    const store = new MemoryStore();
+    const slowWrite = deferred<void>();
+    const write = store.setItem.bind(store);
+    store.setItem = async (key, value) => {
+      await slowWrite.promise;
+      await write(key, value);
+    };
+    const kept = new KeptHeadlines(store);
+    const before = kept.epoch;
+    const writing = kept.keep('top', { headlines: [headline(1)], fetchedAt: AT }, before);
+    await new Promise((begun) => setTimeout(begun, 0));
+    const clearing = kept.clear();
+    slowWrite.resolve();
+    await Promise.all([writing, clearing]);
+    await kept.keep('top', { headlines: [headline(2)], fetchedAt: AT }, before);
+    expect(store.values.size).toBe(0);
+  });
+});
