@@ -90,7 +90,8 @@ async function answering(port: number, exited: Promise<unknown>, limitMs = 20_00
       socket.once('connect', () => socket.write('PING\r\n'));
       socket.once('data', (data) => {
         socket.destroy();
-        done(String(data).startsWith('+PONG'));
+        // A server with a password refuses PING until AUTH, which still means it is up.
+        done(/^(\+PONG|-NOAUTH)/.test(String(data)));
       });
       socket.once('close', () => done(false));
       socket.once('error', () => done(false));
@@ -103,7 +104,7 @@ async function answering(port: number, exited: Promise<unknown>, limitMs = 20_00
 
 /** Starts a redis-server of our own on a free loopback port. */
 export async function startRedisServer(
-  options: { port?: number; log?: (line: string) => void } = {},
+  options: { port?: number; password?: string; log?: (line: string) => void } = {},
 ): Promise<RedisServer> {
   const executable = ensureRedisServer(options.log);
   const port = options.port ?? (await freePort());
@@ -121,6 +122,7 @@ export async function startRedisServer(
     'no',
     '--loglevel',
     'warning',
+    ...(options.password === undefined ? [] : ['--requirepass', options.password]),
   ];
   let output = '';
   const start = async () => {

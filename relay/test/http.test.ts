@@ -1,10 +1,8 @@
 /** The relay's HTTP face: wire format, caching headers, ETag, compression, CORS, validation. */
-import { Writable } from 'node:stream';
-
 import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
 import { freePort } from '../../dev/ports';
 import { startRelay, type Relay } from '../src/relay';
-import { ask, catalogueOf, rssFeed, stories, titlesOf } from './support/kit';
+import { ask, catalogueOf, logSink, rssFeed, stories, titlesOf } from './support/kit';
 
 const CACHE_CONTROL =
   'public, max-age=60, s-maxage=300, stale-while-revalidate=600, stale-if-error=86400';
@@ -12,7 +10,7 @@ const CACHE_CONTROL =
 let host: FeedHost;
 let evil: FeedHost;
 let relay: Relay;
-const logs: string[] = [];
+const logs = logSink();
 
 beforeAll(async () => {
   host = await startFeedHost({
@@ -28,15 +26,7 @@ beforeAll(async () => {
         { url: `${host.url}/two.xml`, publisher: 'Two' },
       ],
     }),
-    logger: {
-      level: 'info',
-      stream: new Writable({
-        write(chunk, _encoding, done) {
-          logs.push(String(chunk));
-          done();
-        },
-      }),
-    },
+    logger: { level: 'info', stream: logs.stream },
   });
 });
 
@@ -166,19 +156,16 @@ describe('requests the relay refuses', () => {
 describe('apiKey', () => {
   it('is accepted, ignored and never logged: one line per request, without the query', async () => {
     const key = 'feedfacefeedfacefeedfacefeedface';
-    const before = logs.length;
+    const before = logs.lines().length;
     const withKey = await headlines(`&category=sports&apiKey=${key}`);
     const without = await headlines('&category=sports');
     expect(withKey.json).toEqual(without.json);
-    const lines = logs
-      .slice(before)
-      .join('')
-      .trim()
-      .split('\n')
-      .map((line) => JSON.parse(line));
     const line = { msg: 'request', method: 'GET', path: '/v2/top-headlines', status: 200 };
-    expect(lines).toEqual([expect.objectContaining(line), expect.objectContaining(line)]);
-    expect(logs.join('')).not.toMatch(new RegExp(`${key}|category=|country=`));
+    expect(logs.lines().slice(before)).toEqual([
+      expect.objectContaining(line),
+      expect.objectContaining(line),
+    ]);
+    expect(JSON.stringify(logs.lines())).not.toMatch(new RegExp(`${key}|category=|country=`));
   });
 });
 

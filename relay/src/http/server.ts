@@ -150,6 +150,16 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
     threshold: 1024,
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
+  // While closing, answers end their connection, so close() need not wait for idle
+  // keep-alive connections to time out once the requests in flight are done.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (closing) reply.header('Connection', 'close');
+    done(null, payload);
+  });
   app.addHook('onResponse', async (request, reply) => {
     const route = request.routeOptions.url ?? 'unmatched';
     options.metrics.request(route, reply.statusCode, reply.elapsedTime / 1000);
