@@ -3,22 +3,11 @@
  * relay's tests and benchmark. Never downloaded: when missing, Debian's package is installed
  * if we may, otherwise we stop and say what to do. Nothing is written to disk.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import { connect } from 'node:net';
-import { delimiter, join } from 'node:path';
 
+import { ensureDebianProgram, findOnPath, isExecutable } from './debianPackages';
 import { LOOPBACK, freePort } from './ports';
 import { spawnGroup, type GroupProcess } from './processGroup';
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** The server named by REDIS_SERVER_PATH, else the first `redis-server` on PATH; null when none. */
 export function findRedisServer(env: NodeJS.ProcessEnv = process.env): string | null {
@@ -29,40 +18,22 @@ export function findRedisServer(env: NodeJS.ProcessEnv = process.env): string | 
     }
     return chosen;
   }
-  // Debian puts it in /usr/bin; /usr/sbin is searched too for PATHs without it.
-  for (const dir of [...(env.PATH ?? '').split(delimiter), '/usr/bin', '/usr/sbin']) {
-    if (dir === '') continue;
-    const path = join(dir, 'redis-server');
-    if (isExecutable(path)) return path;
-  }
-  return null;
-}
-
-function canInstall(): boolean {
-  return process.getuid?.() === 0 && spawnSync('apt-get', ['--version']).status === 0;
+  // Debian puts it in /usr/bin; /usr/sbin too for a PATH without it.
+  return findOnPath(['redis-server'], env, ['/usr/bin', '/usr/sbin']);
 }
 
 /** The server's path, installing Debian's package first when it is missing and we are root. */
 export function ensureRedisServer(log: (line: string) => void = console.log): string {
-  const found = findRedisServer();
-  if (found !== null) return found;
-  if (!canInstall()) {
-    throw new Error(
-      'redis-server was not found. Install it (Debian: `sudo apt-get install redis-server`) or set REDIS_SERVER_PATH to its executable.',
-    );
-  }
-  log('redis-server is missing; installing Debian’s redis-server package…');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'redis-server'], {
-    stdio: 'inherit',
-    env,
-  });
-  const installed = findRedisServer();
-  if (installed === null) {
-    throw new Error('The redis-server package installed, but no redis-server is on PATH.');
-  }
-  return installed;
+  return ensureDebianProgram(
+    {
+      name: 'redis-server',
+      find: () => findRedisServer(),
+      packages: ['redis-server'],
+      howTo:
+        'Install it (Debian: `sudo apt-get install redis-server`) or set REDIS_SERVER_PATH to its executable.',
+    },
+    log,
+  );
 }
 
 export interface RedisServer {
