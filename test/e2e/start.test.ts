@@ -154,8 +154,6 @@ describe('two runs side by side', () => {
       HEADLINE_PORT: await preferredPort(base + 8787),
       AUTH_EMULATOR_PORT: await preferredPort(base + 9099),
       WEB_PORT: await preferredPort(base + 8080),
-      RELAY_PORT: await preferredPort(base + 8790),
-      FEED_HOST_PORT: await preferredPort(base + 8791),
     });
     runs = [runStart(await ports(30_000)), runStart(await ports(40_000))];
     await Promise.all(runs.map((run) => run.line(/^Open /)));
