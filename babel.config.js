@@ -1,4 +1,8 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    // The UI kit imported by component rather than through its index, which loads all of it.
+    plugins: [['react-native-paper/babel', { mappings: require.resolve('./paperImports.js') }]],
+  };
 };

@@ -1,7 +1,30 @@
-// Flat config: Expo's rules, Prettier for formatting.
+// Flat config: Expo's rules, Prettier for formatting, and the app's own layout rules.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const checkFile = require('eslint-plugin-check-file');
 const prettier = require('eslint-plugin-prettier/recommended');
+
+const CAMEL_CASE = '+([a-z])*([a-z0-9])*([A-Z]*([a-z0-9]))';
+// Module names kept as they were first given; every other file and folder name is camelCase.
+const FIXED_FILE_NAMES = [
+  'article_model',
+  'category_model',
+  'category_news',
+  'article_view',
+  'masked_text',
+  'reactive_refresh_indicator',
+  'google_sign_in_btn',
+];
+const FIXED_FOLDER_NAMES = ['category_news', 'masked_text', 'reactive_refresh_indicator'];
+const oneOf = (names) => `@(${[...names, CAMEL_CASE].join('|')})`;
+
+const VENDOR_SDKS = [
+  'firebase',
+  'firebase/*',
+  '@react-native-firebase/*',
+  '@react-native-google-signin/*',
+  'react-native-google-mobile-ads',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -10,19 +33,46 @@ module.exports = defineConfig([
     ignores: ['node_modules/*', 'dist/*', 'artifacts/*', 'android/*', 'ios/*', '.expo/*'],
   },
   {
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      // `index.web.tsx`, `flow.test.ts`: only the part before the first dot is the name.
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{ts,tsx}': oneOf(FIXED_FILE_NAMES) },
+        { ignoreMiddleExtensions: true },
+      ],
+      'check-file/folder-naming-convention': ['error', { '**/': oneOf(FIXED_FOLDER_NAMES) }],
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: 'memberLike',
+          modifiers: ['private'],
+          format: null,
+          leadingUnderscore: 'require',
+        },
+      ],
+      'import/no-cycle': 'error',
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/services/**'],
     rules: {
-      // Vendor SDKs are reached only through src/services.
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            'firebase',
-            'firebase/*',
-            '@react-native-firebase/*',
-            '@react-native-google-signin/*',
-            'react-native-google-mobile-ads',
+            {
+              group: VENDOR_SDKS,
+              message:
+                'Vendor SDKs stay inside src/services/: take identity, ads and headlines from useServices(), and let tests pass fakes through ServicesProvider.',
+            },
+            {
+              regex: '(^|/)helper/news(/|$)',
+              message:
+                'Screens do not make headline clients: take `headlines` from useServices(), so tests can pass a fake.',
+            },
           ],
         },
       ],

@@ -12,6 +12,10 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/test/app/**/*.test.{ts,tsx}'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      // The app's own cut of the icon set, as in metro.config.js.
+      moduleNameMapper: {
+        '^@expo/vector-icons/MaterialIcons$': '<rootDir>/src/widgets/materialIcons.ts',
+      },
       transformIgnorePatterns,
     },
     {

@@ -4,8 +4,12 @@
  */
 import { performance } from 'node:perf_hooks';
 
+import { createHeadlineService } from '../dev/headline-service/service';
 import { News } from '../src/helper/news';
-import { median } from './stats';
+import type { BenchSection } from './section';
+import { bytes, median, ms, ratio } from './stats';
+
+const ARTICLES = 1000;
 
 const TYPE = 'application/json; charset=utf-8';
 
@@ -52,3 +56,31 @@ export async function measureDecode(body: Uint8Array, runs = 60): Promise<Decode
   }
   return { records, appMs: median(appTimes), baselineMs: median(baselineTimes) };
 }
+
+export const decodeSection: BenchSection = {
+  name: 'decode',
+  async rows({ status }) {
+    status('Timing the headline decoder…');
+    const service = await createHeadlineService({
+      host: '127.0.0.1',
+      apiKey: 'k',
+      mode: { answer: 'generated', count: ARTICLES },
+    });
+    let body: Uint8Array;
+    try {
+      const answer = await fetch(`${service.url}/v2/top-headlines?country=in&apiKey=k`);
+      body = new Uint8Array(await answer.arrayBuffer());
+    } finally {
+      await service.close();
+    }
+    const decode = await measureDecode(body);
+    return [
+      {
+        figure: `decode ${ARTICLES} articles (${bytes(body.length)}) into ${decode.records} records vs JSON.parse`,
+        app: ms(decode.appMs),
+        baseline: ms(decode.baselineMs),
+        ratio: ratio(decode.appMs, decode.baselineMs),
+      },
+    ];
+  },
+};

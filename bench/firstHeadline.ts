@@ -1,137 +1,128 @@
 /**
- * Time to first headline in Chromium: from the moment the list's screen exists to the frame
- * after the first headline's title entered the page. The same watcher runs in the app and
- * in the baseline page, so both are timed alike.
+ * Navigation → first headline under the phone profile: each run is a fresh context (no
+ * cache, no service worker) for the cold visit, then a second visit in the same context.
+ * App and baseline take turns A B B A, so both see the machine in the same state.
  */
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { SPLASH_DELAY_MS } from '../src/views/splashScreen/screenState';
+import type { BenchSection } from './section';
+import { abba, bytes, duration, goal, median, ms, ratio } from './stats';
+import type { Row } from './table';
+import { describeThrottle, PHONE_PROFILE } from './throttle';
+import { visit, type Visit } from './visit';
+import type { Side, WebStack } from './webStack';
 
-export interface Throttle {
-  /** CPU slow-down factor (1 = none). */
-  cpu: number;
-  /** Round-trip latency added to every request, ms. */
-  latencyMs: number;
-  /** Download speed, bits per second. */
-  downBitsPerSecond: number;
-  upBitsPerSecond: number;
+export const HEADLINES = 100;
+
+interface Runs {
+  cold: Visit[];
+  second: Visit[];
 }
 
-export const SLOW_PHONE: Throttle = {
-  cpu: 4,
-  latencyMs: 150,
-  downBitsPerSecond: 1.6e6,
-  upBitsPerSecond: 750e3,
-};
-
-export interface Timing {
-  /** When the screen was there (ms since navigation start). */
-  start: number;
-  /** When its first headline was painted (ms since navigation start). */
-  painted: number;
+async function measureSide(web: WebStack, side: Side, title: string, runs: Runs): Promise<void> {
+  const context = await web.freshContext(side);
+  try {
+    const options = {
+      url: side.url,
+      title,
+      throttle: PHONE_PROFILE,
+      serviceWorker: side.serviceWorker,
+    };
+    runs.cold.push(await visit(context, options));
+    runs.second.push(await visit(context, options));
+  } finally {
+    await context.close();
+  }
 }
 
-/**
- * Runs in the page before any of its scripts. The screen's creation is the page's own
- * performance mark with "home" in its name when it has one, else the arrival of the element
- * labelled `startLabel`, else (null) navigation start.
- * Sent as text so that no transpiler helper ends up in the page.
- */
-function watcher(title: string, startLabel: string | null): string {
-  return `(() => {
-  const title = ${JSON.stringify(title)};
-  const startLabel = ${JSON.stringify(startLabel)};
-  const state = { start: null, painted: null };
-  window.quorvelBench = state;
-  let seen = null;
-  const marked = () => {
-    const mark = performance.getEntriesByType('mark').find((entry) => /home/i.test(entry.name));
-    return mark ? mark.startTime : null;
+const of = (visits: readonly Visit[], pick: (visit: Visit) => number | null) =>
+  median(visits.map(pick).filter((value): value is number => value !== null));
+
+type Pick = (visit: Visit) => number | null;
+
+interface Comparison {
+  visits: keyof Runs;
+  pick: Pick;
+  /** The baseline's figure where it differs from the app's (it has no splash). */
+  baselinePick?: Pick;
+  format?: (value: number) => string;
+  goal?: (app: number, baseline: number) => string;
+}
+
+/** A row of both sides' medians. */
+function compare(figure: string, app: Runs, baseline: Runs, how: Comparison): Row {
+  const format = how.format ?? duration;
+  const a = of(app[how.visits], how.pick);
+  const b = of(baseline[how.visits], how.baselinePick ?? how.pick);
+  return {
+    figure,
+    app: format(a),
+    baseline: format(b),
+    ratio: a > 0 && b > 0 ? ratio(a, b) : '–',
+    ...(how.goal ? { goal: how.goal(a, b) } : {}),
   };
-  const observer = new MutationObserver((records) => {
-    if (seen === null && startLabel !== null && document.querySelector('[aria-label="' + startLabel + '"]')) {
-      seen = performance.now();
-    }
-    // A page's own mark of its screen's creation wins over what is seen from outside.
-    const start = marked() ?? (startLabel === null ? 0 : seen);
-    if (start === null) return;
-    state.start = start;
-    for (const record of records) {
-      for (const node of record.addedNodes) {
-        if (!node.textContent || !node.textContent.includes(title)) continue;
-        observer.disconnect();
-        // The frame that shows it is drawn after this rAF callback; the task after it runs past the paint.
-        requestAnimationFrame(() => setTimeout(() => { state.painted = performance.now(); }, 0));
-        return;
+}
+
+export const firstHeadlineSection: BenchSection = {
+  name: 'first-headline',
+  async rows({ runs, status, web: webStack }) {
+    const web = await webStack();
+    const title = await web.headlineCount(HEADLINES);
+    const app: Runs = { cold: [], second: [] };
+    const baseline: Runs = { cold: [], second: [] };
+    for (let run = 0; run < runs; run++) {
+      status(`  navigation → first headline: run ${run + 1} of ${runs}`);
+      for (const side of abba(run, web.app, web.baseline)) {
+        await measureSide(web, side, title, side === web.app ? app : baseline);
       }
     }
-  });
-  observer.observe(document, { childList: true, subtree: true });
-})();`;
-}
 
-const TIMING = `(() => {
-  const state = window.quorvelBench;
-  return state && state.start !== null && state.painted !== null
-    ? { start: state.start, painted: state.painted }
-    : null;
-})()`;
-
-async function throttle(session: CDPSession, setting: Throttle | null): Promise<void> {
-  await session.send('Emulation.setCPUThrottlingRate', { rate: setting?.cpu ?? 1 });
-  await session.send('Network.enable');
-  await session.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: setting?.latencyMs ?? 0,
-    downloadThroughput: setting ? setting.downBitsPerSecond / 8 : -1,
-    uploadThroughput: setting ? setting.upBitsPerSecond / 8 : -1,
-  });
-}
-
-export interface RunOptions {
-  url: string;
-  title: string;
-  startLabel: string | null;
-  throttle: Throttle | null;
-  timeoutMs?: number;
-}
-
-/** One fresh page, one load, one timing. The page is closed after. */
-export async function timeFirstHeadline(
-  context: BrowserContext,
-  options: RunOptions,
-): Promise<Timing> {
-  const page: Page = await context.newPage();
-  try {
-    await page.addInitScript(watcher(options.title, options.startLabel));
-    const session = await context.newCDPSession(page);
-    await throttle(session, options.throttle);
-    await page.goto(options.url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(TIMING, undefined, {
-      timeout: options.timeoutMs ?? 90_000,
-      polling: 50,
-    });
-    return (await handle.jsonValue()) as Timing;
-  } finally {
-    await page.close();
-  }
-}
-
-/** JS heap in use once the page shows `title`, after a full garbage collection. */
-export async function heapAfter(
-  context: BrowserContext,
-  url: string,
-  title: string,
-): Promise<number> {
-  const page = await context.newPage();
-  try {
-    await page.goto(url);
-    await page.getByText(title, { exact: true }).first().waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(1000);
-    const session = await context.newCDPSession(page);
-    await session.send('HeapProfiler.enable');
-    await session.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await session.send('Runtime.getHeapUsage');
-    return usedSize;
-  } finally {
-    await page.close();
-  }
-}
+    const painted: Pick = (visit) => visit.painted;
+    const noSplash: Pick = (visit) => visit.painted - SPLASH_DELAY_MS;
+    const sinceHome: Pick = (visit) =>
+      visit.homeCreated === null ? null : visit.painted - visit.homeCreated;
+    const splash = `${SPLASH_DELAY_MS / 1000} s splash`;
+    const row = (figure: string, how: Comparison) => compare(figure, app, baseline, how);
+    return [
+      row(
+        `navigation → first headline, ${HEADLINES} headlines, cold (${describeThrottle(PHONE_PROFILE)}; median of ${runs})`,
+        { visits: 'cold', pick: painted },
+      ),
+      row(`  same, without the ${splash}`, {
+        visits: 'cold',
+        pick: noSplash,
+        baselinePick: painted,
+        goal: (value) => goal('≤ 2.5 s', value <= 2500),
+      }),
+      row('  second visit', {
+        visits: 'second',
+        pick: painted,
+        goal: (value, base) => goal('≤ 1.5× baseline', value <= 1.5 * base),
+      }),
+      row(`  second visit, without the ${splash}`, {
+        visits: 'second',
+        pick: noSplash,
+        baselinePick: painted,
+      }),
+      row('  detail: home screen created ("home-created") → first headline, cold', {
+        visits: 'cold',
+        pick: sinceHome,
+      }),
+      row('longest task before the first headline, cold', {
+        visits: 'cold',
+        pick: (visit) => visit.longestTask,
+        format: (value) => (value > 0 ? ms(value) : '< 50 ms'),
+        goal: (value) => goal('≤ 200 ms', value <= 200),
+      }),
+      row('bytes fetched before the first headline, cold', {
+        visits: 'cold',
+        pick: (visit) => visit.bytesBefore,
+        format: bytes,
+      }),
+      row('  second visit', {
+        visits: 'second',
+        pick: (visit) => visit.bytesBefore,
+        format: bytes,
+      }),
+    ];
+  },
+};

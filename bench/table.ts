@@ -4,14 +4,27 @@ export interface Row {
   app: string;
   baseline: string;
   ratio: string;
+  /** The figure's target and whether this run met it, e.g. "≤ 2.5 s: no". */
+  goal?: string;
 }
 
+type Column = keyof Row;
+
 export function printTable(rows: readonly Row[]): void {
-  const header: Row = { figure: 'figure', app: 'app', baseline: 'baseline', ratio: 'ratio' };
+  const header: Required<Row> = {
+    figure: 'figure',
+    app: 'app',
+    baseline: 'baseline',
+    ratio: 'ratio',
+    goal: 'goal',
+  };
+  const keys: Column[] = ['figure', 'app', 'baseline', 'ratio'];
+  if (rows.some((row) => row.goal !== undefined)) keys.push('goal');
+  const cell = (row: Row, key: Column) => row[key] ?? '';
   const all = [header, ...rows];
-  const keys = ['figure', 'app', 'baseline', 'ratio'] as const;
-  const widths = keys.map((key) => Math.max(...all.map((row) => row[key].length)));
-  const line = (row: Row) => `| ${keys.map((key, i) => row[key].padEnd(widths[i]!)).join(' | ')} |`;
+  const widths = keys.map((key) => Math.max(...all.map((row) => cell(row, key).length)));
+  const line = (row: Row) =>
+    `| ${keys.map((key, i) => cell(row, key).padEnd(widths[i]!)).join(' | ')} |`;
   console.log(line(header));
   console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
   for (const row of rows) console.log(line(row));

@@ -1,28 +1,23 @@
-/** Serves an exported web build from a folder; unknown paths get the app's index.html. */
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+/**
+ * Serves an exported web build from a folder the way a production static host would:
+ * pre-compressed copies (name.br, name.gz) when the browser takes them, hashed files cached
+ * for a year, everything else (index.html, the service worker) revalidated by ETag. Paths
+ * that are no file get the app's index.html, except under the asset folders, where a
+ * missing file is a 404 and never a page.
+ */
+import { basename, normalize } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
 
 import { LOOPBACK } from './ports';
 import { requestPath } from './requestPath';
+import { HASHED_NAME } from './staticHosting';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+const ASSET_PATHS = /^\/(_expo|assets)\//;
 
 export interface StaticServer {
   readonly url: string;
@@ -30,68 +25,41 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-async function fileAt(root: string, urlPath: string): Promise<string | null> {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  const path = normalize(join(root, decoded));
-  // Nothing outside the folder, whatever the request says.
-  if (path !== root && !path.startsWith(root + sep)) return null;
-  try {
-    const info = await stat(path);
-    if (info.isFile()) return path;
-    if (info.isDirectory()) {
-      const index = join(path, 'index.html');
-      if ((await stat(index).catch(() => null))?.isFile()) return index;
-    }
-  } catch {
-    // Not there.
-  }
-  return null;
+function cachingOf(path: string): string {
+  return HASHED_NAME.test(basename(path).replace(/\.(br|gz)$/, '')) ? IMMUTABLE : REVALIDATE;
 }
 
-export function serveFolder(folder: string, port: number): Promise<StaticServer> {
-  const root = normalize(folder);
-  const server: Server = createServer((request, response) => {
-    const target = requestPath(request.url);
-    if (target === null) {
-      response.writeHead(400).end();
-      return;
+export async function serveFolder(folder: string, port: number): Promise<StaticServer> {
+  const server = Fastify({ forceCloseConnections: true });
+  // A request target that is no path of this server gets 400 before any routing.
+  server.addHook('onRequest', async (request, reply) => {
+    if (requestPath(request.raw.url) === null) return reply.code(400).send();
+  });
+  await server.register(fastifyStatic, {
+    root: normalize(folder),
+    preCompressed: true,
+    cacheControl: false,
+    lastModified: false,
+    setHeaders: (response, path) => {
+      response.setHeader('Cache-Control', cachingOf(path));
+      // Which copy was sent depends on Accept-Encoding; shared caches must know.
+      response.setHeader('Vary', 'Accept-Encoding');
+    },
+  });
+  server.setNotFoundHandler((request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(405).header('Allow', 'GET, HEAD').send();
     }
-    const urlPath = target.pathname;
-    void (async () => {
-      const found = (await fileAt(root, urlPath)) ?? (await fileAt(root, '/index.html'));
-      if (found === null || (request.method !== 'GET' && request.method !== 'HEAD')) {
-        response.writeHead(found === null ? 404 : 405).end();
-        return;
-      }
-      response.writeHead(200, {
-        'Content-Type': TYPES[extname(found).toLowerCase()] ?? 'application/octet-stream',
-        'Cache-Control': 'no-store',
-      });
-      if (request.method === 'HEAD') response.end();
-      else createReadStream(found).pipe(response);
-    })();
+    if (ASSET_PATHS.test(request.url)) return reply.code(404).send();
+    return reply.sendFile('index.html');
   });
-  return new Promise((done, fail) => {
-    server.once('error', fail);
-    server.listen(port, LOOPBACK, () => {
-      server.removeListener('error', fail);
-      const address = server.address();
-      const bound = typeof address === 'object' && address !== null ? address.port : port;
-      done({
-        // The address that was bound: `localhost` may resolve to [::1] and another program.
-        url: `http://${LOOPBACK}:${bound}`,
-        port: bound,
-        close: () =>
-          new Promise<void>((closed) => {
-            server.close(() => closed());
-            server.closeAllConnections();
-          }),
-      });
-    });
-  });
+  await server.listen({ port, host: LOOPBACK });
+  const address = server.server.address();
+  const bound = typeof address === 'object' && address !== null ? address.port : port;
+  return {
+    // The address that was bound: `localhost` may resolve to [::1] and another program.
+    url: `http://${LOOPBACK}:${bound}`,
+    port: bound,
+    close: () => server.close(),
+  };
 }

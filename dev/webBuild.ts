@@ -7,6 +7,7 @@ import { mkdirSync, readdirSync, rmSync, statSync, utimesSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { spawnGroup } from './processGroup';
+import { prepareForHosting } from './staticHosting';
 
 export const projectRoot = resolve(__dirname, '..');
 const expoBin = resolve(projectRoot, 'node_modules', '.bin', 'expo');
@@ -79,6 +80,8 @@ export interface ExportOptions {
   platform: 'web' | 'android';
   outputDir: string;
   settings: AppSettings;
+  /** More `expo export` flags, e.g. `--source-maps`. */
+  extraArgs?: readonly string[];
   /** Receives the bundler's output, line by line. */
   log?: (line: string) => void;
 }
@@ -101,7 +104,14 @@ export function startExport(options: ExportOptions): RunningExport {
   };
   const build = spawnGroup(
     expoBin,
-    ['export', '--platform', options.platform, '--output-dir', options.outputDir],
+    [
+      'export',
+      '--platform',
+      options.platform,
+      '--output-dir',
+      options.outputDir,
+      ...(options.extraArgs ?? []),
+    ],
     { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const tail: string[] = [];
@@ -116,12 +126,14 @@ export function startExport(options: ExportOptions): RunningExport {
   build.child.stdout?.on('data', onData);
   build.child.stderr?.on('data', onData);
 
-  const done = build.exited.then((code) => {
+  const done = build.exited.then(async (code) => {
     if (code !== 0) {
       throw new Error(
         `expo export --platform ${options.platform} failed (exit ${code}):\n${tail.join('\n')}`,
       );
     }
+    // Every web build is served the way production hosting serves it.
+    if (options.platform === 'web') await prepareForHosting(options.outputDir);
   });
   return { done, stop: () => build.stop() };
 }

@@ -1,16 +1,30 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator, type AppNavigatorProps } from './navigation/AppNavigator';
-import type { RootStackParamList } from './navigation/routes';
+import { AppNavigator, type AppNavigatorProps } from './navigation/appNavigator';
+import type { RootStackParamList } from './navigation/stackParams';
 import { useBrowserBack } from './navigation/useBrowserBack';
-import { ServicesProvider, type Services } from './services/ServicesProvider';
+import { ServicesProvider, type Services } from './services/servicesProvider';
 import { appTheme } from './theme';
-import { GestureRoot } from './widgets/GestureRoot';
+import { GestureRoot } from './widgets/gestureRoot';
 
 const documentTitle = { formatter: () => 'Quorvel App' };
+
+/** What every page stands in: the services, the theme, safe areas and the gesture root. */
+export function AppProviders({ services, children }: { services: Services; children: ReactNode }) {
+  return (
+    <ServicesProvider services={services}>
+      <PaperProvider theme={appTheme}>
+        <SafeAreaProvider>
+          <GestureRoot>{children}</GestureRoot>
+        </SafeAreaProvider>
+      </PaperProvider>
+    </ServicesProvider>
+  );
+}
 
 export interface MyAppProps extends AppNavigatorProps {
   services: Services;
@@ -22,25 +36,19 @@ export function MyApp({ services, ...navigator }: MyAppProps) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const onNavigationChange = useBrowserBack(navigation);
   return (
-    <ServicesProvider services={services}>
-      <PaperProvider theme={appTheme}>
-        <SafeAreaProvider>
-          <GestureRoot>
-            <View style={styles.fill}>
-              <NavigationContainer
-                ref={navigation}
-                documentTitle={documentTitle}
-                onReady={onNavigationChange}
-                onStateChange={onNavigationChange}
-              >
-                <AppNavigator {...navigator} />
-              </NavigationContainer>
-              <BannerHost />
-            </View>
-          </GestureRoot>
-        </SafeAreaProvider>
-      </PaperProvider>
-    </ServicesProvider>
+    <AppProviders services={services}>
+      <View style={styles.fill}>
+        <NavigationContainer
+          ref={navigation}
+          documentTitle={documentTitle}
+          onReady={onNavigationChange}
+          onStateChange={onNavigationChange}
+        >
+          <AppNavigator {...navigator} />
+        </NavigationContainer>
+        <BannerHost />
+      </View>
+    </AppProviders>
   );
 }
 

@@ -1,6 +1,9 @@
 // Native modules that have no JS stand-in of their own under Jest.
 import 'react-native-gesture-handler/jestSetup';
 
+// With a cold transform cache a file's first render compiles the UI kit: slow, not hung.
+jest.setTimeout(30_000);
+
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 

@@ -1,6 +1,6 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from './stackParams';
 
 /** Android has its own back button; nothing to bridge. */
 export function useBrowserBack(

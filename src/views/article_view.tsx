@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../navigation/routes';
-import { SafeWebView } from '../widgets/SafeWebView';
-import { TitleBar } from '../widgets/TitleBar';
+import type { RootStackParamList } from '../navigation/stackParams';
+import { SafeWebView } from '../widgets/safeWebView';
+import { TitleBar } from '../widgets/titleBar';
 
 /** An article's page under the title bar, with the page's scripts switched off. */
 export function ArticleView() {

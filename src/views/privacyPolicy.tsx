@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
-import { SafeWebView } from '../widgets/SafeWebView';
-import { TitleBar } from '../widgets/TitleBar';
+import { SafeWebView } from '../widgets/safeWebView';
+import { TitleBar } from '../widgets/titleBar';
 
 export function PrivacyPolicy() {
   return (

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../navigation/stackParams';
 import { colors } from '../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Profile'>;

@@ -1,21 +1,21 @@
+import { Notifier } from '../state/notifier';
+
 /** Caret or selection inside a text; -1 offsets mean none. */
 export interface TextSelection {
   readonly start: number;
   readonly end: number;
 }
 
-type Listener = () => void;
-
 /**
  * Holds the text of one input, owned by the screen that creates it, so the screen can
  * read or set the text while the input is rebuilt around it.
  */
-export class TextController {
+export class TextController extends Notifier {
   private _text: string;
   private _selection: TextSelection;
-  private readonly listeners = new Set<Listener>();
 
   constructor(text = '') {
+    super();
     this._text = text;
     this._selection = { start: text.length, end: text.length };
   }
@@ -45,14 +45,5 @@ export class TextController {
     this._text = text;
     this._selection = selection;
     this.notify();
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { freePort } from '../../dev/ports';
-import { rawStatus } from '../rawRequest';
+import { rawStatus } from '../support/rawRequest';
 import { preferredPort } from './support/ports';
 
 const root = resolve(__dirname, '..', '..');
@@ -154,6 +154,8 @@ describe('two runs side by side', () => {
       HEADLINE_PORT: await preferredPort(base + 8787),
       AUTH_EMULATOR_PORT: await preferredPort(base + 9099),
       WEB_PORT: await preferredPort(base + 8080),
+      RELAY_PORT: await preferredPort(base + 8788),
+      FEED_HOST_PORT: await preferredPort(base + 8789),
     });
     runs = [runStart(await ports(30_000)), runStart(await ports(40_000))];
     await Promise.all(runs.map((run) => run.line(/^Open /)));
@@ -183,7 +185,9 @@ describe('two runs side by side', () => {
         ofEither.includes(port),
       );
       expect(named).toEqual(
-        [run.ports.HEADLINE_PORT, run.ports.AUTH_EMULATOR_PORT].sort((x, y) => x - y),
+        [run.ports.HEADLINE_PORT, run.ports.AUTH_EMULATOR_PORT, run.ports.RELAY_PORT].sort(
+          (x, y) => x - y,
+        ),
       );
       // In a folder of the run's own, which Ctrl-C takes along (below).
       expect(builds(run)).toHaveLength(1);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { createHeadlineService, type HeadlineService } from '../../dev/headline-service/service';
 import { serveFolder, type StaticServer } from '../../dev/staticServer';
-import { rawStatus } from '../rawRequest';
+import { rawStatus } from '../support/rawRequest';
 
 const NOT_PATHS = [
   '//[', // reads as an address with a broken host

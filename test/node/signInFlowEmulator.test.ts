@@ -7,8 +7,8 @@
  * request, which outside a page goes through the emulator's REST API as the SDK would.
  */
 import { startAuthEmulator, type AuthEmulator } from '../../dev/authEmulator';
-import { AuthFlow, MESSAGES } from '../../src/routes/auth/authFlow';
-import { AuthStatus } from '../../src/routes/auth/authStatus';
+import { AuthFlow, MESSAGES } from '../../src/routes/auth/flow';
+import { AuthStatus } from '../../src/routes/auth/status';
 import {
   emulatorGoogleIdToken,
   emulatorSubject,
@@ -20,7 +20,7 @@ import type {
   IdentityServices,
   IdentityUser,
 } from '../../src/services/identity/types';
-import { SignOutSequence } from '../../src/signOutSequence';
+import { SignOutSequence } from '../../src/navigationDrawer/signOutSequence';
 import { sendVerificationCode, webIdentityOn } from './emulatorIdentity';
 
 jest.setTimeout(60_000);
@@ -62,22 +62,22 @@ class Device {
 }
 
 class DeviceGoogleSignIn implements GoogleSignInClient {
-  constructor(private readonly device: Device) {}
+  constructor(private readonly _device: Device) {}
 
   get currentUser() {
-    return this.device.account;
+    return this._device.account;
   }
   async signIn() {
-    const { name, email } = this.device.choice;
-    this.device.account = { id: emulatorSubject(email), email, displayName: name, photoUrl: null };
-    return this.device.account;
+    const { name, email } = this._device.choice;
+    this._device.account = { id: emulatorSubject(email), email, displayName: name, photoUrl: null };
+    return this._device.account;
   }
   async authentication(account: GoogleAccount) {
     const profile = { name: account.displayName ?? '', email: account.email };
     return { accessToken: null, idToken: emulatorGoogleIdToken(profile) };
   }
   async signOut() {
-    this.device.account = null;
+    this._device.account = null;
   }
 }
 

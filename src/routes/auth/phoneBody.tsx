@@ -4,8 +4,8 @@ import { Card } from 'react-native-paper';
 
 import { colors } from '../../theme';
 import { MaskedTextField, type MaskedTextFieldState } from '../../widgets/masked_text';
-import type { AuthFlow } from './authFlow';
-import { AuthStatus } from './authStatus';
+import type { AuthFlow } from './flow';
+import { AuthStatus } from './status';
 import { ConfirmButton } from './confirmButton';
 import type { StateKey } from './stateKey';
 

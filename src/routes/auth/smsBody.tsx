@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { colors } from '../../theme';
-import type { AuthFlow } from './authFlow';
-import { AuthStatus } from './authStatus';
+import type { AuthFlow } from './flow';
+import { AuthStatus } from './status';
 import { ConfirmButton } from './confirmButton';
 import { SmsCodeInput } from './smsCodeInput';
 

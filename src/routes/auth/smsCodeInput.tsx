@@ -2,8 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import type { AuthFlow } from './authFlow';
-import { AuthStatus } from './authStatus';
+import type { AuthFlow } from './flow';
+import { AuthStatus } from './status';
 
 export function SmsCodeInput({ flow }: { flow: AuthFlow }) {
   const controller = flow.smsCodeController;

@@ -1,4 +1,4 @@
-type Listener = () => void;
+import { Notifier } from '../../state/notifier';
 
 export interface SnackMessage {
   readonly id: number;
@@ -6,32 +6,22 @@ export interface SnackMessage {
 }
 
 /** Messages wait their turn: the next one shows when the one on screen is dismissed. */
-export class SnackQueue {
-  private readonly waiting: SnackMessage[] = [];
-  private nextId = 1;
-  private readonly listeners = new Set<Listener>();
+export class SnackQueue extends Notifier {
+  private readonly _waiting: SnackMessage[] = [];
+  private _nextId = 1;
 
   get current(): SnackMessage | null {
-    return this.waiting[0] ?? null;
+    return this._waiting[0] ?? null;
   }
 
   show = (text: string): void => {
-    this.waiting.push({ id: this.nextId++, text });
-    if (this.waiting.length === 1) this.notify();
+    this._waiting.push({ id: this._nextId++, text });
+    if (this._waiting.length === 1) this.notify();
   };
 
   dismiss = (): void => {
-    if (this.waiting.shift() !== undefined) this.notify();
-  };
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    if (this._waiting.shift() !== undefined) this.notify();
   };
 
   getSnapshot = (): SnackMessage | null => this.current;
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { GoogleSignInButton } from '../../widgets/google_sign_in_btn';
-import type { AuthFlow } from './authFlow';
+import type { AuthFlow } from './flow';
 
 export function SocialBody({ flow }: { flow: AuthFlow }) {
   return (

@@ -1,4 +1,4 @@
-import { Store } from '../../state/Store';
+import { Store } from '../../state/store';
 import type { AdEventListener, TargetingInfo } from './types';
 
 export interface BannerSlot {

@@ -5,19 +5,19 @@ import { IdentityError, type AuthCredential } from './types';
  * credential that is logged or inspected shows its provider and never its tokens.
  */
 export class CredentialVault<Vendor> {
-  private readonly vendorOf = new WeakMap<AuthCredential, Vendor>();
+  private readonly _vendorOf = new WeakMap<AuthCredential, Vendor>();
 
   wrap(providerId: AuthCredential['providerId'], vendor: Vendor): AuthCredential {
     const credential: AuthCredential = Object.freeze({
       providerId,
       toString: () => `AuthCredential(${providerId})`,
     });
-    this.vendorOf.set(credential, vendor);
+    this._vendorOf.set(credential, vendor);
     return credential;
   }
 
   unwrap(credential: AuthCredential): Vendor {
-    const vendor = this.vendorOf.get(credential);
+    const vendor = this._vendorOf.get(credential);
     if (vendor === undefined) {
       throw new IdentityError(
         'unknown',

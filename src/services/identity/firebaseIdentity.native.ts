@@ -57,16 +57,16 @@ function firstAuthState(auth: Auth): Promise<void> {
 }
 
 class NativeFirebaseAuth implements FirebaseAuthService {
-  private readonly credentials = new CredentialVault<VendorCredential>();
-  private ready: Promise<void> | undefined;
+  private readonly _credentials = new CredentialVault<VendorCredential>();
+  private _ready: Promise<void> | undefined;
 
-  constructor(private readonly auth: Auth) {}
+  constructor(private readonly _auth: Auth) {}
 
   async currentUser(): Promise<IdentityUser | null> {
     // The native module restores the session asynchronously; its first answer is the truth.
-    this.ready ??= firstAuthState(this.auth);
-    await this.ready;
-    const user = this.auth.currentUser;
+    this._ready ??= firstAuthState(this._auth);
+    await this._ready;
+    const user = this._auth.currentUser;
     return user ? toIdentityUser(user) : null;
   }
 
@@ -76,7 +76,7 @@ class NativeFirebaseAuth implements FirebaseAuthService {
     callbacks: PhoneVerificationCallbacks,
   ): Promise<void> {
     const timeoutSeconds = Math.max(1, Math.round(timeoutMs / 1000));
-    verifyPhoneNumber(this.auth, phoneNumber, timeoutSeconds).on('state_changed', (snapshot) => {
+    verifyPhoneNumber(this._auth, phoneNumber, timeoutSeconds).on('state_changed', (snapshot) => {
       switch (snapshot.state) {
         case 'sent':
           callbacks.codeSent(snapshot.verificationId);
@@ -99,20 +99,20 @@ class NativeFirebaseAuth implements FirebaseAuthService {
   }
 
   phoneCredential(verificationId: string, smsCode: string): AuthCredential {
-    return this.credentials.wrap('phone', PhoneAuthProvider.credential(verificationId, smsCode));
+    return this._credentials.wrap('phone', PhoneAuthProvider.credential(verificationId, smsCode));
   }
 
   googleCredential(accessToken: string | null, idToken: string | null): AuthCredential {
-    return this.credentials.wrap(
+    return this._credentials.wrap(
       'google.com',
       GoogleAuthProvider.credential(idToken, accessToken ?? undefined),
     );
   }
 
   async signInWithCredential(credential: AuthCredential): Promise<AuthResult> {
-    const vendor = this.credentials.unwrap(credential);
+    const vendor = this._credentials.unwrap(credential);
     try {
-      const { user } = await signInWithCredential(this.auth, vendor);
+      const { user } = await signInWithCredential(this._auth, vendor);
       return { user: toIdentityUser(user) };
     } catch (error) {
       throw toIdentityError(error);
@@ -120,23 +120,23 @@ class NativeFirebaseAuth implements FirebaseAuthService {
   }
 
   async linkWithCredential(user: IdentityUser, credential: AuthCredential): Promise<AuthResult> {
-    return this.withCurrentUser(user, credential, linkWithCredential);
+    return this._withCurrentUser(user, credential, linkWithCredential);
   }
 
   async reauthenticateWithCredential(
     user: IdentityUser,
     credential: AuthCredential,
   ): Promise<AuthResult> {
-    return this.withCurrentUser(user, credential, reauthenticateWithCredential);
+    return this._withCurrentUser(user, credential, reauthenticateWithCredential);
   }
 
-  private async withCurrentUser(
+  private async _withCurrentUser(
     user: IdentityUser,
     credential: AuthCredential,
     operation: typeof linkWithCredential,
   ): Promise<AuthResult> {
-    const vendor = this.credentials.unwrap(credential);
-    const current = this.auth.currentUser;
+    const vendor = this._credentials.unwrap(credential);
+    const current = this._auth.currentUser;
     // The native module has one signed-in user; linking is only to that one.
     if (!current || current.uid !== (user as IdentityUser | null)?.uid) {
       throw new IdentityError('unknown', 'auth/no-current-user', 'No signed-in user to link to');
@@ -151,7 +151,7 @@ class NativeFirebaseAuth implements FirebaseAuthService {
 
   async signOut(): Promise<void> {
     try {
-      await signOut(this.auth);
+      await signOut(this._auth);
     } catch (error) {
       throw toIdentityError(error);
     }

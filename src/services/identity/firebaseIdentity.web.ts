@@ -92,16 +92,16 @@ function firebaseAuth(app: FirebaseApp, emulatorHost: string): Auth {
 }
 
 class WebFirebaseAuth implements FirebaseAuthService {
-  private readonly credentials = new CredentialVault<VendorCredential>();
+  private readonly _credentials = new CredentialVault<VendorCredential>();
   /** SDK users by uid, for linking to the user a screen holds. */
-  private readonly users = new Map<string, User>();
-  private retrievalTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _users = new Map<string, User>();
+  private _retrievalTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly auth: Auth) {}
+  constructor(private readonly _auth: Auth) {}
 
   async currentUser(): Promise<IdentityUser | null> {
-    await this.auth.authStateReady();
-    const user = this.auth.currentUser;
+    await this._auth.authStateReady();
+    const user = this._auth.currentUser;
     return user ? toIdentityUser(user) : null;
   }
 
@@ -110,22 +110,22 @@ class WebFirebaseAuth implements FirebaseAuthService {
     timeoutMs: number,
     callbacks: PhoneVerificationCallbacks,
   ): Promise<void> {
-    this.cancelRetrievalTimer();
+    this._cancelRetrievalTimer();
     let container: HTMLElement | undefined;
     let verifier: RecaptchaVerifier | undefined;
     try {
       container = document.createElement('div');
       container.style.display = 'none';
       document.body.append(container);
-      verifier = new RecaptchaVerifier(this.auth, container, { size: 'invisible' });
-      const verificationId = await new PhoneAuthProvider(this.auth).verifyPhoneNumber(
+      verifier = new RecaptchaVerifier(this._auth, container, { size: 'invisible' });
+      const verificationId = await new PhoneAuthProvider(this._auth).verifyPhoneNumber(
         phoneNumber,
         verifier,
       );
       callbacks.codeSent(verificationId);
       // A browser cannot read the SMS, so automatic retrieval always runs out of time.
-      this.retrievalTimer = setTimeout(() => {
-        this.retrievalTimer = undefined;
+      this._retrievalTimer = setTimeout(() => {
+        this._retrievalTimer = undefined;
         callbacks.codeAutoRetrievalTimeout(verificationId);
       }, timeoutMs);
     } catch (error) {
@@ -138,18 +138,21 @@ class WebFirebaseAuth implements FirebaseAuthService {
   }
 
   phoneCredential(verificationId: string, smsCode: string): AuthCredential {
-    return this.credentials.wrap('phone', PhoneAuthProvider.credential(verificationId, smsCode));
+    return this._credentials.wrap('phone', PhoneAuthProvider.credential(verificationId, smsCode));
   }
 
   googleCredential(accessToken: string | null, idToken: string | null): AuthCredential {
-    return this.credentials.wrap('google.com', GoogleAuthProvider.credential(idToken, accessToken));
+    return this._credentials.wrap(
+      'google.com',
+      GoogleAuthProvider.credential(idToken, accessToken),
+    );
   }
 
   async signInWithCredential(credential: AuthCredential): Promise<AuthResult> {
-    const vendor = this.credentials.unwrap(credential);
+    const vendor = this._credentials.unwrap(credential);
     try {
-      const { user } = await signInWithCredential(this.auth, vendor);
-      this.users.set(user.uid, user);
+      const { user } = await signInWithCredential(this._auth, vendor);
+      this._users.set(user.uid, user);
       return { user: toIdentityUser(user) };
     } catch (error) {
       throw toIdentityError(error);
@@ -157,33 +160,33 @@ class WebFirebaseAuth implements FirebaseAuthService {
   }
 
   async linkWithCredential(user: IdentityUser, credential: AuthCredential): Promise<AuthResult> {
-    return this.withSdkUser(user, credential, linkWithCredential);
+    return this._withSdkUser(user, credential, linkWithCredential);
   }
 
   async reauthenticateWithCredential(
     user: IdentityUser,
     credential: AuthCredential,
   ): Promise<AuthResult> {
-    return this.withSdkUser(user, credential, reauthenticateWithCredential);
+    return this._withSdkUser(user, credential, reauthenticateWithCredential);
   }
 
-  private async withSdkUser(
+  private async _withSdkUser(
     user: IdentityUser,
     credential: AuthCredential,
     operation: (target: User, vendor: VendorCredential) => Promise<UserCredential>,
   ): Promise<AuthResult> {
-    const vendor = this.credentials.unwrap(credential);
+    const vendor = this._credentials.unwrap(credential);
     // A caller may reach here holding no user at all (a sign-in that was skipped).
     const uid = (user as IdentityUser | null)?.uid;
-    const current = this.auth.currentUser;
+    const current = this._auth.currentUser;
     const target =
-      uid === undefined ? undefined : current?.uid === uid ? current : this.users.get(uid);
+      uid === undefined ? undefined : current?.uid === uid ? current : this._users.get(uid);
     if (!target) {
       throw new IdentityError('unknown', 'auth/no-current-user', 'No signed-in user to link to');
     }
     try {
       const result = await operation(target, vendor);
-      this.users.set(result.user.uid, result.user);
+      this._users.set(result.user.uid, result.user);
       return { user: toIdentityUser(result.user) };
     } catch (error) {
       throw toIdentityError(error);
@@ -191,18 +194,18 @@ class WebFirebaseAuth implements FirebaseAuthService {
   }
 
   async signOut(): Promise<void> {
-    this.cancelRetrievalTimer();
-    this.users.clear();
+    this._cancelRetrievalTimer();
+    this._users.clear();
     try {
-      await signOut(this.auth);
+      await signOut(this._auth);
     } catch (error) {
       throw toIdentityError(error);
     }
   }
 
-  private cancelRetrievalTimer(): void {
-    if (this.retrievalTimer !== undefined) clearTimeout(this.retrievalTimer);
-    this.retrievalTimer = undefined;
+  private _cancelRetrievalTimer(): void {
+    if (this._retrievalTimer !== undefined) clearTimeout(this._retrievalTimer);
+    this._retrievalTimer = undefined;
   }
 }
 
@@ -219,25 +222,25 @@ class SessionHolder {
 
 class WebGoogleSignIn implements GoogleSignInClient {
   constructor(
-    private readonly holder: SessionHolder,
-    private readonly auth: Auth,
-    private readonly useEmulator: boolean,
+    private readonly _holder: SessionHolder,
+    private readonly _auth: Auth,
+    private readonly _useEmulator: boolean,
   ) {}
 
   get currentUser(): GoogleAccount | null {
-    return this.holder.session?.account ?? null;
+    return this._holder.session?.account ?? null;
   }
 
   async signIn(): Promise<GoogleAccount | null> {
-    const session = this.useEmulator ? await this.chooseLocally() : await this.popup();
-    if (session) this.holder.session = session;
+    const session = this._useEmulator ? await this._chooseLocally() : await this._popup();
+    if (session) this._holder.session = session;
     return session?.account ?? null;
   }
 
   async authentication(account: GoogleAccount): Promise<GoogleAuthentication> {
-    const session = this.holder.session;
+    const session = this._holder.session;
     if (session && session.account.id === account.id) return session.authentication;
-    if (this.useEmulator) {
+    if (this._useEmulator) {
       const name = account.displayName ?? '';
       return { accessToken: null, idToken: emulatorGoogleIdToken({ name, email: account.email }) };
     }
@@ -245,10 +248,10 @@ class WebGoogleSignIn implements GoogleSignInClient {
   }
 
   async signOut(): Promise<void> {
-    this.holder.session = null;
+    this._holder.session = null;
   }
 
-  private async chooseLocally(): Promise<GoogleSession | null> {
+  private async _chooseLocally(): Promise<GoogleSession | null> {
     const choice = await chooseGoogleAccount();
     if (!choice) return null;
     const account: GoogleAccount = Object.freeze({
@@ -263,9 +266,9 @@ class WebGoogleSignIn implements GoogleSignInClient {
     };
   }
 
-  private async popup(): Promise<GoogleSession | null> {
+  private async _popup(): Promise<GoogleSession | null> {
     try {
-      const result = await signInWithPopup(this.auth, new GoogleAuthProvider());
+      const result = await signInWithPopup(this._auth, new GoogleAuthProvider());
       const tokens = GoogleAuthProvider.credentialFromResult(result);
       const google = result.user.providerData.find((entry) => entry.providerId === 'google.com');
       const account: GoogleAccount = Object.freeze({

@@ -21,13 +21,16 @@ export default async function globalSetup(): Promise<void> {
   const emulatorPort = await preferredPort(29099);
   const webPort = await preferredPort(28080);
   const buildDir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-web-'));
+  // Listening before the build, so no other run takes the port in the meantime.
+  const web = await serveFolder(buildDir, webPort);
   await exportApp({
     platform: 'web',
     outputDir: buildDir,
     settings: localSettings(headlinePort, emulatorPort, E2E_API_KEY),
+  }).catch(async (error: unknown) => {
+    await web.close();
+    throw error;
   });
-  // The build does not name its own port, so another run taking it meanwhile costs nothing.
-  const web = await serveFolder(buildDir, webPort).catch(() => serveFolder(buildDir, 0));
   globalThis.quorvelE2e = { web, buildDir };
   publishHarness({
     appUrl: `http://127.0.0.1:${web.port}`,

@@ -53,12 +53,12 @@ export class SecretWatch {
   readonly values = new Set<string>();
 
   constructor(
-    private readonly page: Page,
+    private readonly _page: Page,
     emulatorPort: number,
     apiKey: string,
   ) {
     this.values.add(apiKey);
-    page.on('request', (request) => {
+    _page.on('request', (request) => {
       if (!request.url().includes(`:${emulatorPort}/`)) return;
       const body = request.postData() ?? '';
       // The Google ID token travels form-encoded inside the sign-in request.
@@ -71,7 +71,7 @@ export class SecretWatch {
         // Not JSON.
       }
     });
-    page.on('response', (response) => {
+    _page.on('response', (response) => {
       if (!response.url().includes(`:${emulatorPort}/`)) return;
       response.json().then(
         (body: unknown) => gather(body, this.values),
@@ -82,7 +82,7 @@ export class SecretWatch {
 
   /** Adds the token fields found in the page's storage right now. */
   async readStorage(): Promise<void> {
-    const stored: unknown = await this.page.evaluate(READ_STORAGE);
+    const stored: unknown = await this._page.evaluate(READ_STORAGE);
     gather(stored, this.values);
   }
 

@@ -1,0 +1,100 @@
+/**
+ * Readies an exported web build for a static host: a service worker (Workbox) that precaches
+ * the app shell so a second visit starts without the network, registered from index.html,
+ * and brotli and gzip copies beside every text file for hosts that serve pre-compressed files.
+ */
+import { readFile, readdir, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+import { generateSW } from 'workbox-build';
+
+export const SERVICE_WORKER = 'sw.js';
+
+/** Files whose names carry a content hash (Expo's bundles and assets): cacheable for good. */
+export const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
+
+const COMPRESSIBLE = /\.(html|js|css|json|svg|ttf|otf|ico|txt|map|webmanifest)$/i;
+
+// Registered once the page has loaded, so the precache downloads do not compete with the
+// first screen's.
+const REGISTRATION = `<script>if("serviceWorker" in navigator)addEventListener("load",function(){navigator.serviceWorker.register("/${SERVICE_WORKER}")})</script>`;
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((entry) => {
+      const path = join(dir, entry.name);
+      return entry.isDirectory() ? filesUnder(path) : Promise.resolve([path]);
+    }),
+  );
+  return nested.flat();
+}
+
+/** Adds the registration to index.html and writes the service worker precaching the build. */
+export async function addServiceWorker(dir: string): Promise<void> {
+  const page = join(dir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  if (!html.includes(REGISTRATION)) {
+    if (!html.includes('</body>'))
+      throw new Error(`${page} has no </body> to register the service worker before`);
+    await writeFile(page, html.replace('</body>', `${REGISTRATION}\n</body>`));
+  }
+  await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*'],
+    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', SERVICE_WORKER, 'metadata.json'],
+    swDest: join(dir, SERVICE_WORKER),
+    // Every page of the app is index.html; the router reads the path.
+    navigateFallback: '/index.html',
+    // Hashed names change with their content: no revision, no cache-busting refetch.
+    dontCacheBustURLsMatching: HASHED_NAME,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+}
+
+/** Writes name.br and name.gz beside each text file, where they come out smaller. */
+export async function precompress(dir: string): Promise<void> {
+  const files = (await filesUnder(dir)).filter((path) => COMPRESSIBLE.test(path));
+  await Promise.all(
+    files.map(async (path) => {
+      const content = await readFile(path);
+      const [br, gz] = await Promise.all([
+        brotli(content, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+          },
+        }),
+        gzipped(content, { level: constants.Z_BEST_COMPRESSION }),
+      ]);
+      if (br.length < content.length) await writeFile(`${path}.br`, br);
+      if (gz.length < content.length) await writeFile(`${path}.gz`, gz);
+    }),
+  );
+}
+
+/** Both, in the order that keeps the precache's revision of index.html true. */
+export async function prepareForHosting(dir: string): Promise<void> {
+  if (!(await stat(join(dir, 'index.html')).catch(() => null))?.isFile()) {
+    throw new Error(`${dir} holds no exported web build (no index.html)`);
+  }
+  await addServiceWorker(dir);
+  await precompress(dir);
+}
+
+// `npm run export:web` runs this on the fresh export: `tsx dev/staticHosting.ts dist/web`.
+if (require.main === module) {
+  prepareForHosting(process.argv[2] ?? 'dist/web').catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
+}

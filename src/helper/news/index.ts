@@ -1,0 +1,103 @@
+import { config } from '../../config';
+import { ArticleModel } from '../../models/article_model';
+import { readLimitedBody } from './answerBody';
+import { NewsError, decodeAnswer, readHeadlineAnswer } from './headlineAnswer';
+
+export { NewsError } from './headlineAnswer';
+
+export interface NewsOptions {
+  /** Scheme and host of the headline service. */
+  baseUrl?: string;
+  apiKey?: string;
+  /** A request with no whole answer within this time fails. */
+  timeoutMs?: number;
+  /** An answer longer than this, once decompressed, fails the fetch. */
+  maxAnswerBytes?: number;
+  fetch?: typeof fetch;
+}
+
+const COUNTRY = 'in';
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** One client serves one fetch; make a new one for every fetch. */
+abstract class HeadlineClient {
+  /** Filled by the fetch; the caller takes this list itself into its screen state. */
+  news: ArticleModel[] = [];
+
+  private readonly _baseUrl: string;
+  private readonly _apiKey: string;
+  private readonly _timeoutMs: number;
+  private readonly _maxAnswerBytes: number;
+  private readonly _fetch: typeof fetch;
+
+  constructor(options: NewsOptions = {}) {
+    this._baseUrl = (options.baseUrl ?? config.newsBaseUrl).replace(/\/+$/, '');
+    this._apiKey = options.apiKey ?? config.newsApiKey;
+    this._timeoutMs = options.timeoutMs ?? config.newsTimeoutMs;
+    this._maxAnswerBytes = options.maxAnswerBytes ?? config.newsMaxAnswerBytes;
+    // Bound late so a fetch swapped in after construction (tests, polyfills) is the one used.
+    this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
+  }
+
+  protected async _fetchHeadlines(query: [string, string][]): Promise<void> {
+    const pairs: [string, string][] = [...query, ['apiKey', this._apiKey]];
+    const search = pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
+    const url = `${this._baseUrl}/v2/top-headlines?${search}`;
+
+    const controller = new AbortController();
+    const timer =
+      this._timeoutMs > 0 && this._timeoutMs <= MAX_TIMER_MS
+        ? setTimeout(() => controller.abort(), this._timeoutMs)
+        : undefined;
+    let body: Uint8Array;
+    let contentType: string | null;
+    try {
+      // Never from or into the HTTP cache: one cached redirect loop or error page (a captive
+      // portal's, say) would otherwise stand for the headlines until the cache is cleared.
+      const response = await this._fetch(url, { signal: controller.signal, cache: 'no-store' });
+      contentType = response.headers.get('content-type');
+      body = await readLimitedBody(response, this._maxAnswerBytes);
+    } catch (cause) {
+      const why = controller.signal.aborted
+        ? `no answer within ${this._timeoutMs} ms`
+        : `failed: ${describe(cause)}`;
+      // No `cause` attached: some fetch errors quote the whole URL, key included.
+      throw new NewsError(this._redact(`Headline request ${url} ${why}`));
+    } finally {
+      clearTimeout(timer);
+    }
+    readHeadlineAnswer(decodeAnswer(body, contentType), this.news);
+  }
+
+  private _redact(text: string): string {
+    if (this._apiKey === '') return text;
+    return text
+      .split(encodeURIComponent(this._apiKey))
+      .join('<api key>')
+      .split(this._apiKey)
+      .join('<api key>');
+  }
+}
+
+function describe(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const inner = error.cause instanceof Error ? ` (${error.cause.message})` : '';
+  return error.message + inner;
+}
+
+/** Top headlines of the country. */
+export class News extends HeadlineClient {
+  getNews(): Promise<void> {
+    return this._fetchHeadlines([['country', COUNTRY]]);
+  }
+}
+
+/** Top headlines of the country within one category ("business", …). */
+export class CategoryNewsClass extends HeadlineClient {
+  getNews(category: string): Promise<void> {
+    return this._fetchHeadlines([
+      ['country', COUNTRY],
+      ['category', category],
+    ]);
+  }
+}

@@ -1,0 +1,117 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState, type ComponentProps, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { List } from 'react-native-paper';
+
+import type { RootStackParamList } from '../navigation/stackParams';
+import { useServices } from '../services/servicesProvider';
+import { SignOutSequence } from './signOutSequence';
+import { colors } from '../theme';
+
+type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface MenuEntry {
+  text: string;
+  icon: IconName;
+  open: (navigation: StackNavigation) => void;
+}
+
+const category = (value: string) => (navigation: StackNavigation) =>
+  navigation.push('CategoryNews', { category: value });
+
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { text: 'Top Headlines', icon: 'trending-up', open: (n) => n.push('Home') },
+  { text: 'Business', icon: 'business', open: category('business') },
+  { text: 'Entertainment', icon: 'live-tv', open: category('entertainment') },
+  { text: 'Health', icon: 'local-hospital', open: category('health') },
+  { text: 'Science', icon: 'all-inclusive', open: category('science') },
+  { text: 'Sports', icon: 'pool', open: category('sports') },
+  { text: 'Technology', icon: 'devices', open: category('technology') },
+  { text: 'Privacy Policy', icon: 'next-week', open: (n) => n.push('PrivacyPolicy') },
+];
+
+function MenuRow({
+  text,
+  icon,
+  color,
+  fontSize,
+  onPress,
+}: {
+  text: string;
+  icon: IconName;
+  color: string;
+  fontSize: number;
+  onPress: () => void;
+}) {
+  return (
+    <List.Item
+      title={text}
+      titleStyle={{ color, fontSize }}
+      titleNumberOfLines={1}
+      accessibilityRole="button"
+      right={({ style }) => <MaterialIcons name={icon} size={24} color={color} style={style} />}
+      onPress={onPress}
+    />
+  );
+}
+
+/** The drawer's whole content. Rows push over the home screen and leave the drawer open. */
+export function menuList(navigation: StackNavigation, signOut: SignOutSequence): ReactElement {
+  return (
+    <View style={styles.box} testID="navigation-drawer">
+      <ScrollView>
+        <View style={styles.header}>
+          <Text style={styles.headerText}>QuorvelApp</Text>
+        </View>
+        {MENU_ENTRIES.map((entry) => (
+          <MenuRow
+            key={entry.text}
+            text={entry.text}
+            icon={entry.icon}
+            color="#FFFFFF"
+            fontSize={20}
+            onPress={() => entry.open(navigation)}
+          />
+        ))}
+        <MenuRow
+          text="SIGN OUT"
+          icon="power-settings-new"
+          color={colors.red}
+          fontSize={30}
+          onPress={() => void signOut.run()}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+export function NavigationDrawer() {
+  const navigation = useNavigation<StackNavigation>();
+  const { identity } = useServices();
+  const [signOut] = useState(
+    () =>
+      new SignOutSequence(identity, () =>
+        navigation.reset({ index: 0, routes: [{ name: 'Auth' }] }),
+      ),
+  );
+  return menuList(navigation, signOut);
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, backgroundColor: colors.drawerBackground },
+  header: {
+    height: 160,
+    paddingLeft: 16,
+    paddingTop: 16,
+    paddingRight: 16,
+    paddingBottom: 8,
+    marginBottom: 8,
+    backgroundColor: colors.redAccent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { color: '#FFFFFF', fontSize: 30 },
+});

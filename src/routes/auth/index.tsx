@@ -1,0 +1,32 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import type { RootStackParamList } from '../../navigation/stackParams';
+import { useServices } from '../../services/servicesProvider';
+import { useOwnedState } from '../../state/useOwnedState';
+import type { MaskedTextFieldState } from '../../widgets/masked_text';
+import { AuthFlow } from './flow';
+import { SnackQueue } from './snackQueue';
+import { StateKey } from './stateKey';
+import { AuthView } from './view';
+
+/** The sign-in screen: Google account, then phone number, then SMS code. */
+export function AuthScreen() {
+  const { identity } = useServices();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [phoneInput] = useState(() => new StateKey<MaskedTextFieldState>());
+  const [snacks] = useState(() => new SnackQueue());
+  const flow = useOwnedState(
+    () =>
+      new AuthFlow({
+        identity,
+        readPhoneInput: () => phoneInput.current?.unmaskedText ?? null,
+        showSnackBar: snacks.show,
+        // Replacing keeps the sign-in page out of the back stack.
+        leaveForProfile: (user, googleAccount) =>
+          navigation.replace('Profile', { user, googleAccount }),
+      }),
+  );
+  return <AuthView flow={flow} snacks={snacks} phoneInput={phoneInput} />;
+}

@@ -1,0 +1,29 @@
+import { CategoryNewsClass, News, type NewsOptions } from '../helper/news';
+import type { ArticleModel } from '../models/article_model';
+
+/** Headlines as the screens ask for them; each call is one fetch. */
+export interface HeadlineService {
+  /** The country's top headlines. */
+  top(): Promise<ArticleModel[]>;
+  /** The top headlines of one category ("business", …). */
+  category(value: string): Promise<ArticleModel[]>;
+}
+
+/**
+ * A new client per call, and the list that client filled is the answer: a client's list
+ * belongs to the screen that took it.
+ */
+export function createHeadlineService(options?: NewsOptions): HeadlineService {
+  return {
+    async top() {
+      const client = new News(options);
+      await client.getNews();
+      return client.news;
+    },
+    async category(value) {
+      const client = new CategoryNewsClass(options);
+      await client.getNews(value);
+      return client.news;
+    },
+  };
+}

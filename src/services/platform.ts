@@ -1,0 +1,14 @@
+import { config } from '../config';
+import { createAdsService } from './ads/mobileAds';
+import { createHeadlineService } from './headlines';
+import { createIdentityServices } from './identity/firebaseIdentity';
+import type { Services } from './servicesProvider';
+
+/** The same on every platform: the modules it builds on pick their platform file. */
+export function createPlatformServices(): Services {
+  return {
+    identity: createIdentityServices(config),
+    ads: createAdsService(config),
+    headlines: createHeadlineService(),
+  };
+}

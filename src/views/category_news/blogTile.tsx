@@ -1,0 +1,95 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Asset } from 'expo-asset';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ArticleModel } from '../../models/article_model';
+import type { RootStackParamList } from '../../navigation/stackParams';
+import { colors } from '../../theme';
+import { useImageSize } from '../../widgets/useImageSize';
+
+const placeholderPicture = require('../../../assets/image.jpg');
+// The asset's own shape, known to the bundler on every platform.
+const placeholderAsset = Asset.fromModule(placeholderPicture);
+const placeholderAspect = placeholderAsset.width! / placeholderAsset.height!;
+
+// A zero-width space: an absent text still takes the one line an empty text would, and shows
+// nothing. A plain empty text is no line high.
+const EMPTY_LINE = '\u200B';
+const line = (text: string | null) => (text === null || text === '' ? EMPTY_LINE : text);
+
+type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export interface BlogTileProps {
+  imageUrl: string | null;
+  title: string | null;
+  description: string | null;
+  url: string | null;
+  publishedAt: string | null;
+}
+
+export function blogTileProps(article: ArticleModel): BlogTileProps {
+  return {
+    imageUrl: article.urlToImage,
+    title: article.title,
+    description: article.description,
+    url: article.url,
+    publishedAt: article.publishedAt,
+  };
+}
+
+/** One headline: picture, title, description and time; a tap opens the reader. */
+export function BlogTile({ imageUrl, title, description, url, publishedAt }: BlogTileProps) {
+  const navigation = useNavigation<StackNavigation>();
+  return (
+    <Pressable
+      style={styles.tile}
+      accessibilityRole="button"
+      onPress={() => navigation.push('ArticleView', { blogUrl: url })}
+    >
+      {/* Only an absent address gets the placeholder; an empty one is an address that fails. */}
+      {imageUrl !== null ? (
+        <NetworkPicture uri={imageUrl} />
+      ) : (
+        <Image
+          testID="headline-placeholder"
+          source={placeholderPicture}
+          style={[styles.placeholder, { aspectRatio: placeholderAspect }]}
+        />
+      )}
+      <View style={styles.gap} />
+      <Text style={styles.title}>{line(title)}</Text>
+      <View style={styles.gap} />
+      <Text style={styles.description}>{line(description)}</Text>
+      <Text style={styles.publishedAt}>{line(publishedAt)}</Text>
+    </Pressable>
+  );
+}
+
+/** At its own aspect ratio, no wider than the tile; nothing at all when it cannot be fetched. */
+function NetworkPicture({ uri }: { uri: string }) {
+  const size = useImageSize(uri);
+  if (size.state !== 'ready') return null;
+  return (
+    <Image
+      testID="headline-picture"
+      source={{ uri }}
+      style={[styles.picture, { width: size.width, aspectRatio: size.width / size.height }]}
+    />
+  );
+}
+
+export function renderHeadline({ item }: { item: ArticleModel }) {
+  return <BlogTile {...blogTileProps(item)} />;
+}
+
+const styles = StyleSheet.create({
+  tile: { marginBottom: 16, alignItems: 'center' },
+  picture: { maxWidth: '100%', borderRadius: 6, overflow: 'hidden' },
+  // The height given outright: the web build's Image would take the asset's own 340.
+  placeholder: { width: '100%', height: 'auto', borderRadius: 6, overflow: 'hidden' },
+  gap: { height: 8 },
+  title: { fontSize: 18, fontWeight: '500', color: colors.title },
+  description: { color: colors.body },
+  publishedAt: { fontWeight: '700', color: colors.red },
+});

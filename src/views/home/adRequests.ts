@@ -1,0 +1,35 @@
+import { config } from '../../config';
+import type {
+  AdsService,
+  BannerAdHandle,
+  InterstitialAdHandle,
+  TargetingInfo,
+} from '../../services/ads/types';
+
+export const BANNER_SIZE = Object.freeze({ width: 320, height: 50 });
+
+export const bannerTargetInfo: TargetingInfo = Object.freeze({
+  childDirected: true,
+  testDevices: Object.freeze([config.admobTestDeviceId]),
+});
+
+export const interstitialTargetInfo: TargetingInfo = Object.freeze({
+  testDevices: Object.freeze([config.admobTestDeviceId]),
+});
+
+export function createBannerAd(ads: AdsService): BannerAdHandle {
+  return ads.createBanner({
+    adUnitId: config.admobBannerId,
+    size: BANNER_SIZE,
+    targeting: bannerTargetInfo,
+    listener: (event) => console.log(`Banner event : ${event}`),
+  });
+}
+
+export function createInterstitialAd(ads: AdsService): InterstitialAdHandle {
+  return ads.createInterstitial({
+    adUnitId: config.admobInterstitialId,
+    targeting: interstitialTargetInfo,
+    listener: (event) => console.log(`Interstitial event : ${event}`),
+  });
+}

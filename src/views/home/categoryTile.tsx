@@ -1,0 +1,56 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../../navigation/stackParams';
+import { useServices } from '../../services/servicesProvider';
+import { colors } from '../../theme';
+import { openCategory } from './categoryTap';
+
+type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export interface CategoryTileProps {
+  imageUrl: string;
+  categoryName: string;
+}
+
+/** A category picture under a dark veil with its name; a tap opens the category. */
+export function CategoryTile({ imageUrl, categoryName }: CategoryTileProps) {
+  const navigation = useNavigation<StackNavigation>();
+  const { ads } = useServices();
+  return (
+    <Pressable
+      style={styles.tile}
+      accessibilityRole="button"
+      accessibilityLabel={categoryName}
+      onPress={() =>
+        openCategory(ads, categoryName, (category) => navigation.push('CategoryNews', { category }))
+      }
+    >
+      <Image
+        source={{ uri: imageUrl }}
+        cachePolicy="disk"
+        contentFit="cover"
+        style={styles.tilePicture}
+      />
+      <View style={styles.veil}>
+        <Text style={styles.tileName}>{categoryName}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { marginRight: 16, width: 120, height: 60 },
+  tilePicture: { position: 'absolute', top: 0, left: 0, width: 120, height: 60, borderRadius: 6 },
+  veil: {
+    width: 120,
+    height: 60,
+    borderRadius: 6,
+    backgroundColor: colors.veil,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileName: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+});

@@ -1,0 +1,103 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Appbar } from 'react-native-paper';
+
+import type { CategoryModel } from '../../models/category_model';
+import type { RootStackParamList } from '../../navigation/stackParams';
+import { NavigationDrawer } from '../../navigationDrawer';
+import { useServices } from '../../services/servicesProvider';
+import { useOwnedState } from '../../state/useOwnedState';
+import { NativeAdBox } from '../../widgets/nativeAdBox';
+import { TitleBar } from '../../widgets/titleBar';
+import { HeadlineListBody } from '../category_news/headlineList';
+import { CategoryTile } from './categoryTile';
+import { HomeState } from './screenState';
+
+type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+function CategoryStrip({ categories }: { categories: CategoryModel[] }) {
+  return (
+    <FlatList
+      testID="category-strip"
+      horizontal
+      style={styles.strip}
+      showsHorizontalScrollIndicator={false}
+      data={categories}
+      keyExtractor={(category) => category.categoryName}
+      renderItem={({ item }) => (
+        <CategoryTile imageUrl={item.imageUrl} categoryName={item.categoryName} />
+      )}
+    />
+  );
+}
+
+/** Top headlines, the category strip, two native ads, the banner, the account button and the drawer. */
+export function Home() {
+  const navigation = useNavigation<StackNavigation>();
+  const { ads, headlines } = useServices();
+  const state = useOwnedState(
+    () => new HomeState(ads, headlines),
+    (created) => created.start(),
+  );
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() => <NavigationDrawer />}
+    >
+      <View style={styles.page}>
+        <TitleBar
+          left={
+            <Appbar.Action
+              accessibilityLabel="Open navigation menu"
+              containerColor="transparent"
+              icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
+              onPress={() => setDrawerOpen(true)}
+            />
+          }
+          right={
+            <Appbar.Action
+              accessibilityLabel="Account"
+              testID="account-button"
+              containerColor="transparent"
+              size={24}
+              style={styles.account}
+              icon={({ size }) => <MaterialIcons name="perm-identity" size={size} color="black" />}
+              onPress={() => navigation.push('UserData')}
+            />
+          }
+        />
+        <HeadlineListBody
+          headlines={state.headlines}
+          testID="home-headlines"
+          contentStyle={styles.content}
+          header={
+            <View style={styles.header}>
+              <CategoryStrip categories={state.categories} />
+              <NativeAdBox height={300} controller={state.nativeAds} />
+            </View>
+          }
+          footer={<NativeAdBox height={330} controller={state.nativeAds} />}
+        />
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  drawer: { elevation: 16 },
+  content: { padding: 10 },
+  header: { paddingBottom: 10 },
+  strip: { height: 70, flexGrow: 0 },
+  // Icon 24 with 8 on every side; the bar's icon buttons are 36 otherwise.
+  account: { width: 40, height: 40, borderRadius: 20 },
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { colors } from '../../theme';
+
+/** "Quorvel" + red "App", optionally followed by a plain suffix such as "  Privacy Policy". */
+export function AppBarTitle({ suffix }: { suffix?: string }) {
+  const theme = useTheme();
+  const barText = { color: theme.colors.onSurface };
+  return (
+    <View style={styles.row} accessibilityRole="header">
+      <Text style={[styles.brand, barText]}>Quorvel</Text>
+      <Text style={styles.app}>App</Text>
+      {suffix === undefined ? null : (
+        // Leading blanks are part of the text: they set it apart from "App".
+        <Text style={[styles.suffix, barText]}>{suffix}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
+  brand: { fontSize: 24, fontWeight: '700' },
+  app: { fontSize: 18, fontWeight: '700', color: colors.red },
+  suffix: { fontSize: 20, fontWeight: '500' },
+});

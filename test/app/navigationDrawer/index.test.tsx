@@ -1,0 +1,101 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { config } from '../../../src/config';
+import { deferred } from '../../support/deferred';
+import { fakeServices, renderApp, type FakeServices } from '../../support/render';
+
+jest.mock('../../../src/routes/auth', () => jest.requireActual('../../support/stubScreens'));
+
+async function openDrawer(services: FakeServices = fakeServices()) {
+  await renderApp({ services, initialRoute: 'Home' });
+  await act(async () => services.headlines.answerNext([]));
+  await fireEvent.press(screen.getByLabelText('Open navigation menu'));
+  return services;
+}
+
+const press = (text: string) =>
+  fireEvent.press(within(screen.getByTestId('navigation-drawer')).getByText(text));
+
+describe('NavigationDrawer rows', () => {
+  it.each([
+    ['Business', 'business'],
+    ['Entertainment', 'entertainment'],
+    ['Health', 'health'],
+    ['Science', 'science'],
+    ['Sports', 'sports'],
+    ['Technology', 'technology'],
+  ])('"%s" opens the %s headlines', async (row, category) => {
+    const { headlines } = await openDrawer();
+    await press(row);
+    expect(headlines.fetchLog).toEqual([null, category]);
+  });
+
+  it('"Top Headlines" puts a second home screen, with its own fetch and ads, on top', async () => {
+    const services = await openDrawer();
+    await press('Top Headlines');
+    expect(services.headlines.fetchLog).toEqual([null, null]);
+    expect(services.ads.calls.filter((call) => call === 'initialize')).toHaveLength(2);
+    expect(services.ads.banners).toHaveLength(2);
+    expect(services.ads.calls).not.toContain('banner.dispose');
+  });
+
+  it('"Privacy Policy" opens the policy page with scripts on', async () => {
+    await openDrawer();
+    await press('Privacy Policy');
+    const webView = screen.getByTestId('web-view');
+    expect(webView.props.source).toEqual({ uri: config.privacyPolicyUrl });
+    expect(webView.props.javaScriptEnabled).toBe(true);
+  });
+});
+
+describe('SIGN OUT', () => {
+  it('signs out of Google, then Firebase, then leaves only the sign-in screen', async () => {
+    const services = await openDrawer();
+    await press('SIGN OUT');
+    expect(services.identity.calls.slice(-2)).toEqual(['google.signOut', 'auth.signOut']);
+    expect(services.identity.googleClients).toHaveLength(1);
+    expect(screen.getByTestId('auth-screen')).toBeTruthy();
+    // The home screen is gone from the stack, not merely covered.
+    expect(services.ads.calls).toContain('banner.dispose');
+    expect(screen.queryByLabelText('Open navigation menu')).toBeNull();
+  });
+
+  it.each([
+    ['Google', ['google.signOut']],
+    ['Firebase', ['google.signOut', 'auth.signOut']],
+  ])('stops where %s fails, staying on the home screen', async (failing, expected) => {
+    const services = fakeServices();
+    const { identity } = services;
+    const makeClient = identity.createGoogleSignIn.bind(identity);
+    identity.createGoogleSignIn = () => {
+      const client = makeClient();
+      if (failing === 'Google') client.signOutImpl = () => Promise.reject(new Error('no network'));
+      return client;
+    };
+    if (failing === 'Firebase')
+      identity.auth.signOutImpl = () => Promise.reject(new Error('no network'));
+    await openDrawer(services);
+    await press('SIGN OUT');
+    expect(identity.calls.filter((call) => call !== 'auth.currentUser')).toEqual(expected);
+    expect(screen.queryByTestId('auth-screen')).toBeNull();
+    expect(screen.getByText('SIGN OUT')).toBeTruthy();
+  });
+
+  it('ignores a second tap while signing out', async () => {
+    const services = fakeServices();
+    const google = deferred<void>();
+    const { identity } = services;
+    const makeClient = identity.createGoogleSignIn.bind(identity);
+    identity.createGoogleSignIn = () => {
+      const client = makeClient();
+      client.signOutImpl = () => google.promise;
+      return client;
+    };
+    await openDrawer(services);
+    await press('SIGN OUT');
+    await press('SIGN OUT');
+    await act(async () => google.resolve());
+    expect(identity.calls).toEqual(['google.signOut', 'auth.signOut']);
+    expect(screen.getByTestId('auth-screen')).toBeTruthy();
+  });
+});

@@ -1,0 +1,102 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import { fakeServices, renderApp } from '../../../support/render';
+
+jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../support/stubScreens'));
+
+beforeEach(() => {
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok(800, 600));
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function openCategory(category = 'health') {
+  const services = fakeServices();
+  await renderApp({ services, initialRoute: 'CategoryNews', params: { category } });
+  return services;
+}
+
+describe('CategoryNews', () => {
+  it('fetches its category and shows only the spinner until the answer', async () => {
+    const services = await openCategory('sports');
+    expect(services.headlines.fetchLog).toEqual(['sports']);
+    const spinner = screen.getByTestId('loading-spinner');
+    // Both half rings of the spinner are drawn with a stroke of 4.
+    const strokes = spinner.queryAll(
+      (node) => StyleSheet.flatten(node.props.style)?.borderWidth !== undefined,
+    );
+    expect(strokes.map((node) => StyleSheet.flatten(node.props.style).borderWidth)).toEqual([4, 4]);
+    expect(screen.queryByTestId(/^native-ad-/)).toBeNull();
+    // A category screen asks for no banner and no interstitial.
+    expect(services.ads.calls).toEqual([]);
+  });
+
+  it('shows the ad box above an empty list when there are no headlines', async () => {
+    const { headlines } = await openCategory();
+    await act(async () => headlines.answerNext([]));
+    expect(screen.getByTestId('native-ad-1')).toBeTruthy();
+    expect(
+      screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Back'),
+    ).toEqual([]);
+  });
+
+  it('offers TRY AGAIN after a failure and then lists what arrives', async () => {
+    const { headlines } = await openCategory('science');
+    await act(async () => headlines.failNext());
+    await fireEvent.press(screen.getByText('TRY AGAIN'));
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    expect(headlines.fetchLog).toEqual(['science', 'science']);
+    await act(async () => headlines.answerNext([{ title: 'Comet seen over Pune' }]));
+    expect(screen.getByText('Comet seen over Pune')).toBeTruthy();
+  });
+});
+
+describe('BlogTile', () => {
+  it('shows the placeholder and one empty line per absent text', async () => {
+    const { headlines } = await openCategory();
+    await act(async () => headlines.answerNext([{ url: 'https://news.test/a' }]));
+    expect(screen.getByTestId('headline-placeholder')).toBeTruthy();
+    expect(screen.queryByText(/null/)).toBeNull();
+    // Title, description and time: each one line with nothing visible on it.
+    expect(screen.getAllByText('\u200B')).toHaveLength(3);
+  });
+
+  it('shows no picture at all for an empty picture address, and asks for none', async () => {
+    const { headlines } = await openCategory();
+    await act(async () =>
+      headlines.answerNext([{ title: 'Empty address', description: 'd', urlToImage: '' }]),
+    );
+    expect(screen.getByText('Empty address')).toBeTruthy();
+    expect(screen.queryByTestId('headline-placeholder')).toBeNull();
+    expect(screen.queryByTestId('headline-picture')).toBeNull();
+    expect(Image.getSize).not.toHaveBeenCalled();
+  });
+
+  it('opens the reader on the headline address when tapped', async () => {
+    const { headlines } = await openCategory();
+    await act(async () =>
+      headlines.answerNext([
+        {
+          title: 'Markets close higher',
+          url: 'https://news.test/markets',
+          urlToImage: 'https://pics.test/m.jpg',
+        },
+      ]),
+    );
+    const picture = screen.getByTestId('headline-picture');
+    expect(picture.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ width: 800, aspectRatio: 800 / 600 })]),
+    );
+    await fireEvent.press(screen.getByText('Markets close higher'));
+    expect(screen.getByTestId('web-view').props.source).toEqual({
+      uri: 'https://news.test/markets',
+    });
+  });
+
+  it('opens the reader with no address, which then says so', async () => {
+    const { headlines } = await openCategory();
+    await act(async () => headlines.answerNext([{ title: 'Address missing', url: null }]));
+    await fireEvent.press(screen.getByText('Address missing'));
+    expect(screen.getByText("This article can't be opened.")).toBeTruthy();
+  });
+});

@@ -1,0 +1,158 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import { config } from '../../../../src/config';
+import { fakeServices, renderApp } from '../../../support/render';
+
+jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../support/stubScreens'));
+jest.mock('../../../../src/views/userData', () =>
+  jest.requireActual('../../../support/stubScreens'),
+);
+
+const BANNER = `banner.create ${config.admobBannerId} 320x50`;
+
+beforeEach(() => {
+  // Network pictures report their size, except the one that cannot be fetched.
+  jest.spyOn(Image, 'getSize').mockImplementation((uri, ok, fail) => {
+    if (uri.includes('broken')) fail?.(new Error('404'));
+    else ok(640, 360);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function openHome() {
+  const services = fakeServices();
+  const view = await renderApp({ services, initialRoute: 'Home' });
+  return { ...view, services, headlines: services.headlines };
+}
+
+const nativeAds = () => screen.queryAllByTestId(/^native-ad-/);
+
+describe('Home', () => {
+  it('shows only the spinner until the fetch ends, having asked for its ads in order', async () => {
+    const { services, headlines } = await openHome();
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('category-strip')).toBeNull();
+    expect(nativeAds()).toHaveLength(0);
+    expect(headlines.fetchLog).toEqual([null]);
+    expect(services.ads.calls).toEqual(['initialize', BANNER, 'banner.load', 'banner.show']);
+    expect(services.ads.banners[0]?.targeting).toEqual({
+      childDirected: true,
+      testDevices: [config.admobTestDeviceId],
+    });
+  });
+
+  it('shows seven tiles, Business first, and both native ads even with no headlines', async () => {
+    const { headlines } = await openHome();
+    await act(async () => headlines.answerNext([]));
+    const tiles = within(screen.getByTestId('category-strip')).getAllByRole('button');
+    expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual([
+      'Business',
+      'Entertainment',
+      'General',
+      'Health',
+      'Science',
+      'Sports',
+      'Technology',
+    ]);
+    expect(nativeAds()).toHaveLength(2);
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+  });
+
+  it('lists records without a description or a picture, never printing "null"', async () => {
+    const { headlines } = await openHome();
+    await act(async () =>
+      headlines.answerNext([
+        { title: 'No picture', description: null, urlToImage: null, publishedAt: '2026-12-19' },
+        { title: 'With picture', description: 'Rain', urlToImage: 'http://pics.test/a.jpg' },
+        { title: null, description: 'Broken picture', urlToImage: 'http://pics.test/broken.jpg' },
+      ]),
+    );
+    expect(screen.getByText('No picture')).toBeTruthy();
+    expect(screen.getByText('2026-12-19')).toBeTruthy();
+    expect(screen.getByText('Rain')).toBeTruthy();
+    expect(screen.getByText('Broken picture')).toBeTruthy();
+    expect(screen.getAllByTestId('headline-placeholder')).toHaveLength(1);
+    expect(screen.getAllByTestId('headline-picture')).toHaveLength(1);
+    expect(screen.queryByText(/null/)).toBeNull();
+  });
+
+  it('releases its banner when it goes, and a fetch that ends later changes nothing', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const { services, unmount, headlines } = await openHome();
+    await unmount();
+    expect(services.ads.calls.at(-1)).toBe('banner.dispose');
+    await act(async () => headlines.answerNext([{ title: 'Too late' }]));
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('logs banner events under its own prefix', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { services } = await openHome();
+    services.ads.banners[0]?.listener('loaded');
+    expect(log).toHaveBeenCalledWith('Banner event : loaded');
+  });
+
+  it('offers TRY AGAIN after a failed fetch, which fetches anew', async () => {
+    const { headlines } = await openHome();
+    await act(async () => headlines.failNext());
+    expect(
+      screen.getByText("Couldn't load the headlines. Check your connection and try again."),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+
+    await fireEvent.press(screen.getByText('TRY AGAIN'));
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    expect(headlines.fetchLog).toEqual([null, null]);
+    expect(headlines.pendingFetches()).toBe(1);
+
+    await act(async () => headlines.answerNext([{ title: 'Back online' }]));
+    expect(screen.getByText('Back online')).toBeTruthy();
+  });
+
+  it('opens the welcome screen from the account button, 40 square around a 24 icon', async () => {
+    await openHome();
+    const button = screen.getByLabelText('Account');
+    // The nearest box around the touch area that is given a size: the button's own.
+    let box: typeof button | null = button;
+    while (box && StyleSheet.flatten(box.props.style)?.width === undefined) box = box.parent;
+    expect(StyleSheet.flatten(box?.props.style)).toMatchObject({ width: 40, height: 40 });
+    const glyphs = button.queryAll((node) => node.type === 'Text');
+    expect(glyphs.map((node) => StyleSheet.flatten(node.props.style).fontSize)).toEqual([24]);
+    await fireEvent.press(screen.getByLabelText('Account'));
+    expect(screen.getByTestId('user-data-screen')).toBeTruthy();
+  });
+});
+
+describe('CategoryTile', () => {
+  it('asks for one interstitial, then opens the lower-cased category', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { services, headlines } = await openHome();
+    await act(async () => headlines.answerNext([]));
+    services.ads.calls.length = 0;
+
+    await fireEvent.press(screen.getByLabelText('Technology'));
+    expect(services.ads.calls).toEqual([
+      `interstitial.create ${config.admobInterstitialId}`,
+      'interstitial.load',
+      'interstitial.show',
+    ]);
+    expect(services.ads.interstitials[0]?.targeting).toEqual({
+      testDevices: [config.admobTestDeviceId],
+    });
+    expect(headlines.fetchLog).toEqual([null, 'technology']);
+
+    services.ads.interstitials[0]?.listener('closed');
+    expect(log).toHaveBeenCalledWith('Interstitial event : closed');
+  });
+
+  it('opens a new screen with a new interstitial on every tap', async () => {
+    const { services, headlines } = await openHome();
+    await act(async () => headlines.answerNext([]));
+    await fireEvent.press(screen.getByLabelText('Business'));
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Business'));
+    expect(headlines.fetchLog).toEqual([null, 'business', 'business']);
+    expect(services.ads.interstitials).toHaveLength(2);
+  });
+});

@@ -1,0 +1,69 @@
+import { act, screen } from '@testing-library/react-native';
+
+import type { IdentityUser } from '../../../../src/services/identity/types';
+import { deferred } from '../../../support/deferred';
+import { sampleUser } from '../../../support/fakeIdentity';
+import { fakeServices, renderApp } from '../../../support/render';
+
+jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../support/stubScreens'));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const signInShown = () =>
+  screen.queryByTestId('auth-screen') !== null && screen.queryByTestId('splash-screen') === null;
+
+describe('landing page', () => {
+  it('shows sign-in while the request is pending, then splash, then Home after 2 s', async () => {
+    const services = fakeServices();
+    const request = deferred<IdentityUser | null>();
+    services.identity.auth.currentUserImpl = () => request.promise;
+    await renderApp({ services });
+    expect(signInShown()).toBe(true);
+    expect(services.identity.calls).toEqual(['auth.currentUser']);
+
+    await act(async () => request.resolve(sampleUser));
+    expect(screen.getByText('Update Me, News that matters')).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(services.ads.calls).toEqual([]);
+
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    expect(services.ads.calls).toContain('initialize');
+    await act(async () => services.headlines.answerNext([{ title: 'Monsoon arrives early' }]));
+    expect(screen.getByText('Monsoon arrives early')).toBeTruthy();
+  });
+
+  it.each<[string, () => Promise<IdentityUser | null>]>([
+    ['no user', async () => null],
+    ['a failed request', async () => Promise.reject(new Error('offline'))],
+    ['a user without a phone number', async () => ({ ...sampleUser, phoneNumber: null })],
+    ['a user with an empty phone number', async () => ({ ...sampleUser, phoneNumber: '' })],
+  ])('keeps the sign-in screen for %s, with no timer running', async (_case, currentUser) => {
+    const services = fakeServices();
+    services.identity.auth.currentUserImpl = currentUser;
+    await renderApp({ services });
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(signInShown()).toBe(true);
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(services.ads.calls).toEqual([]);
+  });
+
+  it('goes nowhere when the app goes away during the splash', async () => {
+    const services = fakeServices(sampleUser);
+    const { unmount } = await renderApp({ services });
+    await act(async () => {});
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await unmount();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(services.headlines.fetchLog).toEqual([]);
+    expect(services.ads.calls).toEqual([]);
+  });
+});

@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import {
+  ReactiveRefreshIndicator,
+  RefreshableScrollView,
+} from '../../../../src/widgets/reactive_refresh_indicator';
+import { REFRESH_LOG_LINE } from '../../../../src/widgets/reactive_refresh_indicator/indicatorState';
+
+/** Content with state of its own, to show it survives the indicator coming and going. */
+function Counter() {
+  const [count, setCount] = useState(0);
+  return <Text onPress={() => setCount(count + 1)}>count {count}</Text>;
+}
+
+function Owner({ onRefresh, pullable = false }: { onRefresh: () => void; pullable?: boolean }) {
+  const [busy, setBusy] = useState(false);
+  return (
+    <>
+      <Text onPress={() => setBusy(!busy)}>toggle busy</Text>
+      <ReactiveRefreshIndicator isRefreshing={busy} onRefresh={onRefresh} displacement={40}>
+        {pullable ? (
+          <RefreshableScrollView testID="content">
+            <Counter />
+          </RefreshableScrollView>
+        ) : (
+          <Counter />
+        )}
+      </ReactiveRefreshIndicator>
+    </>
+  );
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const indicator = () => screen.queryByTestId('refresh-indicator');
+const strip = (height: number) => ({ height: expect.closeTo(height, 1) });
+
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  log.mockRestore();
+});
+
+describe('ReactiveRefreshIndicator', () => {
+  it('shows its spinner only once the flag-driven snap completes, then shrinks away', async () => {
+    const onRefresh = jest.fn();
+    await render(<Owner onRefresh={onRefresh} />);
+    await fireEvent.press(screen.getByText('count 0'));
+
+    await fireEvent.press(screen.getByText('toggle busy'));
+    await advance(149);
+    expect(indicator()).toBeNull();
+    expect(onRefresh).not.toHaveBeenCalled();
+
+    await advance(1);
+    expect(indicator()).toHaveStyle(strip(40 + 46));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByTestId('refresh-indicator-arc')).toBeNull();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith(REFRESH_LOG_LINE);
+
+    await fireEvent.press(screen.getByText('toggle busy'));
+    expect(indicator()).not.toBeNull();
+    await advance(200);
+    expect(indicator()).toBeNull();
+    expect(screen.getByText('count 1')).toBeTruthy();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing after removal, even with a snap under way', async () => {
+    const onRefresh = jest.fn();
+    await render(<Owner onRefresh={onRefresh} />);
+    await fireEvent.press(screen.getByText('toggle busy'));
+    await advance(100);
+    await screen.unmount();
+    await advance(1000);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('is pulled down from a scroll view at its top and refreshes once armed', async () => {
+    const onRefresh = jest.fn();
+    await render(<Owner onRefresh={onRefresh} pullable />);
+    const content = screen.getByTestId('content');
+    await fireEvent(content, 'layout', { nativeEvent: { layout: { width: 360, height: 600 } } });
+    const touch = (pageY: number) => ({ nativeEvent: { pageX: 0, pageY } });
+
+    await fireEvent(content, 'touchStart', touch(0));
+    await fireEvent(content, 'touchMove', touch(10));
+    await fireEvent(content, 'touchMove', touch(110));
+    expect(screen.getByTestId('refresh-indicator-arc')).toBeTruthy();
+    // A third of the way: half revealed.
+    expect(indicator()).toHaveStyle(strip(0.5 * 86));
+
+    await fireEvent(content, 'touchMove', touch(210));
+    await fireEvent(content, 'touchEnd', touch(210));
+    await advance(150);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it('lets a short pull slide back without refreshing', async () => {
+    const onRefresh = jest.fn();
+    await render(<Owner onRefresh={onRefresh} pullable />);
+    const content = screen.getByTestId('content');
+    await fireEvent(content, 'layout', { nativeEvent: { layout: { width: 360, height: 600 } } });
+    await fireEvent(content, 'touchStart', { nativeEvent: { pageX: 0, pageY: 0 } });
+    await fireEvent(content, 'touchMove', { nativeEvent: { pageX: 0, pageY: 60 } });
+    await fireEvent(content, 'touchMove', { nativeEvent: { pageX: 0, pageY: 100 } });
+    await fireEvent(content, 'touchEnd', { nativeEvent: { pageX: 0, pageY: 100 } });
+    await advance(200);
+    expect(indicator()).toBeNull();
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+});

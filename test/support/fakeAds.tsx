@@ -1,0 +1,53 @@
+import { View } from 'react-native';
+
+import type {
+  AdEventListener,
+  AdsService,
+  NativeAdViewProps,
+  TargetingInfo,
+} from '../../src/services/ads/types';
+
+export interface RecordedAd {
+  adUnitId: string;
+  targeting: TargetingInfo;
+  listener: AdEventListener;
+}
+
+/** Records ad requests; native views render an empty box of the given height. */
+export class FakeAds implements AdsService {
+  readonly calls: string[] = [];
+  /** What each banner and interstitial was made with, in order of creation. */
+  readonly banners: RecordedAd[] = [];
+  readonly interstitials: RecordedAd[] = [];
+  private _nextControllerId = 1;
+
+  initialize() {
+    this.calls.push('initialize');
+  }
+  createBanner(options: RecordedAd & { size: { width: number; height: number } }) {
+    this.calls.push(
+      `banner.create ${options.adUnitId} ${options.size.width}x${options.size.height}`,
+    );
+    this.banners.push(options);
+    return {
+      load: () => this.calls.push('banner.load'),
+      show: () => this.calls.push('banner.show'),
+      dispose: () => this.calls.push('banner.dispose'),
+    };
+  }
+  createInterstitial(options: RecordedAd) {
+    this.calls.push(`interstitial.create ${options.adUnitId}`);
+    this.interstitials.push(options);
+    return {
+      load: () => this.calls.push('interstitial.load'),
+      show: () => this.calls.push('interstitial.show'),
+    };
+  }
+  createNativeAdController() {
+    return { id: this._nextControllerId++ };
+  }
+  NativeAdView = ({ controller, height }: NativeAdViewProps) => (
+    <View testID={`native-ad-${controller.id}`} style={{ height }} />
+  );
+  BannerHost = () => null;
+}

@@ -1,0 +1,48 @@
+import { NewsError } from '../../src/helper/news';
+import { ArticleModel, type ArticleFields } from '../../src/models/article_model';
+import type { HeadlineService } from '../../src/services/headlines';
+
+interface PendingFetch {
+  readonly category: string | null;
+  resolve(list: ArticleModel[]): void;
+  reject(error: unknown): void;
+}
+
+/** Every fetch waits until the test answers it, so tests decide when and how each one ends. */
+export class FakeHeadlines implements HeadlineService {
+  /** One entry per fetch, in order: null for the top headlines, else the category. */
+  readonly fetchLog: (string | null)[] = [];
+  private readonly _pending: PendingFetch[] = [];
+
+  top(): Promise<ArticleModel[]> {
+    return this._track(null);
+  }
+
+  category(value: string): Promise<ArticleModel[]> {
+    return this._track(value);
+  }
+
+  pendingFetches(): number {
+    return this._pending.length;
+  }
+
+  /** Ends the oldest open fetch with these headlines. */
+  answerNext(records: Partial<ArticleFields>[] = []): void {
+    this._next().resolve(records.map((fields) => new ArticleModel(fields)));
+  }
+
+  failNext(error: unknown = new NewsError('Headline request failed')): void {
+    this._next().reject(error);
+  }
+
+  private _track(category: string | null): Promise<ArticleModel[]> {
+    this.fetchLog.push(category);
+    return new Promise((resolve, reject) => this._pending.push({ category, resolve, reject }));
+  }
+
+  private _next(): PendingFetch {
+    const next = this._pending.shift();
+    if (!next) throw new Error('no headline fetch is waiting');
+    return next;
+  }
+}

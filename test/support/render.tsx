@@ -1,0 +1,86 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { Profiler, type ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { AppProviders, MyApp } from '../../src/main';
+import type { RouteName } from '../../src/navigation/stackParams';
+import type { IdentityUser } from '../../src/services/identity/types';
+import type { Services } from '../../src/services/servicesProvider';
+import { FakeAds } from './fakeAds';
+import { FakeHeadlines } from './fakeHeadlines';
+import { FakeIdentity } from './fakeIdentity';
+
+export interface FakeServices extends Services {
+  identity: FakeIdentity;
+  ads: FakeAds;
+  headlines: FakeHeadlines;
+}
+
+export function fakeServices(user: IdentityUser | null = null): FakeServices {
+  return { identity: new FakeIdentity(user), ads: new FakeAds(), headlines: new FakeHeadlines() };
+}
+
+export interface RenderAppOptions {
+  services?: Services;
+  /** The page the stack starts on; the landing page when left out. */
+  initialRoute?: RouteName;
+  params?: object;
+}
+
+/** The real app (providers, theme, navigator) on fake services, opened at one page. */
+export async function renderApp({
+  services = fakeServices(),
+  initialRoute,
+  params,
+}: RenderAppOptions = {}) {
+  const result = await render(
+    <MyApp services={services} initialRouteName={initialRoute} initialParams={params} />,
+  );
+  return { ...result, services };
+}
+
+const Stack = createNativeStackNavigator();
+
+function DummyHome() {
+  return <Text>Home page</Text>;
+}
+
+/**
+ * One screen on a stack of its own, in the app's providers, with a stand-in Home to push,
+ * and a count of the screen's commits.
+ */
+export async function renderOnStack(
+  name: string,
+  screen: ComponentType<any>,
+  { identity = new FakeIdentity(), params }: { identity?: FakeIdentity; params?: object } = {},
+) {
+  const services: FakeServices = { ...fakeServices(), identity };
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const commits = { count: 0 };
+  const Measured = (props: object) => {
+    const Screen = screen;
+    return (
+      <Profiler id={name} onRender={() => (commits.count += 1)}>
+        <Screen {...props} />
+      </Profiler>
+    );
+  };
+  const result = await render(
+    <AppProviders services={services}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={name} component={Measured} initialParams={params} />
+          <Stack.Screen name="Home" component={DummyHome} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+  const routeNames = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
+  return { ...result, identity, commits, routeNames };
+}
