@@ -28,6 +28,8 @@ module.exports = {
       displayName: 'relay',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/relay/test/**/*.test.ts'],
+      // Installs Debian's redis-server once, before any file starts its own.
+      globalSetup: '<rootDir>/relay/test/support/globalSetup.ts',
       setupFilesAfterEnv: ['<rootDir>/relay/test/support/timeouts.ts'],
       transformIgnorePatterns,
     },

@@ -3,129 +3,21 @@
  * `npm run bench`; alone: `npm run bench:relay`. Loopback only, every load bounded in time
  * or count. `BENCH_RELAY_SECONDS` sets each load's length (default 10).
  */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import autocannon from 'autocannon';
 import { XMLParser } from 'fast-xml-parser';
 
 import { sampleCatalogue } from '../dev/feed-host/sampleFeeds';
 import { startSampleFeedHost, type SampleFeedHost } from '../dev/feed-host/sampleFeedHost';
-import { CATEGORIES, LIST_NAMES, parseCatalogue } from '../relay/src/catalogue';
+import { CATEGORIES, parseCatalogue } from '../relay/src/catalogue';
 import { parseFeed } from '../relay/src/feeds/parseFeed';
 import { startRelay } from '../relay/src/relay';
+import { relayScaleRows } from './relayScale';
 import { bytes, median, ms, ratio } from './stats';
 import { printTable, type Row } from './table';
 
-const SECONDS =
-  Number(process.env.BENCH_RELAY_SECONDS) > 0 ? Number(process.env.BENCH_RELAY_SECONDS) : 10;
-const CONNECTIONS = 50;
-const WINDOWS = 10;
-const REQUESTS = 10_000;
 const COLD_RUNS = 10;
 const PARSE_RUNS = 20;
 const SITE = 'http://127.0.0.1:8787';
 const status = (line: string) => process.stderr.write(`${line}\n`);
-
-interface Load {
-  perSecond: number;
-  p99: number;
-  errors: number;
-}
-
-async function load(url: string, options: Partial<autocannon.Options> = {}): Promise<Load> {
-  const bounded: Partial<autocannon.Options> =
-    options.amount === undefined
-      ? // Load comes from worker threads, so the server under test keeps the main thread.
-        { duration: SECONDS, workers: 2 }
-      : {};
-  const result = await autocannon({ url, connections: CONNECTIONS, ...bounded, ...options });
-  return {
-    perSecond: result.requests.average,
-    p99: result.latency.p99,
-    errors: result.errors + result.non2xx,
-  };
-}
-
-function serveBytes(body: Buffer, headers: http.OutgoingHttpHeaders): Promise<http.Server> {
-  const server = http.createServer((_req, res) => res.writeHead(200, headers).end(body));
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
-}
-
-const perSecond = (value: number) => `${Math.round(value).toLocaleString('en-US')}/s`;
-
-async function warmRows(feeds: SampleFeedHost): Promise<Row[]> {
-  const relay = await startRelay({ catalogue: parseCatalogue(sampleCatalogue(feeds.url)) });
-  try {
-    const url = `${relay.url}/v2/top-headlines?country=in`;
-    const answer = await fetch(url);
-    const body = Buffer.from(await answer.arrayBuffer());
-    const baseline = await serveBytes(body, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': body.length,
-    });
-    const baselineUrl = `http://127.0.0.1:${(baseline.address() as AddressInfo).port}/`;
-    status(`  relay, warm cache: ${SECONDS} s of load`);
-    const relayLoad = await load(url);
-    status(`  Node http, same ${bytes(body.length)} from memory: ${SECONDS} s of load`);
-    const baselineLoad = await load(baselineUrl);
-    baseline.close();
-    if (relayLoad.errors + baselineLoad.errors > 0) {
-      status(`  (errors: relay ${relayLoad.errors}, baseline ${baselineLoad.errors})`);
-    }
-    return [
-      {
-        figure: `relay requests per second, warm cache, ${CONNECTIONS} connections vs Node http, same bytes`,
-        app: perSecond(relayLoad.perSecond),
-        baseline: perSecond(baselineLoad.perSecond),
-        ratio: ratio(relayLoad.perSecond, baselineLoad.perSecond),
-      },
-      {
-        figure: 'relay p99 latency, same load',
-        app: ms(relayLoad.p99),
-        baseline: ms(baselineLoad.p99),
-        ratio: ratio(relayLoad.p99, baselineLoad.p99),
-      },
-    ];
-  } finally {
-    await relay.close();
-  }
-}
-
-async function fetchesRow(): Promise<Row> {
-  const feeds = await startSampleFeedHost(SITE);
-  let time = Date.now();
-  const relay = await startRelay({
-    catalogue: parseCatalogue(sampleCatalogue(feeds.url)),
-    now: () => time,
-  });
-  try {
-    const paths = LIST_NAMES.map((list) =>
-      list === 'top'
-        ? '/v2/top-headlines?country=in'
-        : `/v2/top-headlines?country=in&category=${list}`,
-    );
-    for (let window = 0; window < WINDOWS; window++) {
-      status(`  fresh window ${window + 1} of ${WINDOWS}: ${REQUESTS / WINDOWS} requests`);
-      await load(relay.url, {
-        amount: REQUESTS / WINDOWS,
-        requests: paths.map((path) => ({ method: 'GET', path })),
-      });
-      await relay.lists.settle();
-      time += 5 * 60_000;
-    }
-    const expected = feeds.feeds.length * WINDOWS;
-    return {
-      figure: `upstream fetches per ${REQUESTS.toLocaleString('en-US')} requests over ${WINDOWS} fresh windows (${feeds.feeds.length} feeds × ${WINDOWS})`,
-      app: String(feeds.requests.length),
-      baseline: String(expected),
-      ratio: ratio(feeds.requests.length, expected),
-    };
-  } finally {
-    await relay.close();
-    await feeds.close();
-  }
-}
 
 async function coldRow(feeds: SampleFeedHost): Promise<Row> {
   const catalogue = parseCatalogue(sampleCatalogue(feeds.url));
@@ -209,8 +101,7 @@ export async function relayRows(): Promise<Row[]> {
   status('Measuring the headline relay…');
   const feeds = await startSampleFeedHost(SITE);
   try {
-    const rows = await warmRows(feeds);
-    rows.push(await fetchesRow());
+    const rows = await relayScaleRows(feeds);
     rows.push(await coldRow(feeds));
     rows.push(parseRow());
     return rows;

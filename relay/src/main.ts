@@ -1,5 +1,6 @@
 /**
- * `npm run relay`: serves the headline lists of the sources catalogue.
+ * `npm run relay`: serves the headline lists of the sources catalogue; on SIGTERM or SIGINT
+ * stops accepting, finishes what is in flight and exits, or exits anyway past its limit.
  * `npm run relay -- --check-sources`: asks every feed once and reports each one's state.
  */
 import { loadCatalogue } from './catalogue';
@@ -33,10 +34,27 @@ async function main(args: string[]): Promise<number> {
     corsOrigins: settings.corsOrigins,
     rateLimitPerMinute: settings.rateLimitPerMinute,
     trustProxy: settings.trustProxy,
+    redisUrl: settings.redisUrl,
+    redisTimeoutMs: settings.redisTimeoutMs,
     logger: { level: settings.logLevel },
   });
   console.log(`Headline relay on ${relay.url} (sources: ${settings.sourcesPath})`);
-  const stop = () => void relay.close().then(() => process.exit(0));
+  const stop = (signal: NodeJS.Signals) => {
+    const log = relay.server.log;
+    log.info(`${signal}: finishing the requests in flight, then stopping`);
+    const limit = setTimeout(() => {
+      log.error(`Still busy after ${settings.shutdownSeconds} s; stopping anyway`);
+      process.exit(1);
+    }, settings.shutdownSeconds * 1000);
+    limit.unref();
+    relay.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        log.error(error instanceof Error ? error.message : String(error));
+        process.exit(1);
+      },
+    );
+  };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   return -1;

@@ -1,4 +1,5 @@
 /** The relay's settings, from the environment, each with a default. */
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
 export interface RelaySettings {
@@ -9,8 +10,13 @@ export interface RelaySettings {
   staleSeconds: number;
   corsOrigins: '*' | string[];
   rateLimitPerMinute: number;
-  trustProxy: boolean;
+  /** Undefined: no proxy is trusted, the client address is the connection's. */
+  trustProxy: string[] | undefined;
   logLevel: string;
+  /** Undefined: every store is this process's own memory. */
+  redisUrl: string | undefined;
+  redisTimeoutMs: number;
+  shutdownSeconds: number;
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -39,6 +45,47 @@ function corsOrigins(raw: string | undefined): '*' | string[] {
   return list.length === 0 || list.includes('*') ? '*' : list;
 }
 
+/** An address or a CIDR range, IPv4 or IPv6. */
+function isAddressOrRange(text: string): boolean {
+  const [address = '', bits, extra] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || extra !== undefined) return false;
+  if (bits === undefined) return true;
+  const size = Number(bits);
+  return /^\d+$/.test(bits) && size <= (family === 4 ? 32 : 128);
+}
+
+// Named ranges the framework knows: 127.0.0.0/8 and ::1, 169.254.0.0/16 and fe80::/10,
+// 10.0.0.0/8, 172.16.0.0/12, 192.168.0.0/16 and fc00::/7.
+const RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function trustProxy(raw: string | undefined): string[] | undefined {
+  const value = raw?.trim() ?? '';
+  if (value === '') return undefined;
+  const list = value.split(',').map((entry) => entry.trim());
+  if (list.every((entry) => RANGE_NAMES.has(entry) || isAddressOrRange(entry))) return list;
+  // A bare count of hops would believe any client that talks to the relay directly.
+  throw new SettingError(
+    `RELAY_TRUST_PROXY=${value}: give the addresses or ranges of the proxies in front, comma-separated (10.0.0.0/8,::1), or loopback, linklocal, uniquelocal.`,
+  );
+}
+
+function redisUrl(raw: string | undefined): string | undefined {
+  const value = raw?.trim() ?? '';
+  if (value === '') return undefined;
+  let protocol = '';
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    // Reported below.
+  }
+  // The address may hold a password: it is never repeated in the message.
+  if (protocol !== 'redis:' && protocol !== 'rediss:') {
+    throw new SettingError('REDIS_URL is not a redis:// or rediss:// address.');
+  }
+  return value;
+}
+
 export function readRelaySettings(env: Environment): RelaySettings {
   const origins = env.RELAY_CORS_ORIGINS;
   const level = env.RELAY_LOG_LEVEL?.trim() || 'info';
@@ -53,7 +100,10 @@ export function readRelaySettings(env: Environment): RelaySettings {
     staleSeconds: whole(env, 'RELAY_STALE_SECONDS', 86_400, 0, 7 * 86_400),
     corsOrigins: corsOrigins(origins),
     rateLimitPerMinute: whole(env, 'RELAY_RATE_LIMIT', 600, 0, 1_000_000),
-    trustProxy: env.RELAY_TRUST_PROXY?.trim() === '1',
+    trustProxy: trustProxy(env.RELAY_TRUST_PROXY),
     logLevel: level,
+    redisUrl: redisUrl(env.REDIS_URL),
+    redisTimeoutMs: whole(env, 'RELAY_REDIS_TIMEOUT_MS', 500, 1, 60_000),
+    shutdownSeconds: whole(env, 'RELAY_SHUTDOWN_SECONDS', 10, 1, 600),
   };
 }

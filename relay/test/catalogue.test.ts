@@ -70,8 +70,11 @@ describe('settings', () => {
       staleSeconds: 86_400,
       corsOrigins: '*',
       rateLimitPerMinute: 600,
-      trustProxy: false,
+      trustProxy: undefined,
       logLevel: 'info',
+      redisUrl: undefined,
+      redisTimeoutMs: 500,
+      shutdownSeconds: 10,
     });
   });
 
@@ -83,6 +86,8 @@ describe('settings', () => {
         RELAY_FRESH_SECONDS: '60',
         RELAY_CORS_ORIGINS: 'https://a.example, https://b.example',
         RELAY_RATE_LIMIT: '0',
+        REDIS_URL: 'rediss://relay:secret@cache.internal:6380/2',
+        RELAY_SHUTDOWN_SECONDS: '30',
       }),
     ).toMatchObject({
       port: 9000,
@@ -90,7 +95,22 @@ describe('settings', () => {
       freshSeconds: 60,
       corsOrigins: ['https://a.example', 'https://b.example'],
       rateLimitPerMinute: 0,
+      redisUrl: 'rediss://relay:secret@cache.internal:6380/2',
+      shutdownSeconds: 30,
     });
+  });
+
+  it.each([
+    ['', undefined],
+    ['10.0.0.0/8, 127.0.0.1,::1', ['10.0.0.0/8', '127.0.0.1', '::1']],
+    ['loopback,fd00::/8', ['loopback', 'fd00::/8']],
+  ])('trust the proxies RELAY_TRUST_PROXY=%j names, and no other', (value, trusted) => {
+    expect(readRelaySettings({ RELAY_TRUST_PROXY: value }).trustProxy).toEqual(trusted);
+  });
+
+  it('never repeat a Redis address, which may hold a password, in a refusal', () => {
+    const refusal = () => readRelaySettings({ REDIS_URL: 'http://user:hunter2@cache:6379' });
+    expect(refusal).toThrow('REDIS_URL is not a redis:// or rediss:// address.');
   });
 
   it.each([
@@ -98,6 +118,12 @@ describe('settings', () => {
     ['RELAY_FRESH_SECONDS', '0'],
     ['RELAY_STALE_SECONDS', '1.5'],
     ['RELAY_LOG_LEVEL', 'loud'],
+    ['RELAY_TRUST_PROXY', 'true'],
+    ['RELAY_TRUST_PROXY', '1'],
+    ['RELAY_TRUST_PROXY', '10.0.0.0/33'],
+    ['REDIS_URL', 'cache:6379'],
+    ['RELAY_REDIS_TIMEOUT_MS', '0'],
+    ['RELAY_SHUTDOWN_SECONDS', 'soon'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => readRelaySettings({ [name]: value })).toThrow(SettingError);
     expect(() => readRelaySettings({ [name]: value })).toThrow(name);

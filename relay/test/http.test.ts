@@ -1,10 +1,8 @@
 /** The relay's HTTP face: wire format, caching headers, ETag, compression, CORS, validation. */
-import { Writable } from 'node:stream';
-
 import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
 import { freePort } from '../../dev/ports';
 import { startRelay, type Relay } from '../src/relay';
-import { ask, catalogueOf, rssFeed, stories, titlesOf } from './support/kit';
+import { ask, catalogueOf, logSink, rssFeed, stories, titlesOf } from './support/kit';
 
 const CACHE_CONTROL =
   'public, max-age=60, s-maxage=300, stale-while-revalidate=600, stale-if-error=86400';
@@ -12,7 +10,7 @@ const CACHE_CONTROL =
 let host: FeedHost;
 let evil: FeedHost;
 let relay: Relay;
-const logs: string[] = [];
+const logs = logSink();
 
 beforeAll(async () => {
   host = await startFeedHost({
@@ -28,15 +26,7 @@ beforeAll(async () => {
         { url: `${host.url}/two.xml`, publisher: 'Two' },
       ],
     }),
-    logger: {
-      level: 'info',
-      stream: new Writable({
-        write(chunk, _encoding, done) {
-          logs.push(String(chunk));
-          done();
-        },
-      }),
-    },
+    logger: { level: 'info', stream: logs.stream },
   });
 });
 
@@ -118,7 +108,7 @@ describe('answers', () => {
 
   it('report health', async () => {
     const answer = await ask(`${relay.url}/healthz`);
-    expect([answer.status, answer.json]).toEqual([200, { status: 'ok' }]);
+    expect([answer.status, answer.json]).toEqual([200, { status: 'ok', store: 'memory' }]);
   });
 });
 
@@ -164,14 +154,18 @@ describe('requests the relay refuses', () => {
 });
 
 describe('apiKey', () => {
-  it('is accepted, ignored and never logged', async () => {
+  it('is accepted, ignored and never logged: one line per request, without the query', async () => {
     const key = 'feedfacefeedfacefeedfacefeedface';
-    const withKey = await headlines(`&apiKey=${key}`);
-    const without = await headlines();
+    const before = logs.lines().length;
+    const withKey = await headlines(`&category=sports&apiKey=${key}`);
+    const without = await headlines('&category=sports');
     expect(withKey.json).toEqual(without.json);
-    const logged = logs.join('');
-    expect(logged).toContain('/v2/top-headlines?country=in');
-    expect(logged).not.toContain(key);
+    const line = { msg: 'request', method: 'GET', path: '/v2/top-headlines', status: 200 };
+    expect(logs.lines().slice(before)).toEqual([
+      expect.objectContaining(line),
+      expect.objectContaining(line),
+    ]);
+    expect(JSON.stringify(logs.lines())).not.toMatch(new RegExp(`${key}|category=|country=`));
   });
 });
 
@@ -202,8 +196,42 @@ describe('a relay', () => {
       const other = await ask(url, { headers: { Origin: 'https://other.example' } });
       expect(other.headers.get('access-control-allow-origin')).toBeNull();
       const third = await ask(url);
-      expect([third.status, third.json.code]).toEqual([429, 'rateLimited']);
-      expect((await ask(`${limited.url}/healthz`)).status).toBe(200);
+      expect(third.status).toBe(429);
+      expect(third.json).toEqual({
+        status: 'error',
+        code: 'rateLimited',
+        message: expect.any(String),
+      });
+      expect(Number(third.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(third.headers.get('cache-control')).toBe('no-store');
+      for (const path of ['/healthz', '/metrics']) {
+        const exempt = await fetch(`${limited.url}${path}`);
+        await exempt.text();
+        expect(exempt.status).toBe(200);
+      }
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it.each([
+    ['believes no X-Forwarded-For by default', undefined, [200, 429]],
+    ['believes X-Forwarded-For from a proxy it trusts', ['127.0.0.1'], [200, 200]],
+    ['believes no X-Forwarded-For from a proxy it does not trust', ['10.0.0.0/8'], [200, 429]],
+  ])('%s when it counts a client', async (_case, trustProxy, statuses) => {
+    const limited = await startRelay({
+      catalogue: catalogueOf({ top: [{ url: `${host.url}/one.xml` }] }),
+      rateLimitPerMinute: 1,
+      trustProxy,
+    });
+    try {
+      const url = `${limited.url}/v2/top-headlines?country=in`;
+      const answers = [];
+      // Two readers behind one proxy, or one client claiming two addresses.
+      for (const client of ['203.0.113.7', '198.51.100.9']) {
+        answers.push((await ask(url, { headers: { 'X-Forwarded-For': client } })).status);
+      }
+      expect(answers).toEqual(statuses);
     } finally {
       await limited.close();
     }

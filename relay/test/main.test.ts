@@ -1,12 +1,13 @@
-/** `npm run relay` as a command: --check-sources over a catalogue of loopback feeds. */
-import { execFile } from 'node:child_process';
+/** `npm run relay` as a command: --check-sources, refusals, and stopping on SIGTERM. */
+import { execFile, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
+import { freePort } from '../../dev/ports';
 import { LIST_NAMES } from '../src/catalogue';
-import { rssFeed, stories } from './support/kit';
+import { eventually, rssFeed, stories } from './support/kit';
 
 const root = resolve(__dirname, '..', '..');
 const tsx = resolve(root, 'node_modules', '.bin', 'tsx');
@@ -29,6 +30,18 @@ afterAll(async () => {
   await host.close();
   rmSync(dir, { recursive: true, force: true });
 });
+
+function writeSources(name: string, url: string): string {
+  const feeds = [{ url, publisher: 'Test Daily', language: 'en' }];
+  const path = join(dir, name);
+  writeFileSync(
+    path,
+    JSON.stringify({
+      countries: { in: Object.fromEntries(LIST_NAMES.map((list) => [list, feeds])) },
+    }),
+  );
+  return path;
+}
 
 function run(
   args: string[],
@@ -80,4 +93,53 @@ it.each([
   const { code, stderr } = await run(args, env);
   expect(code).not.toBe(0);
   expect(stderr.trim()).toMatch(message);
+});
+
+it.each([
+  ['finishes the request in flight and exits', '/slow.xml', 1500, 30, 0, 200, /SIGTERM: finishing/],
+  [
+    'exits anyway once its time limit is past',
+    '/stuck.xml',
+    20_000,
+    1,
+    1,
+    'cut',
+    /Still busy after 1 s/,
+  ],
+])('on SIGTERM %s', async (_case, path, delayMs, limit, exitCode, inFlight, said) => {
+  host.route(path, { body: rssFeed(stories('Late', 2)), delayMs });
+  const port = await freePort();
+  const child = spawn(tsx, ['relay/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      RELAY_PORT: String(port),
+      RELAY_SOURCES: writeSources(`${port}.json`, `${host.url}${path}`),
+      RELAY_SHUTDOWN_SECONDS: String(limit),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += String(chunk)));
+  const exited = new Promise<number | null>((done) => child.once('exit', done));
+  const url = `http://127.0.0.1:${port}`;
+  const refused = () =>
+    fetch(`${url}/healthz`).then(
+      async (answer) => (await answer.text(), false),
+      () => true,
+    );
+  await eventually(async () => !(await refused()), 60_000);
+
+  const hitsBefore = host.hits(path);
+  const pending = fetch(`${url}/v2/top-headlines?country=in`).then(
+    async (answer) => (await answer.text(), answer.status),
+    () => 'cut' as const,
+  );
+  await eventually(async () => host.hits(path) > hitsBefore);
+  child.kill('SIGTERM');
+  // It stops taking connections while the request in flight goes on.
+  await eventually(refused);
+  expect(await pending).toBe(inFlight);
+  expect(await exited).toBe(exitCode);
+  expect(output).toMatch(said);
 });

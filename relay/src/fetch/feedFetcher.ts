@@ -21,7 +21,7 @@ export type FeedResponse =
       lastModified?: string;
     }
   | { kind: 'not-modified'; etag?: string; lastModified?: string }
-  | { kind: 'failed'; reason: string };
+  | { kind: 'failed'; reason: string; timedOut?: true };
 
 /** The relay's only way out to the network. */
 export interface FeedFetcher {
@@ -33,6 +33,8 @@ export interface HttpFeedFetcherOptions {
   maxBytes?: number;
   maxRedirects?: number;
   userAgent?: string;
+  /** Told of every request sent, redirects included. */
+  onRequest?: (url: string) => void;
 }
 
 export const RELAY_USER_AGENT = 'QuorvelRelay/1.0 (headline relay of Quorvel App)';
@@ -74,12 +76,14 @@ export class HttpFeedFetcher implements FeedFetcher {
   private readonly maxBytes: number;
   private readonly maxRedirects: number;
   private readonly userAgent: string;
+  private readonly onRequest: ((url: string) => void) | undefined;
 
   constructor(options: HttpFeedFetcherOptions = {}) {
     this.timeoutMs = options.timeoutMs ?? 8000;
     this.maxBytes = options.maxBytes ?? MAX_FEED_BYTES;
     this.maxRedirects = options.maxRedirects ?? 5;
     this.userAgent = options.userAgent ?? RELAY_USER_AGENT;
+    this.onRequest = options.onRequest;
   }
 
   async fetch(request: FeedRequest): Promise<FeedResponse> {
@@ -87,8 +91,9 @@ export class HttpFeedFetcher implements FeedFetcher {
     try {
       return await this.follow(request, signal);
     } catch (error) {
-      if (signal.aborted)
-        return { kind: 'failed', reason: `no answer within ${this.timeoutMs} ms` };
+      if (signal.aborted) {
+        return { kind: 'failed', reason: `no answer within ${this.timeoutMs} ms`, timedOut: true };
+      }
       if (error instanceof FeedFailure) return { kind: 'failed', reason: error.message };
       const cause = (error as Error).cause;
       const detail = cause instanceof Error ? `: ${cause.message}` : '';
@@ -107,6 +112,7 @@ export class HttpFeedFetcher implements FeedFetcher {
 
     let url = request.url;
     for (let hop = 0; ; hop++) {
+      this.onRequest?.(url);
       const response = await fetch(url, { headers, redirect: 'manual', signal });
       if (REDIRECTS.has(response.status)) {
         await response.body?.cancel();

@@ -1,14 +1,16 @@
 /**
  * The relay's HTTP face: the headline service's wire format on GET /v2/top-headlines, with
- * validation, ETag/304, CDN-friendly caching headers, compression, CORS and a rate limit.
- * Request values only pick a list from the catalogue; none reaches the fetcher.
+ * validation, ETag/304, CDN-friendly caching headers, compression, CORS and a rate limit;
+ * /healthz and /metrics beside it. Request values only pick a list from the catalogue; none
+ * reaches the fetcher.
  */
 import { constants as zlib } from 'node:zlib';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -18,6 +20,7 @@ import { LRUCache } from 'lru-cache';
 
 import { CATEGORIES, type Catalogue, type ListName } from '../catalogue';
 import { SourcesUnavailableError, type HeadlineLists } from '../lists/headlineLists';
+import type { RelayMetrics } from '../metrics';
 import {
   DEFAULT_PAGE_SIZE,
   MAX_PAGE_SIZE,
@@ -33,12 +36,27 @@ export interface RelayServerOptions {
   corsOrigins: '*' | string[];
   /** Requests per minute per client address; 0 turns the limit off. */
   rateLimitPerMinute: number;
+  /** Where the rate limit counts; the plugin's own memory when not given. */
+  rateLimitStore?: FastifyRateLimitStoreCtor;
   freshSeconds: number;
   staleSeconds: number;
-  /** Off by default; logs carry request paths without any apiKey. */
+  /** Off by default; one line per request, with its path but never its query. */
   logger?: { level: string; stream?: NodeJS.WritableStream };
-  /** Trust X-Forwarded-For from a proxy or CDN in front, for the rate limit's client address. */
-  trustProxy?: boolean;
+  /**
+   * Addresses or ranges of the proxies in front, whose X-Forwarded-For names the client.
+   * None by default, so a client cannot pick its own address.
+   */
+  trustProxy?: string[];
+  metrics: RelayMetrics;
+  health: () => Health;
+}
+
+export interface Health {
+  /** 'degraded' while Redis is set but does not answer; the relay still serves. */
+  status: 'ok' | 'degraded';
+  store: 'memory' | 'redis';
+  redis?: 'connected' | 'unreachable';
+  since?: string;
 }
 
 interface HeadlineQuery {
@@ -51,18 +69,10 @@ interface HeadlineQuery {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** The request address without its apiKey, for logs. */
-export function redactedUrl(url: string): string {
-  let parsed: URL;
-  try {
-    parsed = new URL(url, 'http://relay');
-  } catch {
-    return '(unreadable address)';
-  }
-  for (const key of [...parsed.searchParams.keys()]) {
-    if (key.toLowerCase() === 'apikey') parsed.searchParams.delete(key);
-  }
-  return parsed.pathname + parsed.search;
+/** The request's path for logs: never its query, which may carry a key. */
+export function loggedPath(url: string): string {
+  const path = url.split('?', 1)[0] ?? '';
+  return path.length > 200 ? `${path.slice(0, 200)}…` : path;
 }
 
 function wireError(code: ErrorCode, message: string): WireError {
@@ -111,20 +121,12 @@ function validationMessage(error: FastifyError, countries: string[]): [ErrorCode
 export async function buildRelayServer(options: RelayServerOptions): Promise<FastifyInstance> {
   const countries = options.catalogue.countries();
   const app = Fastify({
-    logger: options.logger
-      ? {
-          ...options.logger,
-          serializers: {
-            req: (request: FastifyRequest) => ({
-              method: request.method,
-              url: redactedUrl(request.url),
-              remoteAddress: request.ip,
-            }),
-          },
-        }
-      : false,
+    logger: options.logger ?? false,
+    // One line per request, written when it ends (below).
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: options.trustProxy ?? false,
   });
+  const failures = new WeakMap<FastifyRequest, FastifyError>();
   const cacheControl = [
     'public',
     'max-age=60',
@@ -148,10 +150,36 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
     threshold: 1024,
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
+  // While closing, answers end their connection, so close() need not wait for idle
+  // keep-alive connections to time out once the requests in flight are done.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (closing) reply.header('Connection', 'close');
+    done(null, payload);
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    const route = request.routeOptions.url ?? 'unmatched';
+    options.metrics.request(route, reply.statusCode, reply.elapsedTime / 1000);
+    const failure = failures.get(request);
+    const line = {
+      method: request.method,
+      path: loggedPath(request.url),
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+      client: request.ip,
+      ...(failure ? { err: failure } : {}),
+    };
+    if (failure) request.log.error(line, 'request failed');
+    else request.log.info(line, 'request');
+  });
   if (options.rateLimitPerMinute > 0) {
     await app.register(rateLimit, {
       max: options.rateLimitPerMinute,
       timeWindow: 60_000,
+      store: options.rateLimitStore,
       errorResponseBuilder: (_request, context) => ({
         statusCode: 429,
         code: 'rateLimited',
@@ -160,7 +188,7 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
     });
   }
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
       const [code, message] = validationMessage(error, countries);
       return sendError(reply, 400, code, message);
@@ -170,15 +198,27 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
     if (status >= 400 && status < 500) {
       return sendError(reply, status, 'parameterInvalid', 'The request is malformed.');
     }
-    reply.log.error(error);
+    failures.set(request, error);
     return sendError(reply, 500, 'unexpectedError', 'The relay had a problem with this request.');
   });
   app.setNotFoundHandler((_request, reply) =>
-    sendError(reply, 404, 'routeNotFound', 'Only /v2/top-headlines and /healthz are served here.'),
+    sendError(
+      reply,
+      404,
+      'routeNotFound',
+      'Only /v2/top-headlines, /healthz and /metrics are served here.',
+    ),
   );
 
   app.get('/healthz', { config: { rateLimit: false } }, async (_request, reply) =>
-    reply.header('Cache-Control', 'no-store').send({ status: 'ok' }),
+    reply.header('Cache-Control', 'no-store').send(options.health()),
+  );
+
+  app.get('/metrics', { config: { rateLimit: false } }, async (_request, reply) =>
+    reply
+      .header('Cache-Control', 'no-store')
+      .type(options.metrics.contentType)
+      .send(await options.metrics.text()),
   );
 
   app.get<{ Querystring: HeadlineQuery }>(

@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto';
 import type { Catalogue, ListName } from '../catalogue';
 import { parseFeed } from '../feeds/parseFeed';
 import type { FeedFetcher, FeedResponse } from '../fetch/feedFetcher';
+import type { FeedOutcome, ListEvents } from '../metrics';
 import type { Clock } from '../store/memory';
 import type { CachedList, FeedState, RelayStores } from '../store/types';
 import { aggregate } from './aggregate';
@@ -32,9 +33,12 @@ export interface HeadlineListsOptions {
   lockTtlMs?: number;
   maxAgeMs?: number;
   log?: RelayLog;
+  events?: ListEvents;
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+/** How often an instance looks for the work another instance holds the lock for. */
+const POLL_MS = 50;
 
 function versionOf(articles: readonly WireArticle[]): string {
   return createHash('sha256').update(JSON.stringify(articles)).digest('base64url').slice(0, 22);
@@ -59,11 +63,16 @@ export class HeadlineLists {
     const key = listKey(country, list);
     const cached = await this.options.stores.lists.get(key);
     const now = this.options.now();
-    if (cached && now < cached.freshUntil) return cached;
+    if (cached && now < cached.freshUntil) {
+      this.options.events?.cacheLookup('hit');
+      return cached;
+    }
     if (cached && now < cached.staleUntil) {
+      this.options.events?.cacheLookup('stale');
       this.refreshInBackground(key, country, list);
       return cached;
     }
+    this.options.events?.cacheLookup('miss');
     return this.refresh(key, country, list);
   }
 
@@ -92,46 +101,54 @@ export class HeadlineLists {
   }
 
   private async rebuild(key: string, country: string, list: ListName): Promise<CachedList> {
-    const { stores, catalogue, now, freshMs, staleMs } = this.options;
-    const lease = await stores.lock.acquire(`list:${key}`, this.lockTtlMs);
-    if (!lease) return this.builtElsewhere(key);
-    try {
-      const feeds = catalogue.feeds(country, list);
-      const states = await Promise.all(feeds.map((feed) => this.feedState(feed.url)));
-      const at = now();
-      const usable = feeds.flatMap((feed, index) => {
-        const state = states[index];
-        return state?.okAt !== undefined && at < state.okAt + staleMs
-          ? [{ publisher: feed.publisher, items: state.items, okAt: state.okAt }]
-          : [];
-      });
-      if (usable.length === 0) {
-        throw new SourcesUnavailableError(`No feed of ${key} has answered yet`);
+    const { stores, now } = this.options;
+    for (let waited = 0; ; waited += POLL_MS) {
+      const lease = await stores.lock.acquire(`list:${key}`, this.lockTtlMs);
+      if (lease) {
+        try {
+          return await this.build(key, country, list);
+        } finally {
+          await lease.release();
+        }
       }
-      const articles = aggregate(usable, at, { maxAgeMs: this.options.maxAgeMs });
-      const built: CachedList = {
-        articles,
-        version: versionOf(articles),
-        builtAt: at,
-        freshUntil: at + freshMs,
-        // Items are served no longer than the stale limit after their feed last answered.
-        staleUntil: Math.max(...usable.map((feed) => feed.okAt)) + staleMs,
-      };
-      await stores.lists.set(key, built);
-      return built;
-    } finally {
-      await lease.release();
+      // Another instance holds the refresh: take the list it writes, or a stale one meanwhile.
+      const cached = await stores.lists.get(key);
+      if (cached && now() < cached.staleUntil) return cached;
+      if (waited >= this.lockTtlMs) {
+        throw new SourcesUnavailableError(`No list of ${key} arrived from the refresh under way`);
+      }
+      await sleep(POLL_MS);
     }
   }
 
-  /** Another instance holds the refresh: wait for the list it writes. */
-  private async builtElsewhere(key: string): Promise<CachedList> {
-    for (let waited = 0; waited < this.lockTtlMs; waited += 100) {
-      const cached = await this.options.stores.lists.get(key);
-      if (cached && this.options.now() < cached.staleUntil) return cached;
-      await sleep(100);
+  private async build(key: string, country: string, list: ListName): Promise<CachedList> {
+    const { stores, catalogue, now, staleMs } = this.options;
+    // Built by another instance between our look and our lock.
+    const cached = await stores.lists.get(key);
+    if (cached && now() < cached.freshUntil) return cached;
+    const feeds = catalogue.feeds(country, list);
+    const states = await Promise.all(feeds.map((feed) => this.feedState(feed.url)));
+    const at = now();
+    const usable = feeds.flatMap((feed, index) => {
+      const state = states[index];
+      return state?.okAt !== undefined && at < state.okAt + staleMs
+        ? [{ publisher: feed.publisher, items: state.items, okAt: state.okAt }]
+        : [];
+    });
+    if (usable.length === 0) {
+      throw new SourcesUnavailableError(`No feed of ${key} has answered yet`);
     }
-    throw new SourcesUnavailableError(`No list of ${key} arrived from the refresh under way`);
+    const articles = aggregate(usable, at, { maxAgeMs: this.options.maxAgeMs });
+    const built: CachedList = {
+      articles,
+      version: versionOf(articles),
+      builtAt: at,
+      freshUntil: at + this.options.freshMs,
+      // Items are served no longer than the stale limit after their feed last answered.
+      staleUntil: Math.max(...usable.map((feed) => feed.okAt)) + staleMs,
+    };
+    await stores.lists.set(key, built);
+    return built;
   }
 
   private feedState(url: string): Promise<FeedState | undefined> {
@@ -144,27 +161,49 @@ export class HeadlineLists {
   }
 
   private async refreshFeed(url: string): Promise<FeedState | undefined> {
-    const { stores, fetcher, now, freshMs } = this.options;
-    const state = await stores.feeds.get(url);
-    const started = now();
-    // Asked within this window already, whatever it answered.
-    if (state && started < state.checkedAt + freshMs) return state;
-    const lease = await stores.lock.acquire(`feed:${url}`, this.lockTtlMs);
-    if (!lease) return state;
-    try {
-      const response = await fetcher.fetch({
-        url,
-        etag: state?.etag,
-        lastModified: state?.lastModified,
-      });
-      const next = nextState(state, response, started);
-      if (next.error !== undefined) this.options.log?.warn(`Feed ${url}: ${next.error}`);
-      await stores.feeds.set(url, next);
-      return next;
-    } finally {
-      await lease.release();
+    const { stores, now, freshMs } = this.options;
+    const askedThisWindow = (state: FeedState | undefined): state is FeedState =>
+      state !== undefined && now() < state.checkedAt + freshMs;
+    for (let waited = 0; ; waited += POLL_MS) {
+      const state = await stores.feeds.get(url);
+      if (askedThisWindow(state)) return state;
+      const lease = await stores.lock.acquire(`feed:${url}`, this.lockTtlMs);
+      if (lease) {
+        try {
+          // Asked by another instance between our look and our lock.
+          const latest = await stores.feeds.get(url);
+          if (askedThisWindow(latest)) return latest;
+          return await this.fetchFeed(url, latest);
+        } finally {
+          await lease.release();
+        }
+      }
+      // Another instance is asking this feed: wait for its answer rather than ask too.
+      if (waited >= this.lockTtlMs) return state;
+      await sleep(POLL_MS);
     }
   }
+
+  private async fetchFeed(url: string, state: FeedState | undefined): Promise<FeedState> {
+    const { stores, fetcher, now } = this.options;
+    const started = now();
+    const response = await fetcher.fetch({
+      url,
+      etag: state?.etag,
+      lastModified: state?.lastModified,
+    });
+    const next = nextState(state, response, started);
+    this.options.events?.feedFetched(outcomeOf(response, next));
+    if (next.error !== undefined) this.options.log?.warn(`Feed ${url}: ${next.error}`);
+    await stores.feeds.set(url, next);
+    return next;
+  }
+}
+
+function outcomeOf(response: FeedResponse, next: FeedState): FeedOutcome {
+  if (response.kind === 'failed') return response.timedOut ? 'timed_out' : 'failed';
+  if (next.error !== undefined) return 'failed';
+  return response.kind === 'not-modified' ? '304' : 'ok';
 }
 
 /** A failed fetch keeps the last good items and validators; only the check time moves. */

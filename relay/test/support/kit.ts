@@ -1,4 +1,6 @@
 /** Small helpers for relay tests: feeds made on the spot, catalogues over them, a fake clock. */
+import { Writable } from 'node:stream';
+
 import { LIST_NAMES, parseCatalogue, type Catalogue, type ListName } from '../../src/catalogue';
 
 export interface StoryInput {
@@ -82,3 +84,37 @@ export async function ask(url: string, init?: RequestInit): Promise<Answer> {
 }
 
 export const titlesOf = (answer: Answer) => (answer.json.articles ?? []).map((a) => a.title);
+
+/** A log stream for a relay, and the lines written to it so far, parsed. */
+export function logSink() {
+  const chunks: string[] = [];
+  return {
+    stream: new Writable({
+      write(chunk, _encoding, done) {
+        chunks.push(String(chunk));
+        done();
+      },
+    }),
+    lines: (): { msg: string; [field: string]: unknown }[] =>
+      chunks
+        .join('')
+        .split('\n')
+        .filter((line) => line.trim() !== '')
+        .map((line) => JSON.parse(line)),
+  };
+}
+
+/** The value of one series in a Prometheus text answer, e.g. `name{label="x"}`; 0 when absent. */
+export function metricValue(text: string, series: string): number {
+  const line = text.split('\n').find((row) => row.startsWith(`${series} `));
+  return line === undefined ? 0 : Number(line.slice(series.length + 1));
+}
+
+/** Resolves once `check` holds, asking every 100 ms; fails after `limitMs`. */
+export async function eventually(check: () => Promise<boolean>, limitMs = 20_000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('The condition did not come true in time');
+    await new Promise((wait) => setTimeout(wait, 100));
+  }
+}

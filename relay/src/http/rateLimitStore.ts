@@ -1,0 +1,92 @@
+/**
+ * The rate limit's counters on Redis, so every instance counts a client's requests together;
+ * while Redis does not answer, each instance counts on its own rather than letting everyone
+ * through or turning readers away. Fixed windows, as the plugin's own stores keep them.
+ */
+import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import type Redis from 'ioredis';
+import { LRUCache } from 'lru-cache';
+
+import { REDIS_PREFIX } from '../store/redis';
+import type { RedisLink } from '../store/redisLink';
+
+const COUNT = `
+local count = redis.call('INCR', KEYS[1])
+local ttl = redis.call('PTTL', KEYS[1])
+if ttl < 0 then
+  redis.call('PEXPIRE', KEYS[1], ARGV[1])
+  ttl = tonumber(ARGV[1])
+end
+return {count, ttl}`;
+
+interface Counted {
+  current: number;
+  ttl: number;
+}
+
+type Callback = (error: Error | null, result?: Counted) => void;
+
+interface Scripted {
+  relayRateCount(key: string, windowMs: number): Promise<[number, number]>;
+}
+
+/** The parts of the plugin's route options a store reads. */
+interface StoreOptions {
+  timeWindow?: unknown;
+  routeInfo?: { method?: unknown; url?: unknown };
+}
+
+export function sharedRateLimitStore(link: RedisLink): FastifyRateLimitStoreCtor {
+  if (!('relayRateCount' in link.client)) {
+    link.client.defineCommand('relayRateCount', { numberOfKeys: 1, lua: COUNT });
+  }
+  const client = link.client as Redis & Scripted;
+
+  class SharedRateLimitStore implements FastifyRateLimitStore {
+    private readonly own = new LRUCache<string, { count: number; resetAt: number }>({
+      max: 100_000,
+    });
+    private readonly windowMs: number;
+
+    constructor(
+      options: StoreOptions,
+      private readonly prefix = `${REDIS_PREFIX}rate:`,
+    ) {
+      this.windowMs = typeof options.timeWindow === 'number' ? options.timeWindow : 60_000;
+    }
+
+    incr(key: string, callback: Callback, timeWindow?: number): void {
+      const windowMs = typeof timeWindow === 'number' ? timeWindow : this.windowMs;
+      link
+        .attempt(
+          async () => {
+            const [current, ttl] = await client.relayRateCount(this.prefix + key, windowMs);
+            return { current, ttl };
+          },
+          () => this.countHere(key, windowMs),
+        )
+        .then(
+          (counted) => callback(null, counted),
+          (error: Error) => callback(error),
+        );
+    }
+
+    child(routeOptions: object): FastifyRateLimitStore {
+      const { routeInfo } = routeOptions as StoreOptions;
+      const route = `${String(routeInfo?.method ?? '')}${String(routeInfo?.url ?? '')}`;
+      return new SharedRateLimitStore(routeOptions, `${this.prefix}${route}-`);
+    }
+
+    private countHere(key: string, windowMs: number): Counted {
+      const now = Date.now();
+      const entry = this.own.get(key);
+      if (!entry || entry.resetAt <= now) {
+        this.own.set(key, { count: 1, resetAt: now + windowMs });
+        return { current: 1, ttl: windowMs };
+      }
+      entry.count += 1;
+      return { current: entry.count, ttl: entry.resetAt - now };
+    }
+  }
+  return SharedRateLimitStore;
+}

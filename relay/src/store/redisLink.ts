@@ -1,0 +1,163 @@
+/**
+ * The relay's one connection to Redis, and whether it is usable right now. While Redis does
+ * not answer (down, unreachable, or slower than the command limit) the relay keeps working
+ * from its own memory; the link says so once, keeps reconnecting, and shares again once a
+ * PING is answered.
+ */
+import Redis from 'ioredis';
+
+export interface LinkLog {
+  info(message: string): void;
+  warn(message: string): void;
+}
+
+export interface RedisLinkOptions {
+  url: string;
+  /** A command without an answer within this counts as Redis being down. */
+  timeoutMs?: number;
+  /** How often Redis is asked again while the relay works on its own. */
+  probeMs?: number;
+  log?: LinkLog;
+  /** Told each time the relay starts or stops sharing through Redis. */
+  onChange?: (sharing: boolean) => void;
+}
+
+export interface LinkHealth {
+  redis: 'connected' | 'unreachable';
+  /** When Redis stopped answering, ISO 8601. */
+  since?: string;
+}
+
+/** host:port of a Redis address, without user or password, for logs. */
+export function redisWhere(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.hostname}:${parsed.port || '6379'}`;
+  } catch {
+    return '(unreadable address)';
+  }
+}
+
+export class RedisLink {
+  readonly client: Redis;
+  private readonly where: string;
+  private readonly probeMs: number;
+  private sharing = false;
+  /** Undefined until the first answer or failure. */
+  private downSince: number | undefined;
+  private everUp = false;
+  private probeTimer: NodeJS.Timeout | undefined;
+  private probing = false;
+  private closed = false;
+  private lastError: string | undefined;
+
+  constructor(private readonly options: RedisLinkOptions) {
+    const timeoutMs = options.timeoutMs ?? 500;
+    this.probeMs = options.probeMs ?? 1000;
+    this.where = redisWhere(options.url);
+    this.client = new Redis(options.url, {
+      lazyConnect: true,
+      // Fail at once while disconnected, rather than queue requests behind an outage.
+      enableOfflineQueue: false,
+      maxRetriesPerRequest: 0,
+      commandTimeout: timeoutMs,
+      connectTimeout: Math.max(1000, 4 * timeoutMs),
+      retryStrategy: (times) => Math.min(times * 100, 1000),
+      connectionName: 'quorvel-relay',
+    });
+    // Connection errors repeat on every reconnect attempt; the state change is logged once.
+    this.client.on('error', (error: Error) => (this.lastError = error.message));
+    this.client.on('close', () => this.down(this.lastError ?? 'the connection closed'));
+    this.client.on('ready', () => {
+      this.lastError = undefined;
+      void this.probe();
+    });
+  }
+
+  /** Connects, waiting at most the connect time limit; works on its own when that fails. */
+  async start(): Promise<void> {
+    try {
+      await this.client.connect();
+      await this.client.ping();
+      this.up();
+    } catch (error) {
+      this.down((error as Error).message);
+    }
+  }
+
+  get isSharing(): boolean {
+    return this.sharing;
+  }
+
+  health(): LinkHealth {
+    return this.sharing || this.downSince === undefined
+      ? { redis: 'connected' }
+      : { redis: 'unreachable', since: new Date(this.downSince).toISOString() };
+  }
+
+  /** `shared` on Redis while it answers; `own` (this instance's memory) otherwise. */
+  async attempt<T>(shared: (client: Redis) => Promise<T>, own: () => T | Promise<T>): Promise<T> {
+    if (!this.sharing) return own();
+    try {
+      return await shared(this.client);
+    } catch (error) {
+      this.down((error as Error).message);
+      return own();
+    }
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    this.stopProbing();
+    try {
+      await this.client.quit();
+    } catch {
+      this.client.disconnect();
+    }
+  }
+
+  private up(): void {
+    if (this.closed || this.sharing) return;
+    this.sharing = true;
+    this.downSince = undefined;
+    this.stopProbing();
+    this.options.log?.info(
+      this.everUp
+        ? `Redis at ${this.where} answers again; sharing lists, feed states and locks through it`
+        : `Sharing lists, feed states and locks through Redis at ${this.where}`,
+    );
+    this.everUp = true;
+    this.options.onChange?.(true);
+  }
+
+  private down(reason: string): void {
+    if (this.closed) return;
+    if (!this.sharing && this.downSince !== undefined) return;
+    this.sharing = false;
+    this.downSince = Date.now();
+    this.options.log?.warn(
+      `Redis at ${this.where} does not answer (${reason}); serving from this instance's own memory until it does`,
+    );
+    this.options.onChange?.(false);
+    this.probeTimer ??= setInterval(() => void this.probe(), this.probeMs);
+    this.probeTimer.unref();
+  }
+
+  private async probe(): Promise<void> {
+    if (this.closed || this.sharing || this.probing || this.client.status !== 'ready') return;
+    this.probing = true;
+    try {
+      await this.client.ping();
+      this.up();
+    } catch {
+      // Still down; the next probe asks again.
+    } finally {
+      this.probing = false;
+    }
+  }
+
+  private stopProbing(): void {
+    if (this.probeTimer) clearInterval(this.probeTimer);
+    this.probeTimer = undefined;
+  }
+}
