@@ -32,6 +32,33 @@ const VENDOR_SDKS = [
   '@react-native-async-storage/*',
 ];
 
+const VENDOR = {
+  group: VENDOR_SDKS,
+  message:
+    'Vendor SDKs stay inside src/services/: take identity, ads, headlines and kept lists from useServices(), and let tests pass fakes through ServicesProvider.',
+};
+const NEWS = {
+  regex: '(^|/)helper/news(/|$)',
+  message:
+    'Screens do not make headline clients: take `headlines` from useServices(), so tests can pass a fake.',
+};
+// The web drawer's library and what it needs on Android. The Android build links none of their
+// native code (package.json, expo.autolinking), so an import outside a web file would crash there.
+const ANDROID_FREE = {
+  group: [
+    'react-native-drawer-layout',
+    'react-native-gesture-handler',
+    'react-native-gesture-handler/*',
+    'react-native-reanimated',
+    'react-native-reanimated/*',
+    'react-native-worklets',
+    'react-native-worklets/*',
+  ],
+  message:
+    'Android builds leave these out (package.json, expo.autolinking): only *.web.tsx files may use them.',
+};
+const WEB_FILES = 'src/**/*.web.{ts,tsx}';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -63,25 +90,17 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/services/**', WEB_FILES],
+    rules: { 'no-restricted-imports': ['error', { patterns: [VENDOR, NEWS, ANDROID_FREE] }] },
+  },
+  {
+    files: [WEB_FILES],
     ignores: ['src/services/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: VENDOR_SDKS,
-              message:
-                'Vendor SDKs stay inside src/services/: take identity, ads, headlines and kept lists from useServices(), and let tests pass fakes through ServicesProvider.',
-            },
-            {
-              regex: '(^|/)helper/news(/|$)',
-              message:
-                'Screens do not make headline clients: take `headlines` from useServices(), so tests can pass a fake.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [VENDOR, NEWS] }] },
+  },
+  {
+    files: ['src/services/**/*.{ts,tsx}'],
+    ignores: [WEB_FILES],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ANDROID_FREE] }] },
   },
 ]);

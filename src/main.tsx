@@ -9,18 +9,15 @@ import type { RootStackParamList } from './navigation/stackParams';
 import { useBrowserBack } from './navigation/useBrowserBack';
 import { ServicesProvider, type Services } from './services/servicesProvider';
 import { appTheme } from './theme';
-import { GestureRoot } from './widgets/gestureRoot';
 
 const documentTitle = { formatter: () => 'Quorvel App' };
 
-/** What every page stands in: the services, the theme, safe areas and the gesture root. */
+/** What every page stands in: the services, the theme and safe areas. */
 export function AppProviders({ services, children }: { services: Services; children: ReactNode }) {
   return (
     <ServicesProvider services={services}>
       <PaperProvider theme={appTheme}>
-        <SafeAreaProvider>
-          <GestureRoot>{children}</GestureRoot>
-        </SafeAreaProvider>
+        <SafeAreaProvider>{children}</SafeAreaProvider>
       </PaperProvider>
     </ServicesProvider>
   );

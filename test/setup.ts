@@ -1,11 +1,10 @@
-// Native modules that have no JS stand-in of their own under Jest.
-import 'react-native-gesture-handler/jestSetup';
-
 // With a cold transform cache a file's first render compiles the UI kit: slow, not hung.
 jest.setTimeout(30_000);
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+// Native views that have no JS stand-in of their own under Jest.
+jest.mock('react-native/Libraries/Components/DrawerAndroid/DrawerLayoutAndroid', () =>
+  jest.requireActual('./support/drawerLayoutAndroid'),
+);
 
 // The Android web view is a native view; tests read the props it was given.
 jest.mock('react-native-webview', () => {

@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 
 import type { CategoryModel } from '../../models/category_model';
@@ -12,6 +11,7 @@ import { NavigationDrawer } from '../../navigationDrawer';
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
 import { NativeAdBox } from '../../widgets/nativeAdBox';
+import { SideDrawer } from '../../widgets/sideDrawer';
 import { TitleBar } from '../../widgets/titleBar';
 import { HeadlineListBody } from '../category_news/headlineList';
 import { CategoryTile } from './categoryTile';
@@ -46,12 +46,11 @@ export function Home() {
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   return (
-    <Drawer
+    <SideDrawer
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
-      drawerStyle={styles.drawer}
-      renderDrawerContent={() => <NavigationDrawer />}
+      renderContent={() => <NavigationDrawer />}
     >
       <View style={styles.page}>
         <TitleBar
@@ -88,13 +87,12 @@ export function Home() {
           footer={<NativeAdBox height={330} controller={state.nativeAds} />}
         />
       </View>
-    </Drawer>
+    </SideDrawer>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  drawer: { elevation: 16 },
   content: { padding: 10 },
   header: { paddingBottom: 10 },
   strip: { height: 70, flexGrow: 0 },

@@ -50,6 +50,21 @@ describe('NavigationDrawer rows', () => {
 
 const keptLists = (services: FakeServices) => [...services.storage.values.keys()];
 
+describe('the panel', () => {
+  const isOut = () => screen.getByTestId('drawer-layout').props.accessibilityState.expanded;
+
+  it('follows the reader: swiped in, tapped shut, it opens again from the menu button', async () => {
+    await renderApp({ initialRoute: 'Home' });
+    expect(isOut()).toBe(false);
+    await fireEvent(screen.getByTestId('drawer-layout'), 'drawerOpen');
+    expect(within(screen.getByTestId('navigation-drawer')).getByText('Business')).toBeTruthy();
+    await fireEvent(screen.getByTestId('drawer-layout'), 'drawerClose');
+    expect(isOut()).toBe(false);
+    await fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    expect(isOut()).toBe(true);
+  });
+});
+
 describe('SIGN OUT', () => {
   it('signs out of Google, then Firebase, forgets the kept lists, then leaves only the sign-in screen', async () => {
     const services = await openDrawer();

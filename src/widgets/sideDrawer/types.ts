@@ -1,0 +1,15 @@
+import type { ReactElement, ReactNode } from 'react';
+
+export interface SideDrawerProps {
+  /** Whether the panel is out; the owner keeps it, the drawer reports the reader's moves. */
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  renderContent: () => ReactElement;
+  children: ReactNode;
+}
+
+/** Material's width for a side panel: the screen less an app bar's height, at most 360. */
+export function drawerWidth(screenWidth: number): number {
+  return Math.max(0, Math.min(screenWidth - 56, 360));
+}
