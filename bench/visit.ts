@@ -69,6 +69,10 @@ function recordTransfers(session: CDPSession): { done: [number, number][] } {
   // CDP stamps events with a monotonic clock; requestWillBeSent also gives the wall clock.
   let wallOffset: number | null = null;
   const local = new Set<string>();
+  // Headers and body bytes so far, for requests that end without a loadingFinished.
+  const received = new Map<string, number>();
+  const add = (requestId: string, size: number) =>
+    received.set(requestId, (received.get(requestId) ?? 0) + size);
   session.on('Network.requestWillBeSent', (event) => {
     wallOffset ??= event.wallTime - event.timestamp;
   });
@@ -77,13 +81,24 @@ function recordTransfers(session: CDPSession): { done: [number, number][] } {
     if (response.fromServiceWorker || response.fromDiskCache || response.fromPrefetchCache) {
       local.add(event.requestId);
     }
+    add(event.requestId, response.encodedDataLength);
   });
+  session.on('Network.dataReceived', (event) => add(event.requestId, event.encodedDataLength));
   session.on('Network.requestServedFromCache', (event) => local.add(event.requestId));
-  session.on('Network.loadingFinished', (event) => {
+  const finish = (requestId: string, timestamp: number, wireSize: number) => {
+    received.delete(requestId);
     if (wallOffset === null) return;
-    const size = local.has(event.requestId) ? 0 : event.encodedDataLength;
-    record.done.push([(event.timestamp + wallOffset) * 1000, size]);
-  });
+    const size = local.has(requestId) ? 0 : wireSize;
+    record.done.push([(timestamp + wallOffset) * 1000, size]);
+  };
+  session.on('Network.loadingFinished', (event) =>
+    finish(event.requestId, event.timestamp, event.encodedDataLength),
+  );
+  // Chromium can end a streamed no-store fetch as failed (ERR_ABORTED) after the page has read
+  // all of it, as the headline request during the splash is: what came over the wire counts.
+  session.on('Network.loadingFailed', (event) =>
+    finish(event.requestId, event.timestamp, received.get(event.requestId) ?? 0),
+  );
   return record;
 }
 

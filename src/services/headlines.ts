@@ -3,8 +3,8 @@ import type { ArticleModel } from '../models/article_model';
 
 /** Headlines as the screens ask for them; each call is one fetch. */
 export interface HeadlineService {
-  /** The country's top headlines. */
-  top(): Promise<ArticleModel[]>;
+  /** The country's top headlines; `signal` stops the fetch. */
+  top(signal?: AbortSignal): Promise<ArticleModel[]>;
   /** The top headlines of one category ("business", …). */
   category(value: string): Promise<ArticleModel[]>;
 }
@@ -15,8 +15,8 @@ export interface HeadlineService {
  */
 export function createHeadlineService(options?: NewsOptions): HeadlineService {
   return {
-    async top() {
-      const client = new News(options);
+    async top(signal) {
+      const client = new News({ ...options, signal });
       await client.getNews();
       return client.news;
     },

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { KeptHeadlines } from '../helper/keptHeadlines';
+import { HeadStart } from '../state/headStart';
 import { createAdsService } from './ads/mobileAds';
 import { createArticleLinks } from './articleLinks';
 import { createDeviceStore } from './deviceStore';
@@ -14,6 +15,7 @@ export function createPlatformServices(): Services {
     ads: createAdsService(config),
     headlines: createHeadlineService(),
     keptHeadlines: new KeptHeadlines(createDeviceStore()),
+    topHeadlinesHeadStart: new HeadStart(),
     articleLinks: createArticleLinks(),
   };
 }

@@ -1,6 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { KeptHeadlines } from '../helper/keptHeadlines';
+import type { ArticleModel } from '../models/article_model';
+import type { HeadStart } from '../state/headStart';
 import type { AdsService } from './ads/types';
 import type { ArticleLinks } from './articleLinks/types';
 import type { HeadlineService } from './headlines';
@@ -12,6 +14,8 @@ export interface Services {
   headlines: HeadlineService;
   /** The last answer of each headline list, for when the network is gone. */
   keptHeadlines: KeptHeadlines;
+  /** The top headlines asked for while the splash shows, for the home screen after it. */
+  topHeadlinesHeadStart: HeadStart<ArticleModel[]>;
   articleLinks: ArticleLinks;
 }
 

@@ -79,7 +79,8 @@ describe('when the headline service fails', () => {
   });
 
   it('shows a spinner while the answer is slow, then the headlines', async () => {
-    stack.headlineMode({ answer: 'sample', delayMs: 1500 });
+    // The request starts under the splash: only an answer slower than its 2 s leaves a spinner.
+    stack.headlineMode({ answer: 'sample', delayMs: 3500 });
     await openHome(false);
     await visible(page.getByRole('progressbar')).first().waitFor();
     await stack.screenshot('loading');

@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 
 import { CategoryNewsClass, News, NewsError } from '../../src/helper/news';
 import { ArticleModel } from '../../src/models/article_model';
+import { deferred } from '../support/deferred';
 import { closedPort, startRawServer, type RawServer } from './rawServer';
 
 const KEY = 'feedc0de0123456789abcdef01234567';
@@ -332,6 +333,26 @@ describe('requests that get no answer', () => {
       const error = await failure(new News({ baseUrl: silent.url, apiKey: KEY, timeoutMs: 100 }));
       expect(error.message).toMatch(/no answer within 100 ms/);
       expect(error.message).toContain('apiKey=<api key>');
+    } finally {
+      await silent.close();
+    }
+  });
+
+  it('stops when its caller aborts, hanging up on the server', async () => {
+    const asked = deferred<void>();
+    let hungUp!: Promise<void>;
+    const silent = await startRawServer((_req, res) => {
+      hungUp = new Promise((closed) => res.on('close', () => closed()));
+      asked.resolve();
+    });
+    try {
+      const caller = new AbortController();
+      const news = new News({ baseUrl: silent.url, apiKey: KEY, signal: caller.signal });
+      const fetching = failure(news);
+      await asked.promise;
+      caller.abort();
+      expect((await fetching).message).toMatch(/was stopped/);
+      await hungUp;
     } finally {
       await silent.close();
     }

@@ -13,6 +13,7 @@ import type { RouteName } from '../../src/navigation/stackParams';
 import type { IdentityUser } from '../../src/services/identity/types';
 import type { Services } from '../../src/services/servicesProvider';
 import { KeptHeadlines } from '../../src/helper/keptHeadlines';
+import { HeadStart } from '../../src/state/headStart';
 import { FakeAds } from './fakeAds';
 import { FakeArticleLinks } from './fakeArticleLinks';
 import { FakeHeadlines } from './fakeHeadlines';
@@ -35,6 +36,7 @@ export function fakeServices(user: IdentityUser | null = null): FakeServices {
     ads: new FakeAds(),
     headlines: new FakeHeadlines(),
     keptHeadlines: new KeptHeadlines(storage),
+    topHeadlinesHeadStart: new HeadStart(),
     articleLinks: new FakeArticleLinks(),
     storage,
   };

@@ -14,6 +14,8 @@ export interface NewsOptions {
   /** An answer longer than this, once decompressed, fails the fetch. */
   maxAnswerBytes?: number;
   fetch?: typeof fetch;
+  /** The caller's own end to the fetch: once it aborts, the fetch stops and fails. */
+  signal?: AbortSignal;
 }
 
 const COUNTRY = 'in';
@@ -29,6 +31,7 @@ abstract class HeadlineClient {
   private readonly _timeoutMs: number;
   private readonly _maxAnswerBytes: number;
   private readonly _fetch: typeof fetch;
+  private readonly _signal: AbortSignal | undefined;
 
   constructor(options: NewsOptions = {}) {
     this._baseUrl = (options.baseUrl ?? config.newsBaseUrl).replace(/\/+$/, '');
@@ -37,6 +40,7 @@ abstract class HeadlineClient {
     this._maxAnswerBytes = options.maxAnswerBytes ?? config.newsMaxAnswerBytes;
     // Bound late so a fetch swapped in after construction (tests, polyfills) is the one used.
     this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
+    this._signal = options.signal;
   }
 
   protected async _fetchHeadlines(query: [string, string][]): Promise<void> {
@@ -49,6 +53,9 @@ abstract class HeadlineClient {
       this._timeoutMs > 0 && this._timeoutMs <= MAX_TIMER_MS
         ? setTimeout(() => controller.abort(), this._timeoutMs)
         : undefined;
+    const stop = () => controller.abort();
+    if (this._signal?.aborted) stop();
+    else this._signal?.addEventListener('abort', stop);
     let body: Uint8Array;
     let contentType: string | null;
     try {
@@ -58,13 +65,16 @@ abstract class HeadlineClient {
       contentType = response.headers.get('content-type');
       body = await readLimitedBody(response, this._maxAnswerBytes);
     } catch (cause) {
-      const why = controller.signal.aborted
-        ? `no answer within ${this._timeoutMs} ms`
-        : `failed: ${describe(cause)}`;
+      const why = this._signal?.aborted
+        ? 'was stopped'
+        : controller.signal.aborted
+          ? `no answer within ${this._timeoutMs} ms`
+          : `failed: ${describe(cause)}`;
       // No `cause` attached: some fetch errors quote the whole URL, key included.
       throw new NewsError(this._redact(`Headline request ${url} ${why}`));
     } finally {
       clearTimeout(timer);
+      this._signal?.removeEventListener('abort', stop);
     }
     readHeadlineAnswer(decodeAnswer(body, contentType), this.news);
   }

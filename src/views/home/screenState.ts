@@ -1,8 +1,10 @@
 import { getCategory } from '../../helper/data';
 import { TOP_HEADLINES_LIST, type KeptHeadlines } from '../../helper/keptHeadlines';
+import type { ArticleModel } from '../../models/article_model';
 import type { CategoryModel } from '../../models/category_model';
 import type { AdsService, BannerAdHandle, NativeAdController } from '../../services/ads/types';
 import type { HeadlineService } from '../../services/headlines';
+import type { HeadStart } from '../../state/headStart';
 import { HeadlineListState } from '../category_news/headlineListState';
 import { createBannerAd } from './adRequests';
 
@@ -18,10 +20,18 @@ export class HomeState {
     private readonly _ads: AdsService,
     headlines: HeadlineService,
     kept: KeptHeadlines,
+    headStart: HeadStart<ArticleModel[]>,
   ) {
     this.nativeAds = _ads.createNativeAdController();
     this.categories = getCategory();
-    this.headlines = new HeadlineListState(() => headlines.top(), {
+    // Only the first fetch may be one the splash started; every later one is this screen's own.
+    let early: HeadStart<ArticleModel[]> | null = headStart;
+    const fetchTop = () => {
+      const started = early?.take() ?? null;
+      early = null;
+      return started ?? headlines.top();
+    };
+    this.headlines = new HeadlineListState(fetchTop, {
       kept,
       list: TOP_HEADLINES_LIST,
     });

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation/stackParams';
+import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
 import { colors } from '../../theme';
 import { SplashState } from './screenState';
@@ -12,9 +13,15 @@ const splashPicture = require('../../../assets/splash.jpg');
 export function SplashScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { height } = useWindowDimensions();
+  const { headlines, topHeadlinesHeadStart } = useServices();
 
   useOwnedState(
-    () => new SplashState(() => navigation.replace('Home')),
+    () =>
+      // The network is idle for the two seconds: the home screen's fetch starts now.
+      new SplashState(() => navigation.replace('Home'), {
+        begin: () => topHeadlinesHeadStart.begin((signal) => headlines.top(signal)),
+        cancel: () => topHeadlinesHeadStart.cancel(),
+      }),
     (state) => state.startSplashTimer(),
   );
 

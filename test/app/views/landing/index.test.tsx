@@ -63,7 +63,9 @@ describe('landing page', () => {
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     await unmount();
     await act(async () => jest.advanceTimersByTime(5000));
-    expect(services.headlines.fetchLog).toEqual([]);
+    // Only the fetch the splash started for the home screen, which never came.
+    expect(services.headlines.fetchLog).toEqual([null]);
+    expect(services.topHeadlinesHeadStart.take()).toBeNull();
     expect(services.ads.calls).toEqual([]);
   });
 });
