@@ -1,6 +1,7 @@
 import { FlatList } from 'react-native';
 
 import { ReactiveRefreshIndicator, RefreshableScrollView } from '../reactive_refresh_indicator';
+import { laysOutWhole, ListRows } from './listRows';
 import type { RefreshableListProps } from './types';
 
 /**
@@ -10,7 +11,20 @@ import type { RefreshableListProps } from './types';
 export function RefreshableList<T>({ refreshing, onRefresh, ...list }: RefreshableListProps<T>) {
   return (
     <ReactiveRefreshIndicator isRefreshing={refreshing} onRefresh={onRefresh} displacement={40}>
-      <FlatList {...list} renderScrollComponent={(props) => <RefreshableScrollView {...props} />} />
+      {laysOutWhole(list.data?.length ?? 0) ? (
+        <RefreshableScrollView
+          testID={list.testID}
+          style={list.style}
+          contentContainerStyle={list.contentContainerStyle}
+        >
+          <ListRows {...list} />
+        </RefreshableScrollView>
+      ) : (
+        <FlatList
+          {...list}
+          renderScrollComponent={(props) => <RefreshableScrollView {...props} />}
+        />
+      )}
     </ReactiveRefreshIndicator>
   );
 }
