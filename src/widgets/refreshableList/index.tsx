@@ -1,25 +1,32 @@
-import { FlatList, RefreshControl, ScrollView } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
 import { colors } from '../../theme';
-import { laysOutWhole, ListRows } from './listRows';
+import { GrowingList } from './listRows';
 import type { RefreshableListProps } from './types';
 
 /** A list the reader pulls down to refresh, with the platform's own refresh control. */
-export function RefreshableList<T>({ refreshing, onRefresh, ...list }: RefreshableListProps<T>) {
-  const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.red]} />
+export function RefreshableList<T>({
+  refreshing,
+  onRefresh,
+  testID,
+  style,
+  contentContainerStyle,
+  ...rows
+}: RefreshableListProps<T>) {
+  return (
+    <GrowingList
+      {...rows}
+      Scroller={ScrollView}
+      scrollerProps={{
+        testID,
+        style,
+        contentContainerStyle,
+        // Rows far off screen are detached from the window and not drawn.
+        removeClippedSubviews: true,
+        refreshControl: (
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.red]} />
+        ),
+      }}
+    />
   );
-  if (laysOutWhole(list.data?.length ?? 0)) {
-    return (
-      <ScrollView
-        testID={list.testID}
-        style={list.style}
-        contentContainerStyle={list.contentContainerStyle}
-        refreshControl={refreshControl}
-      >
-        <ListRows {...list} />
-      </ScrollView>
-    );
-  }
-  return <FlatList {...list} refreshControl={refreshControl} />;
 }

@@ -1,30 +1,26 @@
-import { FlatList } from 'react-native';
-
 import { ReactiveRefreshIndicator, RefreshableScrollView } from '../reactive_refresh_indicator';
-import { laysOutWhole, ListRows } from './listRows';
+import { GrowingList } from './listRows';
 import type { RefreshableListProps } from './types';
 
 /**
  * The web's refresh control draws and does nothing, so the app's own pull-to-refresh
  * indicator stands in: a finger pulling the list down past its top refreshes it.
  */
-export function RefreshableList<T>({ refreshing, onRefresh, ...list }: RefreshableListProps<T>) {
+export function RefreshableList<T>({
+  refreshing,
+  onRefresh,
+  testID,
+  style,
+  contentContainerStyle,
+  ...rows
+}: RefreshableListProps<T>) {
   return (
     <ReactiveRefreshIndicator isRefreshing={refreshing} onRefresh={onRefresh} displacement={40}>
-      {laysOutWhole(list.data?.length ?? 0) ? (
-        <RefreshableScrollView
-          testID={list.testID}
-          style={list.style}
-          contentContainerStyle={list.contentContainerStyle}
-        >
-          <ListRows {...list} />
-        </RefreshableScrollView>
-      ) : (
-        <FlatList
-          {...list}
-          renderScrollComponent={(props) => <RefreshableScrollView {...props} />}
-        />
-      )}
+      <GrowingList
+        {...rows}
+        Scroller={RefreshableScrollView}
+        scrollerProps={{ testID, style, contentContainerStyle }}
+      />
     </ReactiveRefreshIndicator>
   );
 }

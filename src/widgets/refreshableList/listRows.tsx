@@ -1,52 +1,38 @@
-import { createElement, Fragment, isValidElement, type ReactNode } from 'react';
-import type { FlatListProps } from 'react-native';
+import { type ComponentType, Fragment } from 'react';
+import type { ScrollViewProps } from 'react-native';
 
-/**
- * The longest list laid out whole. A whole list is measured once by the layout engine, as one
- * column; a virtualised one measures each row as it mounts and re-renders its window while it
- * scrolls, which on the web costs a forced layout per row and work on every scroll event.
- * Lists up to this length scroll smoothly whole and mount fast enough; longer ones are
- * virtualised.
- */
-export const WHOLE_LIST_LIMIT = 150;
+import type { ListRowsProps } from './types';
+import { useGrowingRows } from './useGrowingRows';
 
-export function laysOutWhole(count: number): boolean {
-  return count <= WHOLE_LIST_LIMIT;
+interface GrowingListProps<T> extends ListRowsProps<T> {
+  /** The scroll view the rows live in, given the props below and the growth's own handlers. */
+  Scroller: ComponentType<ScrollViewProps>;
+  scrollerProps: ScrollViewProps;
 }
-
-type Part = FlatListProps<unknown>['ListHeaderComponent'];
-
-function part(given: Part): ReactNode {
-  if (given == null || isValidElement(given)) return given;
-  return createElement(given);
-}
-
-const noSeparators = {
-  highlight: () => {},
-  unhighlight: () => {},
-  updateProps: () => {},
-};
 
 /** A list's header, rows and footer as plain children of one scroll view. */
-export function ListRows<T>({
+export function GrowingList<T>({
+  Scroller,
+  scrollerProps,
   data,
   renderItem,
   keyExtractor,
   ListHeaderComponent,
   ListFooterComponent,
-}: Pick<
-  FlatListProps<T>,
-  'data' | 'renderItem' | 'keyExtractor' | 'ListHeaderComponent' | 'ListFooterComponent'
->) {
+}: GrowingListProps<T>) {
+  const { mounted, onScroll, onContentSizeChange } = useGrowingRows(data.length);
   return (
-    <>
-      {part(ListHeaderComponent)}
-      {Array.from(data ?? [], (item, index) => (
-        <Fragment key={keyExtractor ? keyExtractor(item, index) : String(index)}>
-          {renderItem?.({ item, index, separators: noSeparators })}
-        </Fragment>
+    <Scroller
+      scrollEventThrottle={16}
+      {...scrollerProps}
+      onScroll={onScroll}
+      onContentSizeChange={onContentSizeChange}
+    >
+      {ListHeaderComponent}
+      {data.slice(0, mounted).map((item, index) => (
+        <Fragment key={keyExtractor(item, index)}>{renderItem({ item, index })}</Fragment>
       ))}
-      {part(ListFooterComponent)}
-    </>
+      {mounted === data.length ? ListFooterComponent : null}
+    </Scroller>
   );
 }
