@@ -34,32 +34,32 @@ afterAll(async () => {
 
 /**
  * Jumps the home list `screens` screens down at once, as a fling or a dragged scroll bar
- * does, and reports the heights (as shares of the screen) where the next frame shows no row:
- * the nearest box with text there is no tile but the whole list.
+ * does, and reports the heights (as shares of the screen) where the next frame shows no row
+ * with text within a tile's gap.
  */
 const jumpAndFindBlanks = (screensDown: number) =>
-  page.evaluate(async (screensDown) => {
-    const list = Array.from(
-      document.querySelectorAll<HTMLElement>('[data-testid="home-headlines"]'),
-    ).find((element) => element.offsetParent !== null)!;
-    list.scrollTop += list.clientHeight * screensDown;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    const box = list.getBoundingClientRect();
-    const blanks: number[] = [];
-    for (const share of [0.1, 0.3, 0.5, 0.7, 0.9]) {
-      let element = document.elementFromPoint(
-        box.left + box.width / 2,
-        box.top + box.height * share,
-      );
-      while (element instanceof HTMLElement && element.innerText.trim() === '') {
-        element = element.parentElement;
-      }
-      const rowHigh =
-        element instanceof HTMLElement ? element.getBoundingClientRect().height : Infinity;
-      if (rowHigh >= box.height) blanks.push(share);
-    }
-    return { blanks, atEnd: list.scrollTop + list.clientHeight >= list.scrollHeight - 1 };
-  }, screensDown);
+  page.evaluate(
+    ({ screensDown, GAP }) =>
+      new Promise<number[]>((done) => {
+        const list = Array.from(
+          document.querySelectorAll<HTMLElement>('[data-testid="home-headlines"]'),
+        ).find((element) => element.offsetParent !== null)!;
+        list.scrollTop += list.clientHeight * screensDown;
+        const look = () => {
+          const box = list.getBoundingClientRect();
+          const rows = Array.from(list.firstElementChild!.children)
+            .filter((row) => row instanceof HTMLElement && row.innerText.trim() !== '')
+            .map((row) => row.getBoundingClientRect());
+          const blanks = [0.1, 0.3, 0.5, 0.7, 0.9].filter((share) => {
+            const y = box.top + box.height * share;
+            return !rows.some((row) => row.top - GAP <= y && row.bottom + GAP >= y);
+          });
+          done(blanks);
+        };
+        requestAnimationFrame(() => requestAnimationFrame(look));
+      }),
+    { screensDown, GAP: 20 },
+  );
 
 describe('a long headline list', () => {
   it('keeps rows under every fast scroll down to the last headline, then the ad', async () => {
@@ -67,7 +67,7 @@ describe('a long headline list', () => {
     const found: { at: number; blanks: number[] }[] = [];
     let jumps = 0;
     for (; jumps < 400 && (await last.count()) === 0; jumps++) {
-      const { blanks } = await jumpAndFindBlanks(4);
+      const blanks = await jumpAndFindBlanks(4);
       if (blanks.length > 0) found.push({ at: jumps, blanks });
     }
     expect(found).toEqual([]);

@@ -1,26 +1,16 @@
 import { RefreshControl, ScrollView } from 'react-native';
 
 import { colors } from '../../theme';
-import { GrowingList } from './listRows';
+import { GrowingList } from './growingList';
 import type { RefreshableListProps } from './types';
 
 /** A list the reader pulls down to refresh, with the platform's own refresh control. */
-export function RefreshableList<T>({
-  refreshing,
-  onRefresh,
-  testID,
-  style,
-  contentContainerStyle,
-  ...rows
-}: RefreshableListProps<T>) {
+export function RefreshableList<T>({ refreshing, onRefresh, ...list }: RefreshableListProps<T>) {
   return (
     <GrowingList
-      {...rows}
+      {...list}
       Scroller={ScrollView}
       scrollerProps={{
-        testID,
-        style,
-        contentContainerStyle,
         // Rows far off screen are detached from the window and not drawn.
         removeClippedSubviews: true,
         refreshControl: (

@@ -11,10 +11,14 @@ export interface ListRowsProps<T> {
   ListFooterComponent?: ReactElement | null;
 }
 
-export interface RefreshableListProps<T> extends ListRowsProps<T> {
+/** The rows and what their scroll view is given. */
+export interface ListProps<T> extends ListRowsProps<T> {
   testID?: string;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+export interface RefreshableListProps<T> extends ListProps<T> {
   /** Set while the owner's new fetch runs: the control shows its spinner. */
   refreshing: boolean;
   /** The reader pulled the list down past its top. */

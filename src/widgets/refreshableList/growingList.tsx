@@ -1,13 +1,13 @@
 import { type ComponentType, Fragment } from 'react';
 import type { ScrollViewProps } from 'react-native';
 
-import type { ListRowsProps } from './types';
+import type { ListProps } from './types';
 import { useGrowingRows } from './useGrowingRows';
 
-interface GrowingListProps<T> extends ListRowsProps<T> {
-  /** The scroll view the rows live in, given the props below and the growth's own handlers. */
+interface GrowingListProps<T> extends ListProps<T> {
+  /** The scroll view the rows live in, given the list's props, these and the growth's handlers. */
   Scroller: ComponentType<ScrollViewProps>;
-  scrollerProps: ScrollViewProps;
+  scrollerProps?: ScrollViewProps;
 }
 
 /** A list's header, rows and footer as plain children of one scroll view. */
@@ -19,12 +19,18 @@ export function GrowingList<T>({
   keyExtractor,
   ListHeaderComponent,
   ListFooterComponent,
+  testID,
+  style,
+  contentContainerStyle,
 }: GrowingListProps<T>) {
   const { mounted, onScroll, onContentSizeChange } = useGrowingRows(data.length);
   return (
     <Scroller
       scrollEventThrottle={16}
       {...scrollerProps}
+      testID={testID}
+      style={style}
+      contentContainerStyle={contentContainerStyle}
       onScroll={onScroll}
       onContentSizeChange={onContentSizeChange}
     >
