@@ -12,10 +12,17 @@ import type { Row } from './table';
 import { applyThrottle, PHONE_CPU } from './throttle';
 import type { Side } from './webStack';
 
-const COUNTS = [100, 1000];
 const FRAME_MS = 1000 / 60;
-/** 12,000 px at 3,000 px/s, about 35 headline tiles. */
-const GESTURE = { x: 206, y: 500, yDistance: -1000, speed: 3000, repeatCount: 12 };
+const GESTURE = { x: 206, y: 500, yDistance: -1000, speed: 3000 };
+/**
+ * How far each list is scrolled, in 1,000 px strokes at 3,000 px/s: 12,000 px is about 35
+ * headline tiles; the long list goes about 140 tiles deep, past the rows a list mounts before
+ * the reader scrolls, so the figure includes the rows mounted during the scroll.
+ */
+const STROKES = new Map([
+  [100, 12],
+  [1000, 48],
+]);
 
 interface Smoothness {
   fps: number;
@@ -58,7 +65,12 @@ interface Scroller {
 }
 
 /** The side's page loaded once with the list shown; each scroll starts from the top. */
-async function openScroller(context: BrowserContext, side: Side, title: string): Promise<Scroller> {
+async function openScroller(
+  context: BrowserContext,
+  side: Side,
+  title: string,
+  strokes: number,
+): Promise<Scroller> {
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
   await applyThrottle(session, PHONE_CPU);
@@ -72,6 +84,7 @@ async function openScroller(context: BrowserContext, side: Side, title: string):
       await page.evaluate(RECORD);
       await session.send('Input.synthesizeScrollGesture', {
         ...GESTURE,
+        repeatCount: strokes,
         gestureSourceType: 'mouse',
         repeatDelayMs: 0,
       });
@@ -86,7 +99,7 @@ export const scrollSection: BenchSection = {
   async rows({ runs, status, web: webStack }) {
     const web = await webStack();
     const rows: Row[] = [];
-    for (const count of COUNTS) {
+    for (const [count, strokes] of STROKES) {
       const title = await web.headlineCount(count);
       const results = new Map<Side, Smoothness[]>([
         [web.app, []],
@@ -98,7 +111,7 @@ export const scrollSection: BenchSection = {
         for (const side of [web.app, web.baseline]) {
           const context = await web.freshContext(side);
           contexts.push(context);
-          scrollers.set(side, await openScroller(context, side, title));
+          scrollers.set(side, await openScroller(context, side, title, strokes));
         }
         for (let run = 0; run < runs; run++) {
           status(`  scrolling ${count} headlines: run ${run + 1} of ${runs}`);
@@ -115,7 +128,7 @@ export const scrollSection: BenchSection = {
       const appDropped = dropped(web.app);
       rows.push(
         {
-          figure: `scroll ${count} headlines, frames per second (CPU 4× slower; median of ${runs})`,
+          figure: `scroll ${count} headlines ${strokes},000 px, frames per second (CPU 4× slower; median of ${runs})`,
           app: appFps.toFixed(1),
           baseline: fps(web.baseline).toFixed(1),
           ratio: ratio(appFps, fps(web.baseline)),

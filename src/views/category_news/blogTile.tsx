@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Asset } from 'expo-asset';
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ArticleModel } from '../../models/article_model';
@@ -38,8 +39,17 @@ export function blogTileProps(article: ArticleModel): BlogTileProps {
   };
 }
 
-/** One headline: picture, title, description and time; a tap opens the reader. */
-export function BlogTile({ imageUrl, title, description, url, publishedAt }: BlogTileProps) {
+/**
+ * One headline: picture, title, description and time; a tap opens the reader. Its props are
+ * texts, so a list that renders again (a refresh starting) leaves its tiles as they are.
+ */
+export const BlogTile = memo(function BlogTile({
+  imageUrl,
+  title,
+  description,
+  url,
+  publishedAt,
+}: BlogTileProps) {
   const navigation = useNavigation<StackNavigation>();
   return (
     <Pressable
@@ -64,7 +74,7 @@ export function BlogTile({ imageUrl, title, description, url, publishedAt }: Blo
       <Text style={styles.publishedAt}>{line(publishedAt)}</Text>
     </Pressable>
   );
-}
+});
 
 /** At its own aspect ratio, no wider than the tile; nothing at all when it cannot be fetched. */
 function NetworkPicture({ uri }: { uri: string }) {

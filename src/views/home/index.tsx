@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { CategoryModel } from '../../models/category_model';
@@ -19,19 +19,23 @@ import { HomeState } from './screenState';
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
+/** Seven tiles, all laid out at once: a list that short gains nothing from virtualising. */
 function CategoryStrip({ categories }: { categories: CategoryModel[] }) {
   return (
-    <FlatList
+    <ScrollView
       testID="category-strip"
       horizontal
       style={styles.strip}
       showsHorizontalScrollIndicator={false}
-      data={categories}
-      keyExtractor={(category) => category.categoryName}
-      renderItem={({ item }) => (
-        <CategoryTile imageUrl={item.imageUrl} categoryName={item.categoryName} />
-      )}
-    />
+    >
+      {categories.map((category) => (
+        <CategoryTile
+          key={category.categoryName}
+          imageUrl={category.imageUrl}
+          categoryName={category.categoryName}
+        />
+      ))}
+    </ScrollView>
   );
 }
 

@@ -1,16 +1,22 @@
-import { FlatList, RefreshControl } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
 import { colors } from '../../theme';
+import { GrowingList } from './growingList';
 import type { RefreshableListProps } from './types';
 
 /** A list the reader pulls down to refresh, with the platform's own refresh control. */
 export function RefreshableList<T>({ refreshing, onRefresh, ...list }: RefreshableListProps<T>) {
   return (
-    <FlatList
+    <GrowingList
       {...list}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.red]} />
-      }
+      Scroller={ScrollView}
+      scrollerProps={{
+        // Rows far off screen are detached from the window and not drawn.
+        removeClippedSubviews: true,
+        refreshControl: (
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.red]} />
+        ),
+      }}
     />
   );
 }

@@ -1,6 +1,5 @@
-import { FlatList } from 'react-native';
-
 import { ReactiveRefreshIndicator, RefreshableScrollView } from '../reactive_refresh_indicator';
+import { GrowingList } from './growingList';
 import type { RefreshableListProps } from './types';
 
 /**
@@ -10,7 +9,7 @@ import type { RefreshableListProps } from './types';
 export function RefreshableList<T>({ refreshing, onRefresh, ...list }: RefreshableListProps<T>) {
   return (
     <ReactiveRefreshIndicator isRefreshing={refreshing} onRefresh={onRefresh} displacement={40}>
-      <FlatList {...list} renderScrollComponent={(props) => <RefreshableScrollView {...props} />} />
+      <GrowingList {...list} Scroller={RefreshableScrollView} />
     </ReactiveRefreshIndicator>
   );
 }
