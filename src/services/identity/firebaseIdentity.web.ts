@@ -73,11 +73,9 @@ function firebaseApp(config: IdentityConfig, name: string): FirebaseApp {
 function firebaseAuth(app: FirebaseApp, emulatorHost: string): Auth {
   let auth: Auth;
   try {
-    // Local persistence: a reload keeps the reader signed in.
-    auth = initializeAuth(app, {
-      persistence: browserLocalPersistence,
-      popupRedirectResolver: browserPopupRedirectResolver,
-    });
+    // Local persistence: a reload keeps the reader signed in. No popup resolver here: with
+    // one, every start would also look for a redirect sign-in; the popup gets it when it opens.
+    auth = initializeAuth(app, { persistence: browserLocalPersistence });
   } catch (error) {
     // Already set up for this app, e.g. after a hot reload: take it as it is.
     if ((error as { code?: unknown }).code === 'auth/already-initialized') return getAuth(app);
@@ -268,7 +266,11 @@ class WebGoogleSignIn implements GoogleSignInClient {
 
   private async _popup(): Promise<GoogleSession | null> {
     try {
-      const result = await signInWithPopup(this._auth, new GoogleAuthProvider());
+      const result = await signInWithPopup(
+        this._auth,
+        new GoogleAuthProvider(),
+        browserPopupRedirectResolver,
+      );
       const tokens = GoogleAuthProvider.credentialFromResult(result);
       const google = result.user.providerData.find((entry) => entry.providerId === 'google.com');
       const account: GoogleAccount = Object.freeze({
