@@ -3,12 +3,12 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
-import { Home } from '../views/home';
 import { LandingPage } from '../views/landing';
 import {
   ArticleView,
   AuthScreen,
   CategoryNews,
+  Home,
   PrivacyPolicy,
   ProfileScreen,
   UserData,

@@ -10,9 +10,12 @@ import { ScreenCode } from './screenCode';
  * A screen that stands in for `load`'s component: a blank page while its code comes, the
  * component once it is there, a message with TRY AGAIN when it could not be fetched.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Fetches the code now, ahead of the screen's first showing. */
+  preload(): void;
+};
+
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const code = new ScreenCode(load);
   function LazyScreen(props: P) {
     const state = useStore(code);
@@ -23,7 +26,7 @@ export function lazyScreen<P extends object>(
     }
     return <View style={styles.blank} />;
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload: () => code.load() });
 }
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });

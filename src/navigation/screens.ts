@@ -1,8 +1,12 @@
 /**
- * The pages off the road from the first screen to the home screen's headlines: each one's code
- * comes the first time it is shown, so a signed-in start neither downloads nor runs it.
+ * Every page but the first: each one's code comes the first time it is shown (or asked for
+ * ahead), so a signed-in start neither downloads nor runs the sign-in flow, and the first
+ * script holds only what the first screen needs.
  */
 import { lazyScreen } from './lazyScreen';
+
+/** Asked for by the landing page as soon as it knows the splash comes, two seconds ahead. */
+export const Home = lazyScreen(() => import('../views/home').then((m) => m.Home));
 
 export const AuthScreen = lazyScreen(() => import('../routes/auth').then((m) => m.AuthScreen));
 export const ProfileScreen = lazyScreen(() =>

@@ -1,11 +1,13 @@
-import { AuthScreen } from '../../navigation/screens';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AuthScreen, Home } from '../../navigation/screens';
 import { useServices } from '../../services/servicesProvider';
 import type { IdentityServices } from '../../services/identity/types';
 import { useOwnedState } from '../../state/useOwnedState';
 import { useStore } from '../../state/useStore';
 import { SplashScreen } from '../splashScreen';
 import { LandingState } from './screenState';
-import { StyleSheet, View } from 'react-native';
 
 /** Issues a fresh current-user request; the page it returns is bound to that result. */
 export function _getLandingPage(identity: IdentityServices): LandingState {
@@ -20,6 +22,9 @@ export function LandingPage() {
   const { identity } = useServices();
   const state = useOwnedState(() => _getLandingPage(identity));
   const shows = useStore(state);
+  useEffect(() => {
+    if (shows === 'splash') Home.preload();
+  }, [shows]);
   if (shows === 'splash') return <SplashScreen />;
   if (shows === 'sign-in') return <AuthScreen />;
   return <View style={styles.blank} testID="landing-check" />;
