@@ -5,20 +5,14 @@
  */
 import { lazyScreen } from './lazyScreen';
 
-/** Asked for by the landing page as soon as it knows the splash comes, two seconds ahead. */
-export const Home = lazyScreen(() => import('../views/home').then((m) => m.Home));
+const reading = () => import('./readingScreens');
+const signIn = () => import('./signInScreens');
 
-export const AuthScreen = lazyScreen(() => import('../routes/auth').then((m) => m.AuthScreen));
-export const ProfileScreen = lazyScreen(() =>
-  import('../views/profile').then((m) => m.ProfileScreen),
-);
-export const UserData = lazyScreen(() => import('../views/userData').then((m) => m.UserData));
-export const ArticleView = lazyScreen(() =>
-  import('../views/article_view').then((m) => m.ArticleView),
-);
-export const CategoryNews = lazyScreen(() =>
-  import('../views/category_news').then((m) => m.CategoryNews),
-);
-export const PrivacyPolicy = lazyScreen(() =>
-  import('../views/privacyPolicy').then((m) => m.PrivacyPolicy),
-);
+/** Asked for by the landing page as soon as it knows the splash comes, two seconds ahead. */
+export const Home = lazyScreen(() => reading().then((m) => m.Home));
+export const CategoryNews = lazyScreen(() => reading().then((m) => m.CategoryNews));
+export const ArticleView = lazyScreen(() => reading().then((m) => m.ArticleView));
+export const PrivacyPolicy = lazyScreen(() => reading().then((m) => m.PrivacyPolicy));
+export const UserData = lazyScreen(() => reading().then((m) => m.UserData));
+export const AuthScreen = lazyScreen(() => signIn().then((m) => m.AuthScreen));
+export const ProfileScreen = lazyScreen(() => signIn().then((m) => m.ProfileScreen));

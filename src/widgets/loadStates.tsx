@@ -14,16 +14,10 @@ export function CentredSpinner() {
 }
 
 /** Stands where the spinner was when a fetch failed; the reader can ask again. */
-export function LoadFailed({
-  onRetry,
-  message = texts.loadFailed,
-}: {
-  onRetry: () => void;
-  message?: string;
-}) {
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.centre}>
-      <Text style={styles.message}>{message}</Text>
+      <Text style={styles.message}>{texts.loadFailed}</Text>
       <Button mode="text" textColor={colors.red} onPress={onRetry}>
         {texts.tryAgain}
       </Button>
