@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { startTransition, useEffect, useState } from 'react';
 
 import { MyApp } from './main';
 import { createPlatformServices } from './services/platform';
@@ -9,6 +10,12 @@ const services = createPlatformServices();
 // is harmless, since each icon asks for the font again when it mounts.
 setTimeout(() => MaterialIcons.loadFont().catch(() => undefined), 0);
 
+/**
+ * The app is first drawn inside a transition: React then builds the tree in slices and lets
+ * the browser run between them, instead of one long task that holds the page up.
+ */
 export function Root() {
-  return <MyApp services={services} />;
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? <MyApp services={services} /> : null;
 }
