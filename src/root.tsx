@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { startTransition, useEffect, useState } from 'react';
 
 import { MyApp } from './main';
 import { createPlatformServices } from './services/platform';
@@ -10,12 +9,6 @@ const services = createPlatformServices();
 // is harmless, since each icon asks for the font again when it mounts.
 setTimeout(() => MaterialIcons.loadFont().catch(() => undefined), 0);
 
-/**
- * The app is first drawn inside a transition: React then builds the tree in slices and lets
- * the browser run between them, instead of one long task that holds the page up.
- */
 export function Root() {
-  const [shown, setShown] = useState(false);
-  useEffect(() => startTransition(() => setShown(true)), []);
-  return shown ? <MyApp services={services} /> : null;
+  return <MyApp services={services} />;
 }

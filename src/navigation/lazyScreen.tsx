@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../state/useStore';
@@ -15,20 +15,13 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * A screen that stands in for `load`'s component: a blank page while its code comes, the
  * component once it is there, a message with TRY AGAIN when it could not be fetched. Drawn
  * with plain views: the UI kit's button would bring its share of the kit into the first script.
- * The component is first drawn inside a transition, so React builds a big page (the home
- * screen) in slices with the browser running between them, not in one long task.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const code = new ScreenCode(load);
   function LazyScreen(props: P) {
     const state = useStore(code);
-    const [drawn, setDrawn] = useState(false);
     useEffect(() => code.load(), []);
-    const ready = state.status === 'ready';
-    useEffect(() => {
-      if (ready) startTransition(() => setDrawn(true));
-    }, [ready]);
-    if (state.status === 'ready' && drawn) return <state.component {...props} />;
+    if (state.status === 'ready') return <state.component {...props} />;
     if (state.status === 'failed') {
       return (
         <View style={[styles.page, styles.centre]}>
