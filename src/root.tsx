@@ -4,9 +4,10 @@ import { MyApp } from './main';
 import { createPlatformServices } from './services/platform';
 
 const services = createPlatformServices();
-// Fetch the icon font now, so the first icons do not flash as stray glyphs; a failure
-// here is harmless, since each icon asks for the font again when it mounts.
-MaterialIcons.loadFont().catch(() => undefined);
+// Fetch the icon font early, so the first icons do not flash as stray glyphs, but in a task
+// of its own after the first screen's: no icon shows before the home screen. A failure here
+// is harmless, since each icon asks for the font again when it mounts.
+setTimeout(() => MaterialIcons.loadFont().catch(() => undefined), 0);
 
 export function Root() {
   return <MyApp services={services} />;

@@ -3,14 +3,16 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
-import { AuthScreen } from '../routes/auth';
-import { ArticleView } from '../views/article_view';
-import { CategoryNews } from '../views/category_news';
-import { Home } from '../views/home';
 import { LandingPage } from '../views/landing';
-import { PrivacyPolicy } from '../views/privacyPolicy';
-import { ProfileScreen } from '../views/profile';
-import { UserData } from '../views/userData';
+import {
+  ArticleView,
+  AuthScreen,
+  CategoryNews,
+  Home,
+  PrivacyPolicy,
+  ProfileScreen,
+  UserData,
+} from './screens';
 import type { RootStackParamList, RouteName } from './stackParams';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

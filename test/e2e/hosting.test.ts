@@ -32,6 +32,42 @@ const CACHED_URLS = `(async () => {
   return urls;
 })()`;
 
+// Words of the sign-in flow only: a script holding them carries the flow.
+const SIGN_IN_FLOW = 'This phone number is invalid!';
+
+/** The scripts `target` fetched while `during` ran, with their bodies and cache headers. */
+async function scriptsFetched(target: Page, during: () => Promise<void>) {
+  const responses: Response[] = [];
+  const onResponse = (response: Response) => {
+    if (response.request().resourceType() === 'script') responses.push(response);
+  };
+  target.on('response', onResponse);
+  try {
+    await during();
+  } finally {
+    target.off('response', onResponse);
+  }
+  return Promise.all(
+    responses.map(async (response) => ({
+      path: new URL(response.url()).pathname,
+      body: await response.text(),
+      cacheControl: response.headers()['cache-control'],
+    })),
+  );
+}
+
+it('fetches the sign-in flow in a script of its own, cached for good, once the sign-in screen shows', async () => {
+  const scripts = await scriptsFetched(page, async () => {
+    await page.goto(stack.info.appUrl);
+    await screens.googleButton(page).waitFor();
+  });
+  const html = await (await fetch(stack.info.appUrl)).text();
+  const withFlow = scripts.filter((script) => script.body.includes(SIGN_IN_FLOW));
+  expect(withFlow).toHaveLength(1);
+  expect(html).not.toContain(withFlow[0]!.path);
+  expect(withFlow[0]!.cacheControl).toBe('public, max-age=31536000, immutable');
+});
+
 it('starts a second visit from the service worker’s cache, even offline', async () => {
   await page.goto(stack.info.appUrl);
   await screens.googleButton(page).waitFor();
@@ -69,4 +105,21 @@ it('keeps headline answers out of its caches', async () => {
   const appOrigin = new URL(stack.info.appUrl).origin;
   expect(urls.map((url) => new URL(url).pathname)).toContain('/index.html');
   expect(urls.filter((url) => new URL(url).origin !== appOrigin)).toEqual([]);
+});
+
+it('starts a signed-in reader through the splash to the headlines without fetching the sign-in flow', async () => {
+  const firstTitle = shown(await fetchHeadlines(stack.info.headlinePort, stack.info.apiKey))[0]!
+    .title;
+  const again = await stack.context.newPage();
+  try {
+    const scripts = await scriptsFetched(again, async () => {
+      await again.goto(stack.info.appUrl);
+      await again.getByText('Update Me, News that matters').waitFor();
+      await visible(screens.text(again, firstTitle)).first().waitFor();
+    });
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((script) => script.body.includes(SIGN_IN_FLOW))).toEqual([]);
+  } finally {
+    await again.close();
+  }
 });

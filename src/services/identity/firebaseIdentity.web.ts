@@ -1,294 +1,81 @@
 /**
- * Identity on the web (and in Node tests): the Firebase JS SDK, talking to the Auth
- * Emulator unless the emulator host setting is empty.
+ * Identity on the web: the Firebase SDK (webSdkIdentity.ts) is a chunk of its own, asked for
+ * as soon as the services are made. Its download runs beside the rest of the first script's,
+ * and running it is a task of its own rather than part of the first one. Every call waits
+ * for it; a chunk that could not be fetched is asked for again by the next call.
  */
-import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  browserLocalPersistence,
-  browserPopupRedirectResolver,
-  connectAuthEmulator,
-  getAuth,
-  GoogleAuthProvider,
-  initializeAuth,
-  linkWithCredential,
-  PhoneAuthProvider,
-  reauthenticateWithCredential,
-  RecaptchaVerifier,
-  signInWithCredential,
-  signInWithPopup,
-  signOut,
-  type Auth,
-  type AuthCredential as VendorCredential,
-  type User,
-  type UserCredential,
-} from 'firebase/auth';
-
-import type { AppConfig } from '../../config';
-import { chooseGoogleAccount } from './accountChooser.web';
-import { CredentialVault } from './credentialVault';
-import { emulatorGoogleIdToken, emulatorSubject, initialsPicture } from './emulatorGoogleToken';
-import { toIdentityError } from './identityErrors';
-import { toIdentityUser } from './identityUser';
+import type { IdentityConfig, WebIdentityOptions } from './webSdkIdentity';
 import {
   IdentityError,
-  type AuthCredential,
-  type AuthResult,
   type FirebaseAuthService,
-  type GoogleAccount,
-  type GoogleAuthentication,
   type GoogleSignInClient,
   type IdentityServices,
-  type IdentityUser,
-  type PhoneVerificationCallbacks,
 } from './types';
 
-type IdentityConfig = Pick<
-  AppConfig,
-  | 'firebaseApiKey'
-  | 'firebaseProjectId'
-  | 'firebaseAuthDomain'
-  | 'firebaseAppId'
-  | 'firebaseAuthEmulatorHost'
->;
+export type { WebIdentityOptions };
 
-export interface WebIdentityOptions {
-  /** A Firebase app name of its own, so tests can hold several independent instances. */
-  appName?: string;
-}
+class DeferredIdentity implements IdentityServices {
+  readonly auth: FirebaseAuthService;
+  private _loading: Promise<IdentityServices> | null = null;
+  private _ready: IdentityServices | null = null;
 
-function firebaseApp(config: IdentityConfig, name: string): FirebaseApp {
-  const existing = getApps().find((app) => app.name === name);
-  if (existing) return existing;
-  return initializeApp(
-    {
-      apiKey: config.firebaseApiKey,
-      projectId: config.firebaseProjectId,
-      authDomain: config.firebaseAuthDomain,
-      ...(config.firebaseAppId ? { appId: config.firebaseAppId } : {}),
-    },
-    name,
-  );
-}
-
-function firebaseAuth(app: FirebaseApp, emulatorHost: string): Auth {
-  let auth: Auth;
-  try {
-    // Local persistence: a reload keeps the reader signed in.
-    auth = initializeAuth(app, {
-      persistence: browserLocalPersistence,
-      popupRedirectResolver: browserPopupRedirectResolver,
-    });
-  } catch (error) {
-    // Already set up for this app, e.g. after a hot reload: take it as it is.
-    if ((error as { code?: unknown }).code === 'auth/already-initialized') return getAuth(app);
-    throw error;
-  }
-  if (emulatorHost) {
-    connectAuthEmulator(auth, `http://${emulatorHost}`, { disableWarnings: true });
-    // Only the emulator may skip app verification; a real project needs reCAPTCHA.
-    auth.settings.appVerificationDisabledForTesting = true;
-  }
-  return auth;
-}
-
-class WebFirebaseAuth implements FirebaseAuthService {
-  private readonly _credentials = new CredentialVault<VendorCredential>();
-  /** SDK users by uid, for linking to the user a screen holds. */
-  private readonly _users = new Map<string, User>();
-  private _retrievalTimer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor(private readonly _auth: Auth) {}
-
-  async currentUser(): Promise<IdentityUser | null> {
-    await this._auth.authStateReady();
-    const user = this._auth.currentUser;
-    return user ? toIdentityUser(user) : null;
-  }
-
-  async verifyPhoneNumber(
-    phoneNumber: string,
-    timeoutMs: number,
-    callbacks: PhoneVerificationCallbacks,
-  ): Promise<void> {
-    this._cancelRetrievalTimer();
-    let container: HTMLElement | undefined;
-    let verifier: RecaptchaVerifier | undefined;
-    try {
-      container = document.createElement('div');
-      container.style.display = 'none';
-      document.body.append(container);
-      verifier = new RecaptchaVerifier(this._auth, container, { size: 'invisible' });
-      const verificationId = await new PhoneAuthProvider(this._auth).verifyPhoneNumber(
-        phoneNumber,
-        verifier,
-      );
-      callbacks.codeSent(verificationId);
-      // A browser cannot read the SMS, so automatic retrieval always runs out of time.
-      this._retrievalTimer = setTimeout(() => {
-        this._retrievalTimer = undefined;
-        callbacks.codeAutoRetrievalTimeout(verificationId);
-      }, timeoutMs);
-    } catch (error) {
-      const { code, message } = toIdentityError(error);
-      callbacks.verificationFailed({ code, message });
-    } finally {
-      verifier?.clear();
-      container?.remove();
-    }
-  }
-
-  phoneCredential(verificationId: string, smsCode: string): AuthCredential {
-    return this._credentials.wrap('phone', PhoneAuthProvider.credential(verificationId, smsCode));
-  }
-
-  googleCredential(accessToken: string | null, idToken: string | null): AuthCredential {
-    return this._credentials.wrap(
-      'google.com',
-      GoogleAuthProvider.credential(idToken, accessToken),
-    );
-  }
-
-  async signInWithCredential(credential: AuthCredential): Promise<AuthResult> {
-    const vendor = this._credentials.unwrap(credential);
-    try {
-      const { user } = await signInWithCredential(this._auth, vendor);
-      this._users.set(user.uid, user);
-      return { user: toIdentityUser(user) };
-    } catch (error) {
-      throw toIdentityError(error);
-    }
-  }
-
-  async linkWithCredential(user: IdentityUser, credential: AuthCredential): Promise<AuthResult> {
-    return this._withSdkUser(user, credential, linkWithCredential);
-  }
-
-  async reauthenticateWithCredential(
-    user: IdentityUser,
-    credential: AuthCredential,
-  ): Promise<AuthResult> {
-    return this._withSdkUser(user, credential, reauthenticateWithCredential);
-  }
-
-  private async _withSdkUser(
-    user: IdentityUser,
-    credential: AuthCredential,
-    operation: (target: User, vendor: VendorCredential) => Promise<UserCredential>,
-  ): Promise<AuthResult> {
-    const vendor = this._credentials.unwrap(credential);
-    // A caller may reach here holding no user at all (a sign-in that was skipped).
-    const uid = (user as IdentityUser | null)?.uid;
-    const current = this._auth.currentUser;
-    const target =
-      uid === undefined ? undefined : current?.uid === uid ? current : this._users.get(uid);
-    if (!target) {
-      throw new IdentityError('unknown', 'auth/no-current-user', 'No signed-in user to link to');
-    }
-    try {
-      const result = await operation(target, vendor);
-      this._users.set(result.user.uid, result.user);
-      return { user: toIdentityUser(result.user) };
-    } catch (error) {
-      throw toIdentityError(error);
-    }
-  }
-
-  async signOut(): Promise<void> {
-    this._cancelRetrievalTimer();
-    this._users.clear();
-    try {
-      await signOut(this._auth);
-    } catch (error) {
-      throw toIdentityError(error);
-    }
-  }
-
-  private _cancelRetrievalTimer(): void {
-    if (this._retrievalTimer !== undefined) clearTimeout(this._retrievalTimer);
-    this._retrievalTimer = undefined;
-  }
-}
-
-/** What the web's Google sign-in proved: kept out of the account record. */
-interface GoogleSession {
-  account: GoogleAccount;
-  authentication: GoogleAuthentication;
-}
-
-/** Like the Android client, every client of one app shares the device's signed-in account. */
-class SessionHolder {
-  session: GoogleSession | null = null;
-}
-
-class WebGoogleSignIn implements GoogleSignInClient {
-  constructor(
-    private readonly _holder: SessionHolder,
-    private readonly _auth: Auth,
-    private readonly _useEmulator: boolean,
-  ) {}
-
-  get currentUser(): GoogleAccount | null {
-    return this._holder.session?.account ?? null;
-  }
-
-  async signIn(): Promise<GoogleAccount | null> {
-    const session = this._useEmulator ? await this._chooseLocally() : await this._popup();
-    if (session) this._holder.session = session;
-    return session?.account ?? null;
-  }
-
-  async authentication(account: GoogleAccount): Promise<GoogleAuthentication> {
-    const session = this._holder.session;
-    if (session && session.account.id === account.id) return session.authentication;
-    if (this._useEmulator) {
-      const name = account.displayName ?? '';
-      return { accessToken: null, idToken: emulatorGoogleIdToken({ name, email: account.email }) };
-    }
-    throw new IdentityError('unknown', 'google/not-signed-in', 'This account is not signed in');
-  }
-
-  async signOut(): Promise<void> {
-    this._holder.session = null;
-  }
-
-  private async _chooseLocally(): Promise<GoogleSession | null> {
-    const choice = await chooseGoogleAccount();
-    if (!choice) return null;
-    const account: GoogleAccount = Object.freeze({
-      id: emulatorSubject(choice.email),
-      email: choice.email,
-      displayName: choice.name || null,
-      photoUrl: initialsPicture(choice.name, choice.email),
-    });
-    return {
-      account,
-      authentication: { accessToken: null, idToken: emulatorGoogleIdToken(choice) },
+  constructor(private readonly _load: () => Promise<IdentityServices>) {
+    this._sdk().catch(() => {});
+    const later = <T>(use: (auth: FirebaseAuthService) => Promise<T>) =>
+      this._sdk().then((services) => use(services.auth));
+    const now = () => this._now().auth;
+    this.auth = {
+      currentUser: () => later((auth) => auth.currentUser()),
+      verifyPhoneNumber: (phone, timeoutMs, callbacks) =>
+        later((auth) => auth.verifyPhoneNumber(phone, timeoutMs, callbacks)),
+      // Made from the answers of earlier calls, so the SDK is there by then.
+      phoneCredential: (verificationId, smsCode) => now().phoneCredential(verificationId, smsCode),
+      googleCredential: (accessToken, idToken) => now().googleCredential(accessToken, idToken),
+      signInWithCredential: (credential) => later((auth) => auth.signInWithCredential(credential)),
+      linkWithCredential: (user, credential) =>
+        later((auth) => auth.linkWithCredential(user, credential)),
+      reauthenticateWithCredential: (user, credential) =>
+        later((auth) => auth.reauthenticateWithCredential(user, credential)),
+      signOut: () => later((auth) => auth.signOut()),
     };
   }
 
-  private async _popup(): Promise<GoogleSession | null> {
-    try {
-      const result = await signInWithPopup(this._auth, new GoogleAuthProvider());
-      const tokens = GoogleAuthProvider.credentialFromResult(result);
-      const google = result.user.providerData.find((entry) => entry.providerId === 'google.com');
-      const account: GoogleAccount = Object.freeze({
-        id: google?.uid ?? result.user.uid,
-        email: google?.email ?? result.user.email ?? '',
-        displayName: google?.displayName ?? result.user.displayName,
-        photoUrl: google?.photoURL ?? result.user.photoURL,
-      });
-      return {
-        account,
-        authentication: {
-          accessToken: tokens?.accessToken ?? null,
-          idToken: tokens?.idToken ?? null,
-        },
-      };
-    } catch (error) {
-      const failure = toIdentityError(error);
-      if (failure.kind === 'cancelled') return null;
-      throw failure;
+  createGoogleSignIn(): GoogleSignInClient {
+    let client: GoogleSignInClient | null = null;
+    const sdk = () => this._sdk().then((services) => (client ??= services.createGoogleSignIn()));
+    const identity = this;
+    return {
+      // No account can be signed in before the SDK is there: signing in waits for it.
+      get currentUser() {
+        client ??= identity._ready?.createGoogleSignIn() ?? null;
+        return client?.currentUser ?? null;
+      },
+      signIn: () => sdk().then((google) => google.signIn()),
+      authentication: (account) => sdk().then((google) => google.authentication(account)),
+      signOut: () => sdk().then((google) => google.signOut()),
+    };
+  }
+
+  private _sdk(): Promise<IdentityServices> {
+    this._loading ??= this._load().then(
+      (services) => (this._ready = services),
+      (error: unknown) => {
+        this._loading = null;
+        throw new IdentityError(
+          'network',
+          'auth/network-request-failed',
+          `The sign-in service could not be loaded: ${String(error)}`,
+        );
+      },
+    );
+    return this._loading;
+  }
+
+  private _now(): IdentityServices {
+    if (this._ready === null) {
+      throw new IdentityError('unknown', 'auth/not-ready', 'The sign-in service is still loading');
     }
+    return this._ready;
   }
 }
 
@@ -296,12 +83,7 @@ export function createIdentityServices(
   config: IdentityConfig,
   options: WebIdentityOptions = {},
 ): IdentityServices {
-  const app = firebaseApp(config, options.appName ?? '[DEFAULT]');
-  const auth = firebaseAuth(app, config.firebaseAuthEmulatorHost);
-  const holder = new SessionHolder();
-  const useEmulator = config.firebaseAuthEmulatorHost !== '';
-  return {
-    auth: new WebFirebaseAuth(auth),
-    createGoogleSignIn: () => new WebGoogleSignIn(holder, auth, useEmulator),
-  };
+  return new DeferredIdentity(() =>
+    import('./webSdkIdentity').then((sdk) => sdk.createIdentityServices(config, options)),
+  );
 }

@@ -1,4 +1,7 @@
-import { AuthScreen } from '../../routes/auth';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AuthScreen, Home } from '../../navigation/screens';
 import { useServices } from '../../services/servicesProvider';
 import type { IdentityServices } from '../../services/identity/types';
 import { useOwnedState } from '../../state/useOwnedState';
@@ -11,10 +14,20 @@ export function _getLandingPage(identity: IdentityServices): LandingState {
   return new LandingState(identity.auth.currentUser());
 }
 
-/** Sign-in screen from the first frame; switched in place to the splash once a user arrives. */
+/**
+ * A blank page while the user is looked up, then the splash for a signed-in user, else the
+ * sign-in screen, whose code is fetched only then.
+ */
 export function LandingPage() {
   const { identity } = useServices();
   const state = useOwnedState(() => _getLandingPage(identity));
-  const signedIn = useStore(state);
-  return signedIn ? <SplashScreen /> : <AuthScreen />;
+  const shows = useStore(state);
+  useEffect(() => {
+    if (shows === 'splash') Home.preload();
+  }, [shows]);
+  if (shows === 'splash') return <SplashScreen />;
+  if (shows === 'sign-in') return <AuthScreen />;
+  return <View style={styles.blank} testID="landing-check" />;
 }
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });

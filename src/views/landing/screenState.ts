@@ -6,20 +6,25 @@ export function isSignedIn(user: IdentityUser | null | undefined): boolean {
   return user != null && typeof user.phoneNumber === 'string' && user.phoneNumber !== '';
 }
 
+/** What the first page shows: nothing yet, the sign-in screen, or the splash. */
+export type LandingShows = 'checking' | 'sign-in' | 'splash';
+
 /**
- * The first page's decision: false (sign-in screen) until the request yields a signed-in
- * user, then true (splash) for good. Pending, none and failure all read false.
+ * The first page's decision: 'checking' while the request is pending, then 'splash' for a
+ * signed-in user and 'sign-in' for none, a user halfway through, or a failed request. The
+ * sign-in screen is not shown while checking, so that a signed-in start never loads it.
  */
-export class LandingState extends Store<boolean> {
+export class LandingState extends Store<LandingShows> {
   private _disposed = false;
 
   constructor(request: Promise<IdentityUser | null>) {
-    super(false);
+    super('checking');
+    const decide = (shows: LandingShows) => {
+      if (!this._disposed) this.set(shows);
+    };
     request.then(
-      (user) => {
-        if (!this._disposed && isSignedIn(user)) this.set(true);
-      },
-      () => {},
+      (user) => decide(isSignedIn(user) ? 'splash' : 'sign-in'),
+      () => decide('sign-in'),
     );
   }
 

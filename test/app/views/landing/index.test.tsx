@@ -18,12 +18,14 @@ const signInShown = () =>
   screen.queryByTestId('auth-screen') !== null && screen.queryByTestId('splash-screen') === null;
 
 describe('landing page', () => {
-  it('shows sign-in while the request is pending, then splash, then Home after 2 s', async () => {
+  it('shows a blank page while the request is pending, then splash, then Home after 2 s', async () => {
     const services = fakeServices();
     const request = deferred<IdentityUser | null>();
     services.identity.auth.currentUserImpl = () => request.promise;
     await renderApp({ services });
-    expect(signInShown()).toBe(true);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('landing-check')).toBeTruthy();
+    expect(screen.queryByTestId('auth-screen')).toBeNull();
     expect(services.identity.calls).toEqual(['auth.currentUser']);
 
     await act(async () => request.resolve(sampleUser));

@@ -1,0 +1,46 @@
+import { useEffect, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useStore } from '../state/useStore';
+import { texts } from '../texts';
+import { colors } from '../theme';
+import { ScreenCode } from './screenCode';
+
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Fetches the code now, ahead of the screen's first showing. */
+  preload(): void;
+};
+
+/**
+ * A screen that stands in for `load`'s component: a blank page while its code comes, the
+ * component once it is there, a message with TRY AGAIN when it could not be fetched. Drawn
+ * with plain views: the UI kit's button would bring its share of the kit into the first script.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  const code = new ScreenCode(load);
+  function LazyScreen(props: P) {
+    const state = useStore(code);
+    useEffect(() => code.load(), []);
+    if (state.status === 'ready') return <state.component {...props} />;
+    if (state.status === 'failed') {
+      return (
+        <View style={[styles.page, styles.centre]}>
+          <Text style={styles.message}>{texts.pageLoadFailed}</Text>
+          <Pressable accessibilityRole="button" onPress={() => code.load()} style={styles.retry}>
+            <Text style={styles.retryLabel}>{texts.tryAgain}</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    return <View style={styles.page} />;
+  }
+  return Object.assign(LazyScreen, { preload: () => code.load() });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', color: colors.title, marginBottom: 8 },
+  retry: { paddingHorizontal: 12, paddingVertical: 8 },
+  retryLabel: { color: colors.red, fontWeight: '500', letterSpacing: 1 },
+});

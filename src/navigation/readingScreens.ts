@@ -1,0 +1,7 @@
+// The reading pages, fetched as one chunk (they share the title bar, lists and tiles): the
+// home screen asks for it during the splash, and the pages opened from it find it there.
+export { ArticleView } from '../views/article_view';
+export { CategoryNews } from '../views/category_news';
+export { Home } from '../views/home';
+export { PrivacyPolicy } from '../views/privacyPolicy';
+export { UserData } from '../views/userData';

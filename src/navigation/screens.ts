@@ -1,0 +1,18 @@
+/**
+ * Every page but the first: each one's code comes the first time it is shown (or asked for
+ * ahead), so a signed-in start neither downloads nor runs the sign-in flow, and the first
+ * script holds only what the first screen needs.
+ */
+import { lazyScreen } from './lazyScreen';
+
+const reading = () => import('./readingScreens');
+const signIn = () => import('./signInScreens');
+
+/** Asked for by the landing page as soon as it knows the splash comes, two seconds ahead. */
+export const Home = lazyScreen(() => reading().then((m) => m.Home));
+export const CategoryNews = lazyScreen(() => reading().then((m) => m.CategoryNews));
+export const ArticleView = lazyScreen(() => reading().then((m) => m.ArticleView));
+export const PrivacyPolicy = lazyScreen(() => reading().then((m) => m.PrivacyPolicy));
+export const UserData = lazyScreen(() => reading().then((m) => m.UserData));
+export const AuthScreen = lazyScreen(() => signIn().then((m) => m.AuthScreen));
+export const ProfileScreen = lazyScreen(() => signIn().then((m) => m.ProfileScreen));

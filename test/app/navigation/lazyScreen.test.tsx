@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { lazyScreen } from '../../../src/navigation/lazyScreen';
+import { deferred, type Deferred } from '../../support/deferred';
+
+function Greeting({ name }: { name: string }) {
+  return <Text>Hello {name}</Text>;
+}
+
+describe('a screen whose code comes later', () => {
+  let loads: Deferred<ComponentType<{ name: string }>>[];
+  let Lazy: ComponentType<{ name: string }>;
+
+  beforeEach(() => {
+    loads = [];
+    Lazy = lazyScreen(() => {
+      const load = deferred<ComponentType<{ name: string }>>();
+      loads.push(load);
+      return load.promise;
+    });
+  });
+
+  it('is blank until its code is there, then shows it with its props; two pages share one load', async () => {
+    await render(
+      <PaperProvider>
+        <Lazy name="Asha" />
+        <Lazy name="Ravi" />
+      </PaperProvider>,
+    );
+    expect(screen.queryByText(/Hello/)).toBeNull();
+    expect(loads).toHaveLength(1);
+    await act(async () => loads[0]!.resolve(Greeting));
+    expect(screen.getByText('Hello Asha')).toBeTruthy();
+    expect(screen.getByText('Hello Ravi')).toBeTruthy();
+  });
+
+  it('says so when the code could not be fetched, and TRY AGAIN fetches it again', async () => {
+    await render(
+      <PaperProvider>
+        <Lazy name="Asha" />
+      </PaperProvider>,
+    );
+    await act(async () => loads[0]!.reject(new TypeError('Failed to fetch')));
+    expect(
+      screen.getByText("Couldn't load this page. Check your connection and try again."),
+    ).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('TRY AGAIN')));
+    expect(loads).toHaveLength(2);
+    await act(async () => loads[1]!.resolve(Greeting));
+    expect(screen.getByText('Hello Asha')).toBeTruthy();
+  });
+});
