@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { GoogleSignInButton } from '../../widgets/google_sign_in_btn';
-import type { AuthFlow } from './flow';
-
-export function SocialBody({ flow }: { flow: AuthFlow }) {
+/** The Google step: what a press does is the caller's. */
+export function SocialBody({ onPressed }: { onPressed: () => void }) {
   return (
     <View style={styles.centred}>
       <View style={styles.gap} />
-      <GoogleSignInButton onPressed={() => flow.updateRefreshing(true)} />
+      <GoogleSignInButton onPressed={onPressed} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { AuthScreen, Home } from '../../navigation/screens';
+import { SignInFace } from '../../routes/auth/face';
 import { useServices } from '../../services/servicesProvider';
 import type { IdentityServices } from '../../services/identity/types';
 import { useOwnedState } from '../../state/useOwnedState';
@@ -15,8 +15,8 @@ export function _getLandingPage(identity: IdentityServices): LandingState {
 }
 
 /**
- * A blank page while the user is looked up, then the splash for a signed-in user, else the
- * sign-in screen, whose code is fetched only then.
+ * The sign-in page's first look while the user is looked up, then the splash for a signed-in
+ * user, else the sign-in screen itself, whose code is fetched only then.
  */
 export function LandingPage() {
   const { identity } = useServices();
@@ -27,7 +27,5 @@ export function LandingPage() {
   }, [shows]);
   if (shows === 'splash') return <SplashScreen />;
   if (shows === 'sign-in') return <AuthScreen />;
-  return <View style={styles.blank} testID="landing-check" />;
+  return <SignInFace />;
 }
-
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });

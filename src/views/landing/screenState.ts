@@ -6,13 +6,13 @@ export function isSignedIn(user: IdentityUser | null | undefined): boolean {
   return user != null && typeof user.phoneNumber === 'string' && user.phoneNumber !== '';
 }
 
-/** What the first page shows: nothing yet, the sign-in screen, or the splash. */
+/** What the first page shows: the sign-in page's look while checking, the page, or the splash. */
 export type LandingShows = 'checking' | 'sign-in' | 'splash';
 
 /**
  * The first page's decision: 'checking' while the request is pending, then 'splash' for a
- * signed-in user and 'sign-in' for none, a user halfway through, or a failed request. The
- * sign-in screen is not shown while checking, so that a signed-in start never loads it.
+ * signed-in user and 'sign-in' for none, a user halfway through, or a failed request. While
+ * checking, only the sign-in page's look is drawn, so that a signed-in start never loads it.
  */
 export class LandingState extends Store<LandingShows> {
   private _disposed = false;

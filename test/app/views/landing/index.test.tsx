@@ -18,13 +18,14 @@ const signInShown = () =>
   screen.queryByTestId('auth-screen') !== null && screen.queryByTestId('splash-screen') === null;
 
 describe('landing page', () => {
-  it('shows a blank page while the request is pending, then splash, then Home after 2 s', async () => {
+  it("shows the sign-in page's look while the request is pending, then splash, then Home after 2 s", async () => {
     const services = fakeServices();
     const request = deferred<IdentityUser | null>();
     services.identity.auth.currentUserImpl = () => request.promise;
     await renderApp({ services });
     await act(async () => jest.advanceTimersByTime(1000));
-    expect(screen.getByTestId('landing-check')).toBeTruthy();
+    expect(screen.getByTestId('sign-in-face')).toBeTruthy();
+    expect(screen.getByText('Sign in with Google')).toBeTruthy();
     expect(screen.queryByTestId('auth-screen')).toBeNull();
     expect(services.identity.calls).toEqual(['auth.currentUser']);
 
