@@ -51,6 +51,9 @@ function hold(res: http.ServerResponse): HeldRequest {
 }
 
 beforeAll(async () => {
+  // Compiled now, not while the real splash timer runs: a cold transform of the home screen's
+  // code can outlast the two seconds on a loaded machine.
+  await import('../../../../src/navigation/readingScreens');
   server = await startRawServer((_req, res) => {
     const request = hold(res);
     const next = waiting.shift();
