@@ -123,6 +123,32 @@ describe('tiles with parts missing', () => {
     },
   );
 
+  it('draws a fetched picture at its own shape within the tile, and nothing for one that fails', async () => {
+    const tile = tileOf(TITLES.noDescription);
+    await tile.scrollIntoViewIfNeeded();
+    const picture = tile.getByTestId('headline-picture');
+    // Until it has loaded, it takes no room.
+    await picture.waitFor({ state: 'visible' });
+    const box = (await picture.boundingBox())!;
+    const tileBox = (await tile.boundingBox())!;
+    const natural = await picture.evaluate((img: HTMLImageElement) => ({
+      width: img.naturalWidth,
+      height: img.naturalHeight,
+    }));
+    expect(Math.abs(box.width - Math.min(natural.width, tileBox.width))).toBeLessThanOrEqual(1);
+    expect(Math.abs(box.height - (box.width * natural.height) / natural.width)).toBeLessThanOrEqual(
+      1,
+    );
+
+    const broken = tileOf(TITLES.brokenPicture);
+    await broken.scrollIntoViewIfNeeded();
+    await broken.locator('img').waitFor({ state: 'detached' });
+    // Only the gap above the title is left.
+    const title = (await broken.getByText(TITLES.brokenPicture, { exact: true }).boundingBox())!;
+    expect(title.y - (await broken.boundingBox())!.y).toBeCloseTo(8, 0);
+    await page.mouse.wheel(0, -100_000);
+  });
+
   it('shows no picture for an empty picture address, not the placeholder', async () => {
     const tile = tileOf(TITLES.emptyPicture);
     await tile.scrollIntoViewIfNeeded();

@@ -7,7 +7,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ArticleModel } from '../../models/article_model';
 import type { RootStackParamList } from '../../navigation/stackParams';
 import { colors } from '../../theme';
-import { useImageSize } from '../../widgets/useImageSize';
+import { NetworkPicture } from './networkPicture';
 
 const placeholderPicture = require('../../../assets/image.jpg');
 // The asset's own shape, known to the bundler on every platform.
@@ -76,26 +76,12 @@ export const BlogTile = memo(function BlogTile({
   );
 });
 
-/** At its own aspect ratio, no wider than the tile; nothing at all when it cannot be fetched. */
-function NetworkPicture({ uri }: { uri: string }) {
-  const size = useImageSize(uri);
-  if (size.state !== 'ready') return null;
-  return (
-    <Image
-      testID="headline-picture"
-      source={{ uri }}
-      style={[styles.picture, { width: size.width, aspectRatio: size.width / size.height }]}
-    />
-  );
-}
-
 export function renderHeadline({ item }: { item: ArticleModel }) {
   return <BlogTile {...blogTileProps(item)} />;
 }
 
 const styles = StyleSheet.create({
   tile: { marginBottom: 16, alignItems: 'center' },
-  picture: { maxWidth: '100%', borderRadius: 6, overflow: 'hidden' },
   // The height given outright: the web build's Image would take the asset's own 340.
   placeholder: { width: '100%', height: 'auto', borderRadius: 6, overflow: 'hidden' },
   gap: { height: 8 },

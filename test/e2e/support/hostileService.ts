@@ -29,6 +29,7 @@ export const TITLES = {
   loose: 'An address written loosely',
   noDescription: 'A headline with no description',
   emptyPicture: 'A headline whose picture address is empty',
+  brokenPicture: 'A headline whose picture cannot be fetched',
   untitledDescription: 'A description under no title',
 } as const;
 
@@ -100,6 +101,13 @@ function readerAnswer(origin: string, port: number): string {
         description: 'Nothing stands where its picture would.',
         url: `${origin}/pages/two`,
         urlToImage: '',
+      },
+      {
+        ...base,
+        title: TITLES.brokenPicture,
+        description: 'Its picture address answers with a page that is not found.',
+        url: `${origin}/pages/two`,
+        urlToImage: `${origin}/missing.jpg`,
       },
       {
         ...base,

@@ -1,0 +1,48 @@
+import { type CSSProperties, type SyntheticEvent, useState } from 'react';
+
+type Shown = { state: 'pending' } | { state: 'loaded'; width: number } | { state: 'failed' };
+
+/**
+ * The browser's own lazy, off-thread-decoded picture. The web build's Image measures its
+ * box on every layout and polls for the picture's size, which costs frames while scrolling.
+ * At its own aspect ratio, no wider than the tile; it takes no room until it has loaded, and
+ * none at all when it cannot be fetched.
+ */
+export function NetworkPicture({ uri }: { uri: string }) {
+  const [shown, setShown] = useState<{ uri: string; value: Shown }>({
+    uri,
+    value: { state: 'pending' },
+  });
+  const value: Shown = shown.uri === uri ? shown.value : { state: 'pending' };
+  if (uri.trim() === '' || value.state === 'failed') return null;
+  const onLoad = ({ currentTarget: picture }: SyntheticEvent<HTMLImageElement>) => {
+    const usable = picture.naturalWidth > 0 && picture.naturalHeight > 0;
+    setShown({
+      uri,
+      value: usable ? { state: 'loaded', width: picture.naturalWidth } : { state: 'failed' },
+    });
+  };
+  return (
+    <img
+      data-testid="headline-picture"
+      src={uri}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      onLoad={onLoad}
+      onError={() => setShown({ uri, value: { state: 'failed' } })}
+      style={value.state === 'loaded' ? { ...picture, width: value.width } : pending}
+    />
+  );
+}
+
+const picture: CSSProperties = {
+  display: 'block',
+  flexShrink: 0,
+  maxWidth: '100%',
+  height: 'auto',
+  borderRadius: 6,
+};
+// A box of no size still meets the browser's lazy-loading margin, so the picture is asked for
+// as it nears the screen; a hidden one (display: none) would never be.
+const pending: CSSProperties = { display: 'block', width: 0, height: 0, visibility: 'hidden' };
