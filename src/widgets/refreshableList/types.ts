@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export interface ListRowsProps<T> {
+/** The rows and what their scroll view is given. */
+export interface ListProps<T> {
   data: readonly T[];
   renderItem: (info: { item: T; index: number }) => ReactElement | null;
   keyExtractor: (item: T, index: number) => string;
@@ -9,10 +10,6 @@ export interface ListRowsProps<T> {
   ListHeaderComponent?: ReactElement | null;
   /** Below the last row, once every row is mounted. */
   ListFooterComponent?: ReactElement | null;
-}
-
-/** The rows and what their scroll view is given. */
-export interface ListProps<T> extends ListRowsProps<T> {
   testID?: string;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
