@@ -5,9 +5,10 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { freePort } from './ports';
 
 export const EMULATOR_PROJECT_ID = 'demo-quorvel';
 
@@ -42,19 +43,6 @@ export interface AuthEmulator {
 const projectRoot = resolve(__dirname, '..');
 const firebaseBin = join(projectRoot, 'node_modules', '.bin', 'firebase');
 
-export function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.unref();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => done(port));
-    });
-  });
-}
-
 /**
  * Leads the emulator's process group and takes it down when our end of its stdin closes,
  * which happens however this process ends, even by SIGKILL or inside a test sandbox where
@@ -75,14 +63,22 @@ child.on('exit', (code) => process.exit(code ?? 1));
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-async function answers(url: string): Promise<boolean> {
-  try {
-    const response = await fetch(url, { signal: AbortSignal.timeout(1000) });
-    await response.arrayBuffer();
-    return response.ok;
-  } catch {
-    return false;
-  }
+/**
+ * Asked on a connection of its own, closed after: a socket left in fetch's pool would be
+ * taken by the caller's first request, and if this process was busy for longer than the
+ * emulator keeps idle sockets (5 s: compiling the SDK on a cold cache does it), that
+ * request fails as a lost network.
+ */
+function answers(url: string): Promise<boolean> {
+  return new Promise((done) => {
+    const request = get(url, { agent: false, timeout: 1000 }, (response) => {
+      response.resume();
+      response.on('end', () => done(response.statusCode === 200));
+      response.on('error', () => done(false));
+    });
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => done(false));
+  });
 }
 
 function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
@@ -134,6 +130,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
     { cwd: dir, detached: true, stdio: ['pipe', 'pipe', 'pipe'], env: { ...process.env } },
   );
   const output: string[] = [];
+  let ready = false;
   const follow = (stream: NodeJS.ReadableStream | null) => {
     let partial = '';
     stream?.on('data', (chunk: Buffer) => {
@@ -142,6 +139,8 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
       for (const raw of lines) {
         const line = raw.replace(/\x1b\[[0-9;]*m/g, ''); // colour codes
         if (line.trim() === '') continue;
+        // Printed once every port is ours: an answer before it may come from someone else.
+        if (line.includes('All emulators ready')) ready = true;
         output.push(line);
         if (output.length > 40) output.shift();
         log(line);
@@ -187,7 +186,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
       await stop();
       throw new Error(`Auth emulator exited before it answered:\n${output.join('\n')}`);
     }
-    if (await answers(`http://${host}/`)) break;
+    if (ready && (await answers(`http://${host}/`))) break;
     if (Date.now() > deadline) {
       await stop();
       throw new Error(`Auth emulator did not answer on ${host}:\n${output.join('\n')}`);

@@ -27,8 +27,26 @@ function listenOnce(port: number): Promise<number> {
   });
 }
 
-/** A port nobody listens on right now, chosen by the system. */
-export function freePort(): Promise<number> {
+/**
+ * Where free ports are picked: below the range the system hands to outgoing connections
+ * (a port it chose for us comes from there, so any connection made before our server binds
+ * can take it), and below the tests' steady ports, which start at 20000.
+ */
+const PICKED_PORTS = { from: 10_000, to: 20_000 };
+
+/**
+ * A port nobody listens on right now, picked at random, so that a server started a while
+ * later (a child process, say) still finds it free; the system's choice if none is found.
+ */
+export async function freePort(): Promise<number> {
+  const { from, to } = PICKED_PORTS;
+  for (let attempt = 0; attempt < 20; attempt++) {
+    try {
+      return await listenOnce(from + Math.floor(Math.random() * (to - from)));
+    } catch {
+      // Taken: try another.
+    }
+  }
   return listenOnce(0);
 }
 

@@ -12,7 +12,7 @@ import { launchChromium } from '../../dev/chromium';
 import { spawnGroup, type GroupProcess } from '../../dev/processGroup';
 import type { WireArticle } from '../../dev/headline-service/sampleHeadlines';
 import { shown } from './support/answers';
-import { preferredPort } from './support/ports';
+import { startPorts, type StartPortSetting } from './support/ports';
 import {
   chooseGoogleAccount,
   screens,
@@ -34,10 +34,7 @@ const reader: Reader = {
 let start: GroupProcess | undefined;
 let output = '';
 let appUrl: string;
-let ports: Record<
-  'HEADLINE_PORT' | 'AUTH_EMULATOR_PORT' | 'WEB_PORT' | 'RELAY_PORT' | 'FEED_HOST_PORT',
-  number
->;
+let ports: Record<StartPortSetting, number>;
 let browser: Browser;
 let page: Page;
 const newsRequests: string[] = [];
@@ -59,13 +56,7 @@ function printed(pattern: RegExp, waitMs: number): Promise<RegExpMatchArray> {
 }
 
 beforeAll(async () => {
-  ports = {
-    HEADLINE_PORT: await preferredPort(38787),
-    AUTH_EMULATOR_PORT: await preferredPort(39099),
-    WEB_PORT: await preferredPort(38080),
-    RELAY_PORT: await preferredPort(38788),
-    FEED_HOST_PORT: await preferredPort(38789),
-  };
+  ports = await startPorts(16_000);
   const env = {
     ...process.env,
     ...Object.fromEntries(Object.entries(ports).map(([k, v]) => [k, String(v)])),

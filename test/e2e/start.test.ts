@@ -12,7 +12,7 @@ import { createInterface } from 'node:readline';
 
 import { freePort } from '../../dev/ports';
 import { rawStatus } from '../support/rawRequest';
-import { preferredPort } from './support/ports';
+import { startPorts } from './support/ports';
 
 const root = resolve(__dirname, '..', '..');
 const tsx = resolve(root, 'node_modules', '.bin', 'tsx');
@@ -150,14 +150,7 @@ describe('two runs side by side', () => {
 
   beforeAll(async () => {
     // Steady ports keep the bundler's caches warm from one test run to the next.
-    const ports = async (base: number): Promise<Record<Setting, number>> => ({
-      HEADLINE_PORT: await preferredPort(base + 8787),
-      AUTH_EMULATOR_PORT: await preferredPort(base + 9099),
-      WEB_PORT: await preferredPort(base + 8080),
-      RELAY_PORT: await preferredPort(base + 8788),
-      FEED_HOST_PORT: await preferredPort(base + 8789),
-    });
-    runs = [runStart(await ports(30_000)), runStart(await ports(40_000))];
+    runs = [runStart(await startPorts(12_000)), runStart(await startPorts(14_000))];
     await Promise.all(runs.map((run) => run.line(/^Open /)));
   }, 5 * 60_000);
 

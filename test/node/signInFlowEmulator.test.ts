@@ -151,7 +151,11 @@ async function signInAllTheWay(identity: IdentityServices, person: Person) {
   const s = screen(identity);
   await s.submit();
   await s.typePhone(person.phone);
-  expect(s.flow.status).toBe(AuthStatus.SMS_AUTH);
+  // A snack says which step failed.
+  expect({ status: s.flow.status, snacks: s.snacks }).toEqual({
+    status: AuthStatus.SMS_AUTH,
+    snacks: [],
+  });
   await s.typeTheCodeSentTo(person.phone);
   expect(s.snacks).toEqual([]);
   expect(s.profiles).toHaveLength(1);

@@ -9,3 +9,22 @@ export async function preferredPort(port: number): Promise<number> {
     return freePort();
   }
 }
+
+/** The settings of `npm start` that name a port. */
+export type StartPortSetting =
+  'HEADLINE_PORT' | 'AUTH_EMULATOR_PORT' | 'WEB_PORT' | 'RELAY_PORT' | 'FEED_HOST_PORT';
+
+/**
+ * Steady ports for one `npm start` of a test, `npm start`'s own moved up by `base`. Each test
+ * run takes a base of its own, so two files running at once never reach for the same port;
+ * the blocks lie below the range outgoing connections take theirs from.
+ */
+export async function startPorts(base: number): Promise<Record<StartPortSetting, number>> {
+  return {
+    HEADLINE_PORT: await preferredPort(base + 8787),
+    AUTH_EMULATOR_PORT: await preferredPort(base + 9099),
+    WEB_PORT: await preferredPort(base + 8080),
+    RELAY_PORT: await preferredPort(base + 8788),
+    FEED_HOST_PORT: await preferredPort(base + 8789),
+  };
+}
