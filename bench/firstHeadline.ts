@@ -77,10 +77,10 @@ export const firstHeadlineSection: BenchSection = {
     }
 
     const painted: Pick = (visit) => visit.painted;
-    // The splash's timer runs its whole two seconds even while the home screen's fetch runs
-    // under it, so this is the wait besides the splash: a fetch hidden under the splash
-    // shortens it by the request, once. "home-created" comes after the splash, so the detail
-    // row below no longer holds a request answered during the splash.
+    // The splash's timer runs its whole two seconds even while the home screen's fetch and
+    // drawing run under it, so this is the wait besides the splash: work hidden under the
+    // splash shortens it. "home-created" is marked when the home screen is drawn under the
+    // splash, so the detail row below spans the rest of the splash.
     const noSplash: Pick = (visit) => visit.painted - SPLASH_DELAY_MS;
     const sinceHome: Pick = (visit) =>
       visit.homeCreated === null ? null : visit.painted - visit.homeCreated;

@@ -32,17 +32,31 @@ function watcher(title: string): string {
       for (const entry of list.getEntries()) state.tasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
+  // A page may draw its screen ahead, out of sight (display: none): the headline counts once
+  // it can be seen, looked at on every frame.
+  const inSight = (node) => {
+    const element = node.nodeType === 1 ? node : node.parentElement;
+    if (!element || !element.isConnected) return false;
+    return element.checkVisibility ? element.checkVisibility() : element.getClientRects().length > 0;
+  };
+  let candidate = null;
+  const look = () => {
+    if (!inSight(candidate)) return requestAnimationFrame(look);
+    observer.disconnect();
+    // The frame that shows it is drawn after this rAF callback; the task after it runs past the paint.
+    requestAnimationFrame(() => setTimeout(() => {
+      state.painted = performance.now();
+      const mark = performance.getEntriesByName('home-created')[0];
+      state.homeCreated = mark ? mark.startTime : null;
+    }, 0));
+  };
   const observer = new MutationObserver((records) => {
     for (const record of records) {
       for (const node of record.addedNodes) {
         if (!node.textContent || !node.textContent.includes(title)) continue;
-        observer.disconnect();
-        // The frame that shows it is drawn after this rAF callback; the task after it runs past the paint.
-        requestAnimationFrame(() => setTimeout(() => {
-          state.painted = performance.now();
-          const mark = performance.getEntriesByName('home-created')[0];
-          state.homeCreated = mark ? mark.startTime : null;
-        }, 0));
+        const first = candidate === null;
+        candidate = node;
+        if (first) look();
         return;
       }
     }

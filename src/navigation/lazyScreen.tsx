@@ -7,8 +7,8 @@ import { colors } from '../theme';
 import { ScreenCode } from './screenCode';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
-  /** Fetches the code now, ahead of the screen's first showing. */
-  preload(): void;
+  /** Fetches the code now, ahead of the screen's first showing; true once it is there. */
+  preload(): Promise<boolean>;
 };
 
 /**
@@ -20,13 +20,17 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   const code = new ScreenCode(load);
   function LazyScreen(props: P) {
     const state = useStore(code);
-    useEffect(() => code.load(), []);
+    useEffect(() => void code.load(), []);
     if (state.status === 'ready') return <state.component {...props} />;
     if (state.status === 'failed') {
       return (
         <View style={[styles.page, styles.centre]}>
           <Text style={styles.message}>{texts.pageLoadFailed}</Text>
-          <Pressable accessibilityRole="button" onPress={() => code.load()} style={styles.retry}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void code.load()}
+            style={styles.retry}
+          >
             <Text style={styles.retryLabel}>{texts.tryAgain}</Text>
           </Pressable>
         </View>

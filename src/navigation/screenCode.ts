@@ -16,14 +16,24 @@ export class ScreenCode<C> extends Store<ScreenCodeState<C>> {
     super({ status: 'idle' });
   }
 
-  /** Starts the load unless it is under way or done. */
-  load(): void {
+  private _pending: Promise<boolean> | null = null;
+
+  /** Starts the load unless it is under way or done; true once the code is there. */
+  load(): Promise<boolean> {
     const { status } = this.getSnapshot();
-    if (status === 'loading' || status === 'ready') return;
+    if (status === 'ready') return Promise.resolve(true);
+    if (status === 'loading' && this._pending !== null) return this._pending;
     this.set({ status: 'loading' });
-    this._load().then(
-      (component) => this.set({ status: 'ready', component }),
-      () => this.set({ status: 'failed' }),
+    this._pending = this._load().then(
+      (component) => {
+        this.set({ status: 'ready', component });
+        return true;
+      },
+      () => {
+        this.set({ status: 'failed' });
+        return false;
+      },
     );
+    return this._pending;
   }
 }

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState, type ComponentProps, type ReactElement } from 'react';
+import { useMemo, type ComponentProps, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
 
@@ -91,13 +91,16 @@ export function menuList(navigation: StackNavigation, signOut: SignOutSequence):
 export function NavigationDrawer() {
   const navigation = useNavigation<StackNavigation>();
   const { identity, keptHeadlines } = useServices();
-  const [signOut] = useState(
+  // Made again with the navigation: a screen drawn ahead of its showing has a stand-in one
+  // that takes no action until the screen is shown.
+  const signOut = useMemo(
     () =>
       new SignOutSequence(
         identity,
         () => navigation.reset({ index: 0, routes: [{ name: 'Auth' }] }),
         () => keptHeadlines.clear(),
       ),
+    [identity, keptHeadlines, navigation],
   );
   return menuList(navigation, signOut);
 }

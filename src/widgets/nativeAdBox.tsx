@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
+import { useShownOnce } from '../navigation/useShownOnce';
 import { useServices } from '../services/servicesProvider';
 import type { NativeAdController } from '../services/ads/types';
 
@@ -15,13 +16,17 @@ export function NativeAdBox({
   controller: NativeAdController;
 }) {
   const { NativeAdView } = useServices().ads;
+  // No ad is asked for on a screen drawn ahead, out of sight; the box keeps its place.
+  const shown = useShownOnce();
   return (
     <View style={[styles.box, { height }]}>
-      <NativeAdView
-        adUnitId={config.admobNativeId}
-        controller={controller}
-        height={height - 2 * PADDING}
-      />
+      {shown && (
+        <NativeAdView
+          adUnitId={config.admobNativeId}
+          controller={controller}
+          height={height - 2 * PADDING}
+        />
+      )}
     </View>
   );
 }

@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Asset } from 'expo-asset';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ArticleModel } from '../../models/article_model';
-import type { RootStackParamList } from '../../navigation/stackParams';
+import { usePressNavigation } from '../../navigation/pressNavigation';
 import { colors } from '../../theme';
 import { NetworkPicture } from './networkPicture';
 
@@ -18,8 +16,6 @@ const placeholderAspect = placeholderAsset.width! / placeholderAsset.height!;
 // nothing. A plain empty text is no line high.
 const EMPTY_LINE = '\u200B';
 const line = (text: string | null) => (text === null || text === '' ? EMPTY_LINE : text);
-
-type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 export interface BlogTileProps {
   imageUrl: string | null;
@@ -50,12 +46,12 @@ export const BlogTile = memo(function BlogTile({
   url,
   publishedAt,
 }: BlogTileProps) {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = usePressNavigation();
   return (
     <Pressable
       style={styles.tile}
       accessibilityRole="button"
-      onPress={() => navigation.push('ArticleView', { blogUrl: url, title })}
+      onPress={() => navigation().push('ArticleView', { blogUrl: url, title })}
     >
       {/* Only an absent address gets the placeholder; an empty one is an address that fails. */}
       {imageUrl !== null ? (

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { PressNavigationProvider } from '../../navigation/pressNavigation';
 import { useStore } from '../../state/useStore';
 import { CentredSpinner, LoadFailed } from '../../widgets/loadStates';
 import { OfflineNotice } from '../../widgets/offlineNotice';
@@ -31,27 +32,29 @@ export function HeadlineListBody({
   if (list.phase === 'loading') return <CentredSpinner />;
   if (list.phase === 'failed') return <LoadFailed onRetry={() => headlines.retry()} />;
   return (
-    <View style={styles.fill}>
-      {list.failedAt !== null ? (
-        <OfflineNotice
-          fetchedAt={list.fetchedAt}
-          failedAt={list.failedAt}
-          busy={list.refreshing}
-          onRetry={() => headlines.retry()}
+    <PressNavigationProvider>
+      <View style={styles.fill}>
+        {list.failedAt !== null ? (
+          <OfflineNotice
+            fetchedAt={list.fetchedAt}
+            failedAt={list.failedAt}
+            busy={list.refreshing}
+            onRetry={() => headlines.retry()}
+          />
+        ) : null}
+        <RefreshableList
+          testID={testID}
+          data={list.headlines}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={renderHeadline}
+          contentContainerStyle={contentStyle}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          refreshing={list.refreshing}
+          onRefresh={() => headlines.refresh()}
         />
-      ) : null}
-      <RefreshableList
-        testID={testID}
-        data={list.headlines}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={renderHeadline}
-        contentContainerStyle={contentStyle}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        refreshing={list.refreshing}
-        onRefresh={() => headlines.refresh()}
-      />
-    </View>
+      </View>
+    </PressNavigationProvider>
   );
 }
 

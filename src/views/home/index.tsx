@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -48,6 +48,11 @@ export function Home() {
     (created) => created.start(),
   );
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Drawn under the splash first: its ads wait until it is in sight.
+  useEffect(() => {
+    if (navigation.isFocused()) state.shown();
+    return navigation.addListener('focus', () => state.shown());
+  }, [navigation, state]);
 
   return (
     <SideDrawer

@@ -15,6 +15,7 @@ export class HomeState {
   readonly headlines: HeadlineListState;
   private _banner: BannerAdHandle | null = null;
   private _started = false;
+  private _disposed = false;
 
   constructor(
     private readonly _ads: AdsService,
@@ -37,13 +38,18 @@ export class HomeState {
     });
   }
 
-  /** Nothing here waits: the fetch and the ad requests all run on their own. */
+  /** The fetch runs on its own; the screen may still lie under the splash. */
   start(): void {
     if (this._started) return;
     this._started = true;
-    // Where the benchmark starts its clock for the first headline.
+    // The benchmark's detail row is timed from here.
     globalThis.performance?.mark?.('home-created');
     this.headlines.load();
+  }
+
+  /** The first time the screen is in sight: the ads are asked for, never before. */
+  shown(): void {
+    if (this._banner !== null || this._disposed) return;
     this._ads.initialize();
     this._banner = createBannerAd(this._ads);
     this._banner.load();
@@ -51,6 +57,7 @@ export class HomeState {
   }
 
   dispose(): void {
+    this._disposed = true;
     this.headlines.dispose();
     this._banner?.dispose();
     this._banner = null;

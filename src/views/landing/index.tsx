@@ -1,6 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { AuthScreen, Home } from '../../navigation/screens';
+import type { RootStackParamList } from '../../navigation/stackParams';
 import { SignInFace } from '../../routes/auth/face';
 import { useServices } from '../../services/servicesProvider';
 import type { IdentityServices } from '../../services/identity/types';
@@ -19,12 +22,27 @@ export function _getLandingPage(identity: IdentityServices): LandingState {
  * user, else the sign-in screen itself, whose code is fetched only then.
  */
 export function LandingPage() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { identity } = useServices();
   const state = useOwnedState(() => _getLandingPage(identity));
   const shows = useStore(state);
   useEffect(() => {
-    if (shows === 'splash') Home.preload();
-  }, [shows]);
+    if (shows !== 'splash') return;
+    let splashUp = true;
+    // The home screen is drawn under the splash once the splash is on screen, so the splash's
+    // timer only uncovers it and the first headlines show as the splash ends.
+    void Home.preload().then((ready) => {
+      if (!ready) return;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (splashUp) navigation.preload('Home');
+        }, 0),
+      );
+    });
+    return () => {
+      splashUp = false;
+    };
+  }, [shows, navigation]);
   if (shows === 'splash') return <SplashScreen />;
   if (shows === 'sign-in') return <AuthScreen />;
   return <SignInFace />;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { config } from '../../../src/config';
 import { deferred } from '../../support/deferred';
+import { sampleUser } from '../../support/fakeIdentity';
 import { fakeServices, renderApp, type FakeServices } from '../../support/render';
 
 jest.mock('../../../src/routes/auth', () => jest.requireActual('../../support/stubScreens'));
@@ -66,6 +67,22 @@ describe('the panel', () => {
 });
 
 describe('SIGN OUT', () => {
+  it('works from a home screen first drawn under the splash', async () => {
+    jest.useFakeTimers();
+    try {
+      const services = fakeServices(sampleUser);
+      await renderApp({ services });
+      await act(async () => services.headlines.answerNext([]));
+      await act(async () => jest.advanceTimersByTime(2000));
+      await fireEvent.press(screen.getByLabelText('Open navigation menu'));
+      await press('SIGN OUT');
+      expect(services.identity.calls.slice(-2)).toEqual(['google.signOut', 'auth.signOut']);
+      expect(screen.getByTestId('auth-screen')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('signs out of Google, then Firebase, forgets the kept lists, then leaves only the sign-in screen', async () => {
     const services = await openDrawer();
     expect(keptLists(services)).toEqual(['kept-headlines:top']);

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { config } from '../../../../src/config';
 import type { IdentityUser } from '../../../../src/services/identity/types';
 import { deferred } from '../../../support/deferred';
 import { sampleUser } from '../../../support/fakeIdentity';
@@ -42,6 +43,32 @@ describe('landing page', () => {
     expect(services.ads.calls).toContain('initialize');
     await act(async () => services.headlines.answerNext([{ title: 'Monsoon arrives early' }]));
     expect(screen.getByText('Monsoon arrives early')).toBeTruthy();
+  });
+
+  it('draws the home screen under the splash from its one fetch, asking for no ad until it is in sight', async () => {
+    const services = fakeServices(sampleUser);
+    await renderApp({ services });
+    await act(async () => {});
+    await act(async () => services.headlines.answerNext([{ title: 'Monsoon arrives early' }]));
+    const nativeAds = () => screen.queryAllByTestId(/^native-ad-/, { includeHiddenElements: true });
+
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(screen.getByText('Monsoon arrives early', { includeHiddenElements: true })).toBeTruthy();
+    expect(services.ads.calls).toEqual([]);
+    expect(nativeAds()).toHaveLength(0);
+
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(screen.getByText('Monsoon arrives early')).toBeTruthy();
+    expect(services.ads.calls).toEqual([
+      'initialize',
+      `banner.create ${config.admobBannerId} 320x50`,
+      'banner.load',
+      'banner.show',
+    ]);
+    expect(nativeAds()).toHaveLength(2);
+    expect(services.headlines.fetchLog).toEqual([null]);
   });
 
   it.each<[string, () => Promise<IdentityUser | null>]>([
