@@ -12,17 +12,16 @@ export type ScreenCodeState<C> =
  * shared by every page that shows the screen; a failed load can be asked for again.
  */
 export class ScreenCode<C> extends Store<ScreenCodeState<C>> {
+  /** The load under way or done; null before the first. */
+  private _pending: Promise<boolean> | null = null;
+
   constructor(private readonly _load: () => Promise<C>) {
     super({ status: 'idle' });
   }
 
-  private _pending: Promise<boolean> | null = null;
-
   /** Starts the load unless it is under way or done; true once the code is there. */
   load(): Promise<boolean> {
-    const { status } = this.getSnapshot();
-    if (status === 'ready') return Promise.resolve(true);
-    if (status === 'loading' && this._pending !== null) return this._pending;
+    if (this._pending !== null && this.getSnapshot().status !== 'failed') return this._pending;
     this.set({ status: 'loading' });
     this._pending = this._load().then(
       (component) => {
