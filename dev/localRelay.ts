@@ -3,6 +3,7 @@
  * front of it reading a catalogue of those feeds. The app talks to the relay only.
  */
 import { parseCatalogue } from '../relay/src/catalogue';
+import { hostKey } from '../relay/src/fetch/privateAddresses';
 import { startRelay, type Relay } from '../relay/src/relay';
 import { startSampleFeedHost, type SampleFeedHost } from './feed-host/sampleFeedHost';
 import { sampleCatalogue } from './feed-host/sampleFeeds';
@@ -34,6 +35,11 @@ export async function startLocalRelay(options: LocalRelayOptions): Promise<Local
       catalogue: parseCatalogue(sampleCatalogue(feedHost.url)),
       port: options.relayPort,
       host: LOOPBACK,
+      // Both on loopback: the feed host, and the site its feeds link to.
+      privateFeedHosts: new Set([
+        hostKey(new URL(feedHost.url)),
+        hostKey(new URL(options.siteUrl)),
+      ]),
     });
   } catch (error) {
     await feedHost.close();

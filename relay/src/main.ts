@@ -1,28 +1,39 @@
 /**
  * `npm run relay`: serves the headline lists of the sources catalogue; on SIGTERM or SIGINT
  * stops accepting, finishes what is in flight and exits, or exits anyway past its limit.
- * `npm run relay -- --check-sources`: asks every feed once and reports each one's state.
+ * `npm run relay -- --check-sources [--stale-days=N]`: asks every feed once and reports each
+ * one's state: ok, stale (newest item older than N days, 7 by default) or failed.
  */
 import { loadCatalogue } from './catalogue';
 import { checkSources } from './check/checkSources';
+import { DEFAULT_STALE_FEED_DAYS } from './feeds/staleFeed';
 import { HttpFeedFetcher } from './fetch/feedFetcher';
 import { startRelay, type Relay } from './relay';
 import { readRelaySettings } from './settings';
 
+const STALE_DAYS = /^--stale-days=(\d{1,4})$/;
+
 async function main(args: string[]): Promise<number> {
-  const unknown = args.filter((arg) => arg !== '--check-sources');
+  const unknown = args.filter((arg) => arg !== '--check-sources' && !STALE_DAYS.test(arg));
   if (unknown.length > 0) {
-    console.error(`Unknown argument ${unknown[0]}; the only one is --check-sources.`);
+    console.error(
+      `Unknown argument ${unknown[0]}; the only ones are --check-sources and --stale-days=N.`,
+    );
     return 2;
   }
   const settings = readRelaySettings(process.env);
   const catalogue = await loadCatalogue(settings.sourcesPath);
 
   if (args.includes('--check-sources')) {
-    const reports = await checkSources(catalogue, new HttpFeedFetcher(), (line) =>
-      console.log(line),
-    );
-    return reports.every((report) => report.ok) ? 0 : 1;
+    const days = args.map((arg) => STALE_DAYS.exec(arg)?.[1]).find((value) => value);
+    const fetcher = new HttpFeedFetcher({
+      privateHosts: settings.privateFeedHosts,
+      userAgent: settings.userAgent,
+    });
+    const reports = await checkSources(catalogue, fetcher, (line) => console.log(line), {
+      staleDays: days === undefined ? DEFAULT_STALE_FEED_DAYS : Number(days),
+    });
+    return reports.every((report) => report.status === 'ok') ? 0 : 1;
   }
 
   const relay: Relay = await startRelay({
@@ -36,6 +47,8 @@ async function main(args: string[]): Promise<number> {
     trustProxy: settings.trustProxy,
     redisUrl: settings.redisUrl,
     redisTimeoutMs: settings.redisTimeoutMs,
+    privateFeedHosts: settings.privateFeedHosts,
+    userAgent: settings.userAgent,
     logger: { level: settings.logLevel },
   });
   console.log(`Headline relay on ${relay.url} (sources: ${settings.sourcesPath})`);

@@ -34,6 +34,9 @@ export interface RelayOptions {
   redisTimeoutMs?: number;
   fetcher?: FeedFetcher;
   fetchTimeoutMs?: number;
+  /** `host:port` of the only feed hosts that may be on private addresses (local feed hosts). */
+  privateFeedHosts?: ReadonlySet<string>;
+  userAgent?: string;
   /** In-process stores; ignored when `redisUrl` is given. */
   stores?: RelayStores;
   now?: Clock;
@@ -74,6 +77,8 @@ export async function startRelay(options: RelayOptions): Promise<Relay> {
       options.fetcher ??
       new HttpFeedFetcher({
         timeoutMs: options.fetchTimeoutMs,
+        privateHosts: options.privateFeedHosts,
+        userAgent: options.userAgent,
         onRequest: () => metrics.upstreamRequest(),
       }),
     stores,

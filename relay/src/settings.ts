@@ -2,6 +2,9 @@
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
+import { RELAY_USER_AGENT } from './fetch/feedFetcher';
+import { parsePrivateHosts } from './fetch/privateAddresses';
+
 export interface RelaySettings {
   port: number;
   host: string;
@@ -17,6 +20,9 @@ export interface RelaySettings {
   redisUrl: string | undefined;
   redisTimeoutMs: number;
   shutdownSeconds: number;
+  /** `host:port` of the only feed hosts that may be on private addresses. */
+  privateFeedHosts: Set<string>;
+  userAgent: string;
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -86,6 +92,28 @@ function redisUrl(raw: string | undefined): string | undefined {
   return value;
 }
 
+function privateFeedHosts(raw: string | undefined): Set<string> {
+  try {
+    return parsePrivateHosts(raw);
+  } catch (error) {
+    throw new SettingError(
+      `RELAY_PRIVATE_FEED_HOSTS: ${(error as Error).message}; give host:port, comma-separated (127.0.0.1:8789).`,
+    );
+  }
+}
+
+function userAgent(raw: string | undefined): string {
+  const value = raw?.trim() ?? '';
+  if (value === '') return RELAY_USER_AGENT;
+  // One header line: visible ASCII and spaces only.
+  if (!/^[\x21-\x7e][\x20-\x7e]{0,255}$/.test(value)) {
+    throw new SettingError(
+      'RELAY_USER_AGENT must be one line of printable ASCII, at most 256 characters.',
+    );
+  }
+  return value;
+}
+
 export function readRelaySettings(env: Environment): RelaySettings {
   const origins = env.RELAY_CORS_ORIGINS;
   const level = env.RELAY_LOG_LEVEL?.trim() || 'info';
@@ -105,5 +133,7 @@ export function readRelaySettings(env: Environment): RelaySettings {
     redisUrl: redisUrl(env.REDIS_URL),
     redisTimeoutMs: whole(env, 'RELAY_REDIS_TIMEOUT_MS', 500, 1, 60_000),
     shutdownSeconds: whole(env, 'RELAY_SHUTDOWN_SECONDS', 10, 1, 600),
+    privateFeedHosts: privateFeedHosts(env.RELAY_PRIVATE_FEED_HOSTS),
+    userAgent: userAgent(env.RELAY_USER_AGENT),
   };
 }

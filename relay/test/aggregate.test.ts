@@ -1,5 +1,5 @@
 import type { FeedItem } from '../src/feeds/types';
-import { aggregate, sourceId, type PublishedFeed } from '../src/lists/aggregate';
+import { MAX_LIST_ITEMS, aggregate, sourceId, type PublishedFeed } from '../src/lists/aggregate';
 import { canonicalUrl, normalisedTitle } from '../src/lists/sameStory';
 
 const NOW = Date.parse('2024-06-10T12:00:00Z');
@@ -78,8 +78,41 @@ describe('aggregate', () => {
     const a = Array.from({ length: 10 }, (_, i) => item(`a${i}`, i));
     const b = [item('b-old', 20), item('b-older', 21)];
     const list = titles([feed('A', ...a), feed('B', ...b)]);
-    expect(list.slice(0, 6)).toEqual(['a0', 'a1', 'b-old', 'a2', 'a3', 'b-older']);
+    expect(list.slice(0, 6)).toEqual(['a0', 'b-old', 'a1', 'b-older', 'a2', 'a3']);
     expect(list).toHaveLength(12);
+  });
+
+  it('gives every publisher its share of each page against one that floods', () => {
+    const flood = feed('Flood', ...Array.from({ length: 100 }, (_, i) => item(`f${i}`, i / 100)));
+    const honest = Array.from({ length: 8 }, (_, p) =>
+      feed(`P${p}`, ...Array.from({ length: 5 }, (_, i) => item(`p${p}-${i}`, 2 + i + p / 10))),
+    );
+    const list = aggregate([flood, ...honest], NOW);
+    for (const page of [list.slice(0, 20), list.slice(20, 40)]) {
+      const counts = new Map<string, number>();
+      for (const article of page) {
+        counts.set(article.source.name, (counts.get(article.source.name) ?? 0) + 1);
+      }
+      expect(Math.max(...counts.values())).toBeLessThanOrEqual(3);
+      expect(counts.size).toBe(9);
+    }
+  });
+
+  it('bounds the list, in time linear in the items however many one feed sends', () => {
+    const many = Array.from({ length: 100_000 }, (_, i) => item(`m${i}`, i / 10_000));
+    const list = aggregate([feed('Many', ...many), feed('Few', item('few', 1))], NOW);
+    expect(list).toHaveLength(MAX_LIST_ITEMS);
+    expect(list.filter((article) => article.title === 'few')).toHaveLength(1);
+  });
+
+  it.each([
+    ['five minutes ahead (a clock a little fast)', true, -5 / 60],
+    ['an hour ahead', false, -1],
+    ['in 2099', false, -(Date.parse('2099-01-01T00:00:00Z') - NOW) / 3_600_000],
+  ])('an item dated %s is kept: %s', (_, kept, hours) => {
+    expect(titles([feed('A', item('dated', hours), item('now', 0))])).toEqual(
+      kept ? ['dated', 'now'] : ['now'],
+    );
   });
 
   it('is a function of its items and time alone', () => {

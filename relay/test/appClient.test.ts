@@ -4,7 +4,7 @@ import { CATEGORY_VALUES } from '../../src/helper/data';
 import { CategoryNewsClass, News } from '../../src/helper/news';
 import { CATEGORIES } from '../src/catalogue';
 import { startRelay, type Relay } from '../src/relay';
-import { catalogueOf, rssFeed } from './support/kit';
+import { catalogueOf, rssFeed, privateHostsOf } from './support/kit';
 
 let host: FeedHost;
 let relay: Relay;
@@ -25,6 +25,7 @@ beforeAll(async () => {
     '/sports.xml': { body: rssFeed([{ title: 'India clinch the series 3–1', minutesAgo: 4 }]) },
   });
   relay = await startRelay({
+    privateFeedHosts: privateHostsOf(host.url),
     catalogue: catalogueOf(
       {
         top: [

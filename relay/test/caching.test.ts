@@ -13,6 +13,7 @@ import {
   rssFeed,
   stories,
   titlesOf,
+  privateHostsOf,
 } from './support/kit';
 
 let host: FeedHost;
@@ -32,6 +33,7 @@ afterEach(async () => {
 
 async function start(): Promise<string> {
   relay = await startRelay({
+    privateFeedHosts: privateHostsOf(host.url),
     catalogue: catalogueOf({ top: [{ url: `${host.url}/a.xml` }] }),
     now: clock.now,
   });
@@ -84,6 +86,7 @@ it('costs one fetch per feed for a thousand simultaneous first requests', async 
   }
   const feed = (path: string) => ({ url: `${host.url}${path}` });
   relay = await startRelay({
+    privateFeedHosts: privateHostsOf(host.url),
     catalogue: catalogueOf(
       {
         top: [feed('/shared.xml'), feed('/top.xml')],
@@ -111,7 +114,7 @@ it('waits for the list another instance is building instead of fetching too', as
   const stores = memoryStores(clock.now);
   const lists = new HeadlineLists({
     catalogue: catalogueOf({ top: [{ url: `${host.url}/a.xml` }] }),
-    fetcher: new HttpFeedFetcher(),
+    fetcher: new HttpFeedFetcher({ privateHosts: privateHostsOf(host.url) }),
     stores,
     now: clock.now,
     freshMs: 5 * MINUTE,

@@ -2,6 +2,7 @@
 import { resolve } from 'node:path';
 
 import { CatalogueError, LIST_NAMES, loadCatalogue, parseCatalogue } from '../src/catalogue';
+import { RELAY_USER_AGENT } from '../src/fetch/feedFetcher';
 import { DEFAULT_SOURCES, SettingError, readRelaySettings } from '../src/settings';
 
 describe('the shipped sources.json', () => {
@@ -75,6 +76,8 @@ describe('settings', () => {
       redisUrl: undefined,
       redisTimeoutMs: 500,
       shutdownSeconds: 10,
+      privateFeedHosts: new Set(),
+      userAgent: RELAY_USER_AGENT,
     });
   });
 
@@ -108,6 +111,19 @@ describe('settings', () => {
     expect(readRelaySettings({ RELAY_TRUST_PROXY: value }).trustProxy).toEqual(trusted);
   });
 
+  it('name the feed hosts allowed on private addresses, and the User-Agent with a contact', () => {
+    const settings = readRelaySettings({
+      RELAY_PRIVATE_FEED_HOSTS: '127.0.0.1:8789, localhost:80,[::1]:9000',
+      RELAY_USER_AGENT: 'QuorvelRelay/1.0 (headline relay of Quorvel App; ops@news.example)',
+    });
+    expect(settings.privateFeedHosts).toEqual(
+      new Set(['127.0.0.1:8789', 'localhost:80', '[::1]:9000']),
+    );
+    expect(settings.userAgent).toBe(
+      'QuorvelRelay/1.0 (headline relay of Quorvel App; ops@news.example)',
+    );
+  });
+
   it('never repeat a Redis address, which may hold a password, in a refusal', () => {
     const refusal = () => readRelaySettings({ REDIS_URL: 'http://user:hunter2@cache:6379' });
     expect(refusal).toThrow('REDIS_URL is not a redis:// or rediss:// address.');
@@ -124,6 +140,10 @@ describe('settings', () => {
     ['REDIS_URL', 'cache:6379'],
     ['RELAY_REDIS_TIMEOUT_MS', '0'],
     ['RELAY_SHUTDOWN_SECONDS', 'soon'],
+    ['RELAY_PRIVATE_FEED_HOSTS', '127.0.0.1'],
+    ['RELAY_PRIVATE_FEED_HOSTS', 'http://127.0.0.1:8789'],
+    ['RELAY_PRIVATE_FEED_HOSTS', '127.0.0.1:8789/feeds'],
+    ['RELAY_USER_AGENT', 'QuorvelRelay/1.0\r\nX-Injected: 1'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => readRelaySettings({ [name]: value })).toThrow(SettingError);
     expect(() => readRelaySettings({ [name]: value })).toThrow(name);

@@ -2,7 +2,16 @@
 import { startFeedHost, type FeedHost, type FeedRoute } from '../../dev/feed-host/feedHost';
 import { freePort } from '../../dev/ports';
 import { startRelay, type Relay } from '../src/relay';
-import { FakeClock, MINUTE, ask, catalogueOf, rssFeed, stories, titlesOf } from './support/kit';
+import {
+  FakeClock,
+  MINUTE,
+  ask,
+  catalogueOf,
+  rssFeed,
+  stories,
+  titlesOf,
+  privateHostsOf,
+} from './support/kit';
 
 const GOOD = rssFeed(stories('Good', 3));
 const TOP = (relay: Relay) => `${relay.url}/v2/top-headlines?country=in`;
@@ -22,6 +31,7 @@ afterEach(async () => {
 
 async function relayWith(second: string, clock = new FakeClock()): Promise<Relay> {
   relay = await startRelay({
+    privateFeedHosts: privateHostsOf(host.url),
     catalogue: catalogueOf({ top: [{ url: `${host.url}/good.xml` }, { url: second }] }),
     fetchTimeoutMs: 400,
     now: clock.now,

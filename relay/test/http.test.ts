@@ -2,7 +2,15 @@
 import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
 import { freePort } from '../../dev/ports';
 import { startRelay, type Relay } from '../src/relay';
-import { ask, catalogueOf, logSink, rssFeed, stories, titlesOf } from './support/kit';
+import {
+  ask,
+  catalogueOf,
+  logSink,
+  rssFeed,
+  stories,
+  titlesOf,
+  privateHostsOf,
+} from './support/kit';
 
 const CACHE_CONTROL =
   'public, max-age=60, s-maxage=300, stale-while-revalidate=600, stale-if-error=86400';
@@ -20,6 +28,7 @@ beforeAll(async () => {
   // Stands for any address a client might try to make the relay fetch.
   evil = await startFeedHost({ '/': { body: rssFeed(stories('Evil', 1)) } });
   relay = await startRelay({
+    privateFeedHosts: privateHostsOf(host.url),
     catalogue: catalogueOf({
       top: [
         { url: `${host.url}/one.xml`, publisher: 'One' },
@@ -185,6 +194,7 @@ describe('a relay', () => {
 
   it('with a rate limit says so in the same error shape, and limits CORS to its origins', async () => {
     const limited = await startRelay({
+      privateFeedHosts: privateHostsOf(host.url),
       catalogue: catalogueOf({ top: [{ url: `${host.url}/one.xml` }] }),
       rateLimitPerMinute: 2,
       corsOrigins: ['https://app.example'],
@@ -220,6 +230,7 @@ describe('a relay', () => {
     ['believes no X-Forwarded-For from a proxy it does not trust', ['10.0.0.0/8'], [200, 429]],
   ])('%s when it counts a client', async (_case, trustProxy, statuses) => {
     const limited = await startRelay({
+      privateFeedHosts: privateHostsOf(host.url),
       catalogue: catalogueOf({ top: [{ url: `${host.url}/one.xml` }] }),
       rateLimitPerMinute: 1,
       trustProxy,

@@ -43,6 +43,9 @@ function writeSources(name: string, url: string): string {
   return path;
 }
 
+/** The test's feed host is on loopback: the relay must be told it may fetch from it. */
+const feedHostSetting = () => ({ RELAY_PRIVATE_FEED_HOSTS: new URL(host.url).host });
+
 function run(
   args: string[],
   env: Record<string, string>,
@@ -51,7 +54,7 @@ function run(
     execFile(
       tsx,
       ['relay/src/main.ts', ...args],
-      { cwd: root, env: { ...process.env, ...env }, timeout: 60_000 },
+      { cwd: root, env: { ...process.env, ...feedHostSetting(), ...env }, timeout: 60_000 },
       (error, stdout, stderr) => done({ code: error ? Number(error.code) : 0, stdout, stderr }),
     );
   });
@@ -113,6 +116,7 @@ it.each([
     cwd: root,
     env: {
       ...process.env,
+      ...feedHostSetting(),
       RELAY_PORT: String(port),
       RELAY_SOURCES: writeSources(`${port}.json`, `${host.url}${path}`),
       RELAY_SHUTDOWN_SECONDS: String(limit),

@@ -1,7 +1,16 @@
 /** GET /metrics: what an operator sees of requests, the cache and the feeds. */
 import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
 import { startRelay, type Relay } from '../src/relay';
-import { FakeClock, MINUTE, ask, catalogueOf, metricValue, rssFeed, stories } from './support/kit';
+import {
+  FakeClock,
+  MINUTE,
+  ask,
+  catalogueOf,
+  metricValue,
+  rssFeed,
+  stories,
+  privateHostsOf,
+} from './support/kit';
 
 let host: FeedHost;
 let relay: Relay;
@@ -19,6 +28,7 @@ beforeAll(async () => {
     url: `${host.url}${path}`,
   }));
   relay = await startRelay({
+    privateFeedHosts: privateHostsOf(host.url),
     catalogue: catalogueOf({ top: feeds }),
     now: clock.now,
     fetchTimeoutMs: 2000,

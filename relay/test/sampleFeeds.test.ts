@@ -3,12 +3,16 @@ import { sampleFeeds } from '../../dev/feed-host/sampleFeeds';
 import { startLocalRelay } from '../../dev/localRelay';
 import { LIST_NAMES } from '../src/catalogue';
 import { parseFeed } from '../src/feeds/parseFeed';
+import { privateHostsOf } from './support/kit';
 
 const SITE = 'http://127.0.0.1:8787';
 const NOW = Date.parse('2024-06-10T12:00:00Z');
 
 describe.each(sampleFeeds(SITE, NOW).map((feed) => [feed.path, feed] as const))('%s', (_, feed) => {
-  const items = parseFeed(feed.body, feed.type, `http://feeds.local${feed.path}`);
+  // The feeds link to the local site, on loopback.
+  const items = parseFeed(feed.body, feed.type, `http://feeds.local${feed.path}`, {
+    privateHosts: privateHostsOf(SITE),
+  });
 
   it('gives one item per headline, with its text, page and picture', () => {
     expect(items.length).toBeGreaterThan(0);

@@ -16,6 +16,7 @@ import {
   rssFeed,
   stories,
   titlesOf,
+  privateHostsOf,
 } from './support/kit';
 
 let redis: RedisServer;
@@ -52,6 +53,7 @@ async function instance(options: Partial<RelayOptions> = {}) {
   const feed = (path: string) => ({ url: `${host.url}${path}` });
   const logs = logSink();
   const relay = await startRelay({
+    privateFeedHosts: privateHostsOf(host.url),
     catalogue: catalogueOf(
       {
         top: [feed('/shared.xml'), feed('/top.xml')],

@@ -1,39 +1,58 @@
-/** `--check-sources`: asks every feed of the catalogue once and reports what each answered. */
+/**
+ * `--check-sources`: asks every feed of the catalogue once and reports what each answered:
+ * ok, stale (it answers, but its newest item is older than the threshold) or failed.
+ */
 import type { Catalogue } from '../catalogue';
-import { parseFeed } from '../feeds/parseFeed';
+import { parseAnswer } from '../feeds/parsePool';
+import { DEFAULT_STALE_FEED_DAYS, isStaleFeed, staleAfterMs } from '../feeds/staleFeed';
 import type { FeedFetcher } from '../fetch/feedFetcher';
+import { FUTURE_SLACK_MS } from '../lists/aggregate';
+
+export type SourceStatus = 'ok' | 'stale' | 'failed';
 
 export interface SourceReport {
   url: string;
   publisher: string;
-  ok: boolean;
+  status: SourceStatus;
   /** One line: items and newest date, or why it failed. */
   detail: string;
 }
 
+export interface CheckOptions {
+  /** A feed whose newest item is older than this many days is stale. */
+  staleDays?: number;
+  now?: () => number;
+}
+
 const CONCURRENCY = 8;
+const LABELS: Record<SourceStatus, string> = { ok: 'ok  ', stale: 'STALE', failed: 'FAIL' };
 
 async function checkOne(
   fetcher: FeedFetcher,
   url: string,
   publisher: string,
+  options: Required<CheckOptions>,
 ): Promise<SourceReport> {
+  const failed = (detail: string): SourceReport => ({ url, publisher, status: 'failed', detail });
   const response = await fetcher.fetch({ url });
-  if (response.kind === 'failed') return { url, publisher, ok: false, detail: response.reason };
-  if (response.kind === 'not-modified') {
-    return { url, publisher, ok: false, detail: '304 to a request without validators' };
-  }
-  const items = parseFeed(response.body, response.contentType, response.url);
-  if (items.length === 0)
-    return { url, publisher, ok: false, detail: 'no feed items in the answer' };
-  const dates = items.map((item) => item.publishedAt).filter((date): date is string => !!date);
-  const newest = dates.sort().at(-1);
+  if (response.kind === 'failed') return failed(response.reason);
+  if (response.kind === 'not-modified') return failed('304 to a request without validators');
+  const items = await parseAnswer(response);
+  if (items.length === 0) return failed('no feed items in the answer');
+  const now = options.now();
+  // A date in the future says nothing of whether the feed is kept up.
+  const times = items
+    .map((item) => (item.publishedAt === null ? NaN : Date.parse(item.publishedAt)))
+    .filter((time) => time <= now + FUTURE_SLACK_MS);
+  const newest = times.length > 0 ? Math.max(...times) : undefined;
+  const stale = isStaleFeed(newest, now, staleAfterMs(options.staleDays));
+  const newestText = newest === undefined ? 'undated' : new Date(newest).toISOString();
   const moved = response.url === url ? '' : `, moved to ${response.url}`;
   return {
     url,
     publisher,
-    ok: true,
-    detail: `${items.length} items, newest ${newest ?? 'undated'}${moved}`,
+    status: stale ? 'stale' : 'ok',
+    detail: `${items.length} items, newest ${newestText}${moved}`,
   };
 }
 
@@ -41,7 +60,12 @@ export async function checkSources(
   catalogue: Catalogue,
   fetcher: FeedFetcher,
   print: (line: string) => void,
+  options: CheckOptions = {},
 ): Promise<SourceReport[]> {
+  const settled: Required<CheckOptions> = {
+    staleDays: options.staleDays ?? DEFAULT_STALE_FEED_DAYS,
+    now: options.now ?? Date.now,
+  };
   const feeds = catalogue.allFeeds();
   const reports: SourceReport[] = new Array(feeds.length);
   let next = 0;
@@ -49,13 +73,16 @@ export async function checkSources(
     while (next < feeds.length) {
       const index = next++;
       const feed = feeds[index]!;
-      const report = await checkOne(fetcher, feed.url, feed.publisher);
+      const report = await checkOne(fetcher, feed.url, feed.publisher, settled);
       reports[index] = report;
-      print(`${report.ok ? 'ok  ' : 'FAIL'} ${feed.publisher} ${feed.url}: ${report.detail}`);
+      print(`${LABELS[report.status]} ${feed.publisher} ${feed.url}: ${report.detail}`);
     }
   };
   await Promise.all(Array.from({ length: Math.min(CONCURRENCY, feeds.length) }, worker));
-  const failed = reports.filter((report) => !report.ok).length;
-  print(`${feeds.length - failed} of ${feeds.length} feeds answered with items.`);
+  const answered = reports.filter((report) => report.status !== 'failed').length;
+  const stale = reports.filter((report) => report.status === 'stale').length;
+  const staleText =
+    stale === 0 ? '' : `, ${stale} of them stale (no item in the last ${settled.staleDays} days)`;
+  print(`${answered} of ${feeds.length} feeds answered with items${staleText}.`);
   return reports;
 }

@@ -15,12 +15,23 @@ const MONTHS: Record<string, number> = {
   dec: 11,
 };
 
-// Offsets in minutes. IST is India's (+05:30): the feeds read here are Indian.
+// Offsets in minutes. IST is India's (+05:30): the feeds read here are Indian. The European
+// ones are there because publishers' feed software is often set to them.
 const ZONES: Record<string, number> = {
   gmt: 0,
   ut: 0,
   utc: 0,
   z: 0,
+  'etc/gmt': 0,
+  'etc/utc': 0,
+  wet: 0,
+  west: 60,
+  cet: 60,
+  met: 60,
+  cest: 120,
+  mest: 120,
+  eet: 120,
+  eest: 180,
   ist: 330,
   est: -300,
   edt: -240,
@@ -32,8 +43,10 @@ const ZONES: Record<string, number> = {
   pdt: -420,
 };
 
+// Also the forms feeds write besides the standard one: a comma after the day
+// ("13 Feb, 2012"), named zones with an offset ("GMT+05:30"), "Etc/GMT".
 const RFC822 =
-  /^(?:[a-z]{3,9}\.?,?\s+)?(\d{1,2})[\s-]+([a-z]{3,9})\.?[\s-]+(\d{2}|\d{4}),?\s+(\d{1,2}):(\d{2})(?::(\d{2}))?(?:\s*([a-z]{1,5}|[+-]\d{2}:?\d{2}))?$/i;
+  /^(?:[a-z]{3,9}\.?,?\s+)?(\d{1,2})[\s-]+([a-z]{3,9})\.?,?[\s-]+(\d{2}|\d{4}),?\s+(\d{1,2}):(\d{2})(?::(\d{2}))?(?:\s*([a-z]{1,5}|etc\/(?:gmt|utc)|[+-]\d{2}:?\d{2}|(?:gmt|utc?)\s*[+-]\d{1,2}(?::?\d{2})?))?$/i;
 const ISO8601 =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?\s*(z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
@@ -41,7 +54,8 @@ function offsetMinutes(zone: string | undefined): number | null {
   if (zone === undefined) return 0;
   const named = ZONES[zone.toLowerCase()];
   if (named !== undefined) return named;
-  const match = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone);
+  // "GMT+05:30" is GMT plus the offset, as written (not the inverted POSIX "Etc/GMT+5").
+  const match = /^(?:gmt|utc?)?\s*([+-])(\d{1,2}):?(\d{2})?$/i.exec(zone);
   if (!match) return null;
   const minutes = Number(match[2]) * 60 + Number(match[3] ?? 0);
   return match[1] === '-' ? -minutes : minutes;

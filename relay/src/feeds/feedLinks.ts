@@ -1,6 +1,19 @@
-/** Addresses in feeds: resolved against their base, kept only when http or https. */
+/**
+ * Addresses in feeds: resolved against their base, kept only when http or https and not
+ * at a private address (unless its host is one allowed there).
+ */
+import {
+  NO_PRIVATE_HOSTS,
+  hostKey,
+  isPrivateLink,
+  type PrivateHosts,
+} from '../fetch/privateAddresses';
 
-export function resolveWebUrl(raw: string | null | undefined, base?: string): string | null {
+export function resolveWebUrl(
+  raw: string | null | undefined,
+  base?: string,
+  privateHosts: PrivateHosts = NO_PRIVATE_HOSTS,
+): string | null {
   const text = raw?.trim();
   if (!text) return null;
   let url: URL;
@@ -9,7 +22,10 @@ export function resolveWebUrl(raw: string | null | undefined, base?: string): st
   } catch {
     return null;
   }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.username !== '' || url.password !== '') return null;
+  if (isPrivateLink(url) && !privateHosts.has(hostKey(url))) return null;
+  return url.href;
 }
 
 /** A base address for resolving others; undefined when `raw` cannot serve as one. */

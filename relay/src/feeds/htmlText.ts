@@ -36,8 +36,13 @@ const BREAKS = new Set([
   'img',
 ]);
 
+// C0 and C1 controls other than whitespace, and the bidi overrides and isolates, which can
+// make a title read backwards or spill its direction into the text around it.
+const INVISIBLE = /[\u0000-\u0008\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+
+/** Whitespace collapsed to single spaces, control and direction characters dropped. */
 export function collapseWhitespace(text: string): string {
-  return text.replace(/\s+/g, ' ').trim();
+  return text.replace(INVISIBLE, '').replace(/\s+/g, ' ').trim();
 }
 
 export function htmlToText(html: string): PlainText {

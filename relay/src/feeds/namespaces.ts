@@ -10,6 +10,7 @@ export const NS = {
   media: 'http://search.yahoo.com/mrss/',
   content: 'http://purl.org/rss/1.0/modules/content/',
   dc: 'http://purl.org/dc/elements/1.1/',
+  dcterms: 'http://purl.org/dc/terms/',
   itunes: 'http://www.itunes.com/dtds/podcast-1.0.dtd',
 } as const;
 
@@ -19,6 +20,7 @@ const CONVENTIONAL: Record<string, string> = {
   media: NS.media,
   content: NS.content,
   dc: NS.dc,
+  dcterms: NS.dcterms,
   itunes: NS.itunes,
   rdf: NS.rdf,
 };

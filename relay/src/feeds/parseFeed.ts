@@ -1,24 +1,30 @@
 /**
- * One feed body (RSS 2.0, RSS 1.0/RDF, Atom 0.3/1.0) to its items. Pure: no clock, no
+ * One feed body (RSS 2.0, RSS 1.0/RDF, Atom 0.3/1.0) to its newest items. Pure: no clock, no
  * network. Anything unreadable gives an empty list; it never throws.
  */
+import { NO_PRIVATE_HOSTS, type PrivateHosts } from '../fetch/privateAddresses';
 import { decodeBody } from './decodeBody';
 import { parseFeedDate } from './feedDates';
 import { resolveBase, resolveWebUrl } from './feedLinks';
 import { htmlToText } from './htmlText';
 import { NS, Names } from './namespaces';
-import { MAX_FEED_BYTES, type FeedItem } from './types';
+import { MAX_FEED_BYTES, MAX_FEED_ITEMS, type FeedItem } from './types';
 import { htmlOf, parseXml, textOf, type XmlElement } from './xmlTree';
 
 export type { FeedItem } from './types';
 
 /** Summaries longer than this are cut at a word, so a full article in a feed stays a summary. */
 const MAX_DESCRIPTION = 400;
+/** Titles and authors are cut alike: a feed cannot make one headline fill a page. */
+const MAX_TITLE = 300;
+const MAX_AUTHOR = 100;
 
 const RSS2 = [''] as const;
 const RSS1 = [NS.rss10, NS.rss090, ''] as const;
 const ATOM = [NS.atom, NS.atom03, ''] as const;
 const MEDIA = [NS.media] as const;
+const DC = [NS.dc] as const;
+const DCTERMS = [NS.dcterms] as const;
 
 /** An empty element, for fields a feed leaves out. */
 const element0: XmlElement = { name: '', attrs: {}, children: [] };
@@ -27,41 +33,82 @@ interface Context {
   names: Names;
   core: readonly string[];
   base: string | undefined;
+  privateHosts: PrivateHosts;
 }
 
-export function parseFeed(body: Uint8Array, contentType?: string, feedUrl?: string): FeedItem[] {
+export interface ParseOptions {
+  /** Hosts on private addresses that links and pictures may point at (`host:port`). */
+  privateHosts?: PrivateHosts;
+}
+
+/**
+ * `feedUrl` is the base for relative links: where the body came from, or the answer's
+ * Content-Location when it gave one.
+ */
+export function parseFeed(
+  body: Uint8Array,
+  contentType?: string,
+  feedUrl?: string,
+  options: ParseOptions = {},
+): FeedItem[] {
   try {
     if (body.byteLength > MAX_FEED_BYTES) return [];
-    const root = parseXml(decodeBody(body, contentType));
-    if (root === null) return [];
-    const names = new Names([root]);
-    const base = resolveBase(root.attrs['xml:base'], resolveBase(feedUrl, undefined));
-    if (names.is(root, 'rss', RSS2)) {
-      const channel = names.child(root, 'channel', RSS2);
-      if (!channel) return [];
-      const inChannel = new Names([root, channel]);
-      const context = {
-        names: inChannel,
-        core: RSS2,
-        base: resolveBase(channel.attrs['xml:base'], base),
-      };
-      return collect(inChannel.children(channel, 'item', RSS2), (item) => rssItem(item, context));
-    }
-    if (names.is(root, 'RDF', [NS.rdf])) {
-      const context = { names, core: RSS1, base };
-      return collect(names.children(root, 'item', RSS1), (item) => rssItem(item, context));
-    }
-    if (names.is(root, 'feed', ATOM)) {
-      const context = { names, core: ATOM, base };
-      const feedAuthor = authorOf(root, context);
-      return collect(names.children(root, 'entry', ATOM), (entry) =>
-        atomEntry(entry, context, feedAuthor),
-      );
-    }
-    return [];
+    return newest(readItems(body, contentType, feedUrl, options), MAX_FEED_ITEMS);
   } catch {
     return [];
   }
+}
+
+function readItems(
+  body: Uint8Array,
+  contentType: string | undefined,
+  feedUrl: string | undefined,
+  options: ParseOptions,
+): FeedItem[] {
+  const root = parseXml(decodeBody(body, contentType));
+  if (root === null) return [];
+  const names = new Names([root]);
+  const base = resolveBase(root.attrs['xml:base'], resolveBase(feedUrl, undefined));
+  const privateHosts = options.privateHosts ?? NO_PRIVATE_HOSTS;
+  if (names.is(root, 'rss', RSS2)) {
+    const channel = names.child(root, 'channel', RSS2);
+    if (!channel) return [];
+    const inChannel = new Names([root, channel]);
+    const context = {
+      names: inChannel,
+      core: RSS2,
+      base: resolveBase(channel.attrs['xml:base'], base),
+      privateHosts,
+    };
+    return collect(inChannel.children(channel, 'item', RSS2), (item) => rssItem(item, context));
+  }
+  if (names.is(root, 'RDF', [NS.rdf])) {
+    const context = { names, core: RSS1, base, privateHosts };
+    return collect(names.children(root, 'item', RSS1), (item) => rssItem(item, context));
+  }
+  if (names.is(root, 'feed', ATOM)) {
+    const context = { names, core: ATOM, base, privateHosts };
+    const feedAuthor = authorOf(root, context);
+    return collect(names.children(root, 'entry', ATOM), (entry) =>
+      atomEntry(entry, context, feedAuthor),
+    );
+  }
+  return [];
+}
+
+/**
+ * The `limit` newest items, in feed order: dated ones by date, then undated ones in feed
+ * order. A feed of thousands of items costs its lists no more than one of `limit`.
+ */
+function newest(items: FeedItem[], limit: number): FeedItem[] {
+  if (items.length <= limit) return items;
+  const time = (item: FeedItem) =>
+    item.publishedAt === null ? -Infinity : Date.parse(item.publishedAt);
+  const order = items.map((_, index) => index);
+  // Stable: among equal dates (and undated items) the earlier in the feed wins.
+  order.sort((a, b) => time(items[b]!) - time(items[a]!) || a - b);
+  const kept = new Set(order.slice(0, limit));
+  return items.filter((_, index) => kept.has(index));
 }
 
 function collect(elements: XmlElement[], read: (element: XmlElement) => FeedItem): FeedItem[] {
@@ -88,18 +135,59 @@ function orNull(text: string): string | null {
   return text === '' ? null : text;
 }
 
-function summary(text: string): string | null {
-  if (text.length <= MAX_DESCRIPTION) return orNull(text);
-  const cut = text.slice(0, MAX_DESCRIPTION);
+/** `text` at most `max` characters (and an ellipsis), cut at a word where there is one. */
+function cutAtWord(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const cut = text.slice(0, max);
   const space = cut.lastIndexOf(' ');
-  return `${(space > MAX_DESCRIPTION / 2 ? cut.slice(0, space) : cut).trimEnd()}…`;
+  return `${(space > max / 2 ? cut.slice(0, space) : cut).trimEnd()}…`;
+}
+
+function summary(text: string): string | null {
+  return orNull(cutAtWord(text, MAX_DESCRIPTION));
 }
 
 /** `jo@example.com (Jo Mehta)` → `Jo Mehta`; other forms as they are. */
 function personName(text: string): string | null {
   const named = /^\S+@\S+\s*\((.+)\)$/.exec(text);
-  return orNull(named ? named[1]!.trim() : text);
+  return orNull(cutAtWord(named ? named[1]!.trim() : text, MAX_AUTHOR));
 }
+
+/** The first of `candidates` (element local name, namespaces) the element has, as text. */
+function firstText(
+  element: XmlElement,
+  context: Context,
+  candidates: [string, readonly string[]][],
+): string {
+  const holders = [element, ...context.names.children(element, 'group', MEDIA)];
+  for (const [local, namespaces] of candidates) {
+    for (const holder of namespaces === MEDIA ? holders : [element]) {
+      const text = plain(context.names.child(holder, local, namespaces));
+      if (text !== '') return text;
+    }
+  }
+  return '';
+}
+
+/** The item's title, falling back on Dublin Core and Media RSS, as publishers' tools write. */
+function titleOf(element: XmlElement, context: Context): string {
+  const title = firstText(element, context, [
+    ['title', context.core],
+    ['title', DC],
+    ['title', MEDIA],
+  ]);
+  return cutAtWord(title, MAX_TITLE);
+}
+
+const FALLBACK_DESCRIPTIONS: [string, readonly string[]][] = [
+  ['description', DC],
+  ['description', MEDIA],
+];
+
+const FALLBACK_DATES: [string, readonly string[]][] = [
+  ['issued', DCTERMS],
+  ['modified', DCTERMS],
+];
 
 function firstDate(
   element: XmlElement,
@@ -133,9 +221,9 @@ function mediaPictures(element: XmlElement, context: Context): string[] {
   return [...pictures, ...thumbnails].filter((url): url is string => url !== undefined);
 }
 
-function firstWebUrl(candidates: (string | null | undefined)[], base: string | undefined) {
+function firstWebUrl(candidates: (string | null | undefined)[], context: Context) {
   for (const candidate of candidates) {
-    const url = resolveWebUrl(candidate, base);
+    const url = resolveWebUrl(candidate, context.base, context.privateHosts);
     if (url) return url;
   }
   return null;
@@ -143,7 +231,7 @@ function firstWebUrl(candidates: (string | null | undefined)[], base: string | u
 
 function rssItem(element: XmlElement, outer: Context): FeedItem {
   const context = scoped(element, outer);
-  const { names, core, base } = context;
+  const { names, core } = context;
   const descriptionHtml = htmlToText(htmlOf(names.child(element, 'description', core) ?? element0));
   const encoded = names.child(element, 'encoded', [NS.content]);
   const encodedHtml = encoded ? htmlToText(htmlOf(encoded)) : null;
@@ -160,7 +248,7 @@ function rssItem(element: XmlElement, outer: Context): FeedItem {
       ...atomLinks.map((atomLink) => atomLink.attrs.href),
       element.attrs['rdf:about'],
     ],
-    base,
+    context,
   );
 
   const enclosures = names
@@ -176,7 +264,7 @@ function rssItem(element: XmlElement, outer: Context): FeedItem {
       descriptionHtml.firstImage,
       encodedHtml?.firstImage,
     ],
-    base,
+    context,
   );
 
   const author =
@@ -185,12 +273,17 @@ function rssItem(element: XmlElement, outer: Context): FeedItem {
     plain(names.child(element, 'name', [NS.atom]));
 
   return {
-    title: plain(names.child(element, 'title', core)),
+    title: titleOf(element, context),
     link: link ?? '',
-    description: summary(descriptionHtml.text || (encodedHtml?.text ?? '')),
+    description: summary(
+      descriptionHtml.text ||
+        (encodedHtml?.text ?? '') ||
+        firstText(element, context, FALLBACK_DESCRIPTIONS),
+    ),
     publishedAt: firstDate(element, context, [
       ['pubDate', core],
       ['date', [NS.dc]],
+      ...FALLBACK_DATES,
       ['published', [NS.atom]],
       ['updated', [NS.atom]],
     ]),
@@ -211,14 +304,18 @@ function authorOf(element: XmlElement, context: Context): string {
 
 function atomEntry(element: XmlElement, outer: Context, feedAuthor: string): FeedItem {
   const context = scoped(element, outer);
-  const { names, core, base } = context;
+  const { names, core, base, privateHosts } = context;
   const links = names.children(element, 'link', core);
   const alternates = links.filter(isAlternate);
   // An HTML page first; then any alternate.
   alternates.sort((a, b) => Number(!isHtmlLink(a)) - Number(!isHtmlLink(b)));
   const link = alternates
     .map((alternate) =>
-      resolveWebUrl(alternate.attrs.href, resolveBase(alternate.attrs['xml:base'], base)),
+      resolveWebUrl(
+        alternate.attrs.href,
+        resolveBase(alternate.attrs['xml:base'], base),
+        privateHosts,
+      ),
     )
     .find((url) => url !== null);
 
@@ -238,19 +335,22 @@ function atomEntry(element: XmlElement, outer: Context, feedAuthor: string): Fee
       summaryText?.firstImage,
       contentText?.firstImage,
     ],
-    base,
+    context,
   );
 
   return {
-    title: plain(names.child(element, 'title', core)),
+    title: titleOf(element, context),
     link: link ?? '',
-    description: summary(summaryText?.text || contentText?.text || ''),
+    description: summary(
+      summaryText?.text || contentText?.text || firstText(element, context, FALLBACK_DESCRIPTIONS),
+    ),
     publishedAt: firstDate(element, context, [
       ['published', core],
       ['issued', core],
       ['updated', core],
       ['modified', core],
       ['created', core],
+      ...FALLBACK_DATES,
     ]),
     image,
     author: personName(authorOf(element, context) || feedAuthor),

@@ -11,3 +11,6 @@ export interface FeedItem {
 
 /** Bodies larger than this are refused before they are parsed. */
 export const MAX_FEED_BYTES = 5 * 1024 * 1024;
+
+/** The newest this many items of a feed are kept; the rest are never served. */
+export const MAX_FEED_ITEMS = 200;

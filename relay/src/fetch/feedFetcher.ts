@@ -1,8 +1,12 @@
 /**
  * Fetching one feed: conditional GET, a time limit over the whole exchange, a size limit,
- * a bounded number of redirects, each to http or https only.
+ * a bounded number of redirects, each to http or https only, none to a private address.
  */
+import { fetch, type Dispatcher, type Response } from 'undici';
+
 import { MAX_FEED_BYTES } from '../feeds/types';
+import { RefusedAddressError, guardedAgent } from './guardedAgent';
+import { NO_PRIVATE_HOSTS, type PrivateHosts } from './privateAddresses';
 
 export interface FeedRequest {
   url: string;
@@ -15,8 +19,12 @@ export type FeedResponse =
       kind: 'fetched';
       body: Uint8Array;
       contentType?: string;
-      /** Where the body came from, after redirects: the base for relative links. */
+      /** Where the body came from, after redirects. */
       url: string;
+      /** The answer's Content-Location, resolved: the base for relative links when given. */
+      contentLocation?: string;
+      /** Hosts on private addresses this fetcher trusts, and so the feed's links may name. */
+      privateHosts?: PrivateHosts;
       etag?: string;
       lastModified?: string;
     }
@@ -33,10 +41,13 @@ export interface HttpFeedFetcherOptions {
   maxBytes?: number;
   maxRedirects?: number;
   userAgent?: string;
+  /** The only hosts (`host:port`) that may be fetched on private addresses. */
+  privateHosts?: PrivateHosts;
   /** Told of every request sent, redirects included. */
   onRequest?: (url: string) => void;
 }
 
+/** What the relay says it is; an operator adds a contact through RELAY_USER_AGENT. */
 export const RELAY_USER_AGENT = 'QuorvelRelay/1.0 (headline relay of Quorvel App)';
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
@@ -71,12 +82,24 @@ function header(response: Response, name: string): string | undefined {
   return response.headers.get(name) ?? undefined;
 }
 
+function contentLocation(response: Response, url: string): string | undefined {
+  const raw = header(response, 'content-location');
+  if (raw === undefined) return undefined;
+  try {
+    return new URL(raw, url).href;
+  } catch {
+    return undefined;
+  }
+}
+
 export class HttpFeedFetcher implements FeedFetcher {
   private readonly timeoutMs: number;
   private readonly maxBytes: number;
   private readonly maxRedirects: number;
   private readonly userAgent: string;
   private readonly onRequest: ((url: string) => void) | undefined;
+  private readonly dispatcher: Dispatcher;
+  private readonly privateHosts: PrivateHosts;
 
   constructor(options: HttpFeedFetcherOptions = {}) {
     this.timeoutMs = options.timeoutMs ?? 8000;
@@ -84,6 +107,8 @@ export class HttpFeedFetcher implements FeedFetcher {
     this.maxRedirects = options.maxRedirects ?? 5;
     this.userAgent = options.userAgent ?? RELAY_USER_AGENT;
     this.onRequest = options.onRequest;
+    this.privateHosts = options.privateHosts ?? NO_PRIVATE_HOSTS;
+    this.dispatcher = guardedAgent(this.privateHosts);
   }
 
   async fetch(request: FeedRequest): Promise<FeedResponse> {
@@ -96,6 +121,7 @@ export class HttpFeedFetcher implements FeedFetcher {
       }
       if (error instanceof FeedFailure) return { kind: 'failed', reason: error.message };
       const cause = (error as Error).cause;
+      if (cause instanceof RefusedAddressError) return { kind: 'failed', reason: cause.message };
       const detail = cause instanceof Error ? `: ${cause.message}` : '';
       return { kind: 'failed', reason: `${(error as Error).message}${detail}` };
     }
@@ -113,7 +139,12 @@ export class HttpFeedFetcher implements FeedFetcher {
     let url = request.url;
     for (let hop = 0; ; hop++) {
       this.onRequest?.(url);
-      const response = await fetch(url, { headers, redirect: 'manual', signal });
+      const response = await fetch(url, {
+        headers,
+        redirect: 'manual',
+        signal,
+        dispatcher: this.dispatcher,
+      });
       if (REDIRECTS.has(response.status)) {
         await response.body?.cancel();
         const location = response.headers.get('location');
@@ -144,6 +175,8 @@ export class HttpFeedFetcher implements FeedFetcher {
         body: await readLimited(response, this.maxBytes),
         contentType: header(response, 'content-type'),
         url,
+        contentLocation: contentLocation(response, url),
+        privateHosts: this.privateHosts.size > 0 ? this.privateHosts : undefined,
         etag: header(response, 'etag'),
         lastModified: header(response, 'last-modified'),
       };

@@ -14,12 +14,17 @@ export interface PublishedFeed {
 export interface AggregateOptions {
   /** Items published longer ago than this are left out. */
   maxAgeMs?: number;
-  /** At most this many items of one publisher in a row while others have items left. */
-  maxRun?: number;
+  /** The list's length at most. */
+  maxItems?: number;
 }
 
 export const MAX_AGE_MS = 48 * 60 * 60 * 1000;
-const MAX_RUN = 2;
+export const MAX_LIST_ITEMS = 500;
+/**
+ * Items dated further ahead of the list's time than this are left out: a date in the future
+ * would keep an item first for as long as its feed serves it. A few minutes allow for clocks.
+ */
+export const FUTURE_SLACK_MS = 10 * 60 * 1000;
 
 interface Candidate {
   item: FeedItem;
@@ -51,25 +56,25 @@ function toWire({ item, publisher }: Candidate): WireArticle {
 }
 
 /**
- * Newest first, but a publisher that already has `maxRun` items in a row yields to the next
- * item of another publisher, so no one publisher fills a page on its own.
+ * Round-robin by time across publishers: each round takes every publisher's newest item not
+ * yet taken, newest first, so every page holds each publisher about equally, however many
+ * items one feed sends. `sorted` is newest first; the result keeps its order per publisher.
  */
-function interleave(sorted: Candidate[], maxRun: number): Candidate[] {
-  const remaining = [...sorted];
-  const out: Candidate[] = [];
-  let run = 0;
-  while (remaining.length > 0) {
-    let index = 0;
-    const last = out[out.length - 1];
-    if (last && run >= maxRun) {
-      const other = remaining.findIndex((candidate) => candidate.publisher !== last.publisher);
-      if (other >= 0) index = other;
-    }
-    const [next] = remaining.splice(index, 1);
-    run = last && next!.publisher === last.publisher ? run + 1 : 1;
-    out.push(next!);
+function interleave(sorted: readonly Candidate[], into: Candidate[], maxItems: number): void {
+  const queues = new Map<string, Candidate[]>();
+  for (const candidate of sorted) {
+    const queue = queues.get(candidate.publisher);
+    if (queue) queue.push(candidate);
+    else queues.set(candidate.publisher, [candidate]);
   }
-  return out;
+  let open = [...queues.values()];
+  for (let round = 0; open.length > 0 && into.length < maxItems; round++) {
+    const heads = open.map((queue) => queue[round]!);
+    // Undated items keep the order their publishers first appear in.
+    heads.sort((a, b) => (isNaN(a.time) || isNaN(b.time) ? 0 : b.time - a.time));
+    into.push(...heads.slice(0, maxItems - into.length));
+    open = open.filter((queue) => queue.length > round + 1);
+  }
 }
 
 export function aggregate(
@@ -83,7 +88,7 @@ export function aggregate(
     for (const item of feed.items) {
       if (item.title.trim() === '' || item.link === '') continue;
       const time = item.publishedAt === null ? NaN : Date.parse(item.publishedAt);
-      if (now - time > maxAge) continue;
+      if (now - time > maxAge || time - now > FUTURE_SLACK_MS) continue;
       candidates.push({ item, publisher: feed.publisher, time });
     }
   }
@@ -101,5 +106,18 @@ export function aggregate(
     for (const key of keys) seen.add(key);
     return true;
   });
-  return interleave(unique, options.maxRun ?? MAX_RUN).map(toWire);
+  // Dated items first, then undated ones, each part shared out among publishers alike.
+  const maxItems = options.maxItems ?? MAX_LIST_ITEMS;
+  const list: Candidate[] = [];
+  interleave(
+    unique.filter((candidate) => !isNaN(candidate.time)),
+    list,
+    maxItems,
+  );
+  interleave(
+    unique.filter((candidate) => isNaN(candidate.time)),
+    list,
+    maxItems,
+  );
+  return list.map(toWire);
 }

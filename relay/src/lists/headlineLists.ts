@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 
 import type { Catalogue, ListName } from '../catalogue';
-import { parseFeed } from '../feeds/parseFeed';
+import { parseAnswer } from '../feeds/parsePool';
 import type { FeedFetcher, FeedResponse } from '../fetch/feedFetcher';
 import type { FeedOutcome, ListEvents } from '../metrics';
 import type { Clock } from '../store/memory';
@@ -192,7 +192,7 @@ export class HeadlineLists {
       etag: state?.etag,
       lastModified: state?.lastModified,
     });
-    const next = nextState(state, response, started);
+    const next = await nextState(state, response, started);
     this.options.events?.feedFetched(outcomeOf(response, next));
     if (next.error !== undefined) this.options.log?.warn(`Feed ${url}: ${next.error}`);
     await stores.feeds.set(url, next);
@@ -218,11 +218,11 @@ function failed(state: FeedState | undefined, at: number, error: string): FeedSt
   };
 }
 
-export function nextState(
+export async function nextState(
   state: FeedState | undefined,
   response: FeedResponse,
   at: number,
-): FeedState {
+): Promise<FeedState> {
   switch (response.kind) {
     case 'failed':
       return failed(state, at, response.reason);
@@ -237,7 +237,7 @@ export function nextState(
         error: undefined,
       };
     case 'fetched': {
-      const items = parseFeed(response.body, response.contentType, response.url);
+      const items = await parseAnswer(response);
       // An error page served with 200 must not wipe the feed's last good items.
       if (items.length === 0) return failed(state, at, 'the answer holds no feed items');
       return {

@@ -2,6 +2,7 @@
 import { Writable } from 'node:stream';
 
 import { LIST_NAMES, parseCatalogue, type Catalogue, type ListName } from '../../src/catalogue';
+import { hostKey } from '../../src/fetch/privateAddresses';
 
 export interface StoryInput {
   title: string;
@@ -53,6 +54,10 @@ export function catalogueOf(
   }
   return parseCatalogue({ countries: { in: document } });
 }
+
+/** The hosts a test serves feeds from on loopback, as the relay must be told of them. */
+export const privateHostsOf = (...urls: string[]): Set<string> =>
+  new Set(urls.map((url) => hostKey(new URL(url))));
 
 export class FakeClock {
   constructor(public time = Date.now()) {}
