@@ -18,6 +18,8 @@ export interface FeedAnswer {
   delayMs?: number;
   /** Redirects here (a path or an address), with `status` or 302. */
   location?: string;
+  /** Sent as the answer's Content-Location. */
+  contentLocation?: string;
 }
 
 export type FeedRoute = FeedAnswer | (() => FeedAnswer);
@@ -72,6 +74,7 @@ export async function startFeedHost(
       'Content-Type': found.type ?? 'application/rss+xml; charset=utf-8',
       ...validators,
     };
+    if (found.contentLocation) headers['Content-Location'] = found.contentLocation;
     if (/\bgzip\b/.test(req.headers['accept-encoding'] ?? '') && body.byteLength > 0) {
       let zipped = compressed.get(body);
       if (!zipped) {

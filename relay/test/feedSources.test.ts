@@ -92,6 +92,48 @@ describe('a list with one good feed and one that', () => {
     };
     expect(moved.url).toBe(`${host.url}/moved/story`);
   });
+
+  it('names another address in Content-Location has its relative links resolved there', async () => {
+    host.route('/cl.xml', {
+      body: '<rss><channel><item><title>Placed</title><link>story</link></item></channel></rss>',
+      contentLocation: '/elsewhere/feed.xml',
+    });
+    const answer = await ask(TOP(await relayWith(`${host.url}/cl.xml`)));
+    const placed = answer.json.articles!.find((article) => article.title === 'Placed');
+    expect((placed as unknown as { url: string }).url).toBe(`${host.url}/elsewhere/story`);
+  });
+
+  it('sends 90,000 items (4.6 MB) adds only 200 of them, after the good feed’s dated ones', async () => {
+    const items = Array.from(
+      { length: 90_000 },
+      (_, i) => `<item><title>F${i}</title><link>/${i}</link></item>`,
+    );
+    host.route('/flood.xml', { body: `<rss><channel>${items.join('')}</channel></rss>` });
+    relay = await startRelay({
+      privateFeedHosts: privateHostsOf(host.url),
+      catalogue: catalogueOf({
+        top: [{ url: `${host.url}/good.xml` }, { url: `${host.url}/flood.xml` }],
+      }),
+    });
+    const answer = await ask(`${TOP(relay)}&pageSize=5`);
+    expect(answer.json.totalResults).toBe(203);
+    expect(titlesOf(answer)).toEqual(['Good 1', 'Good 2', 'Good 3', 'F0', 'F1']);
+  });
+
+  it('redirects to an internal service is refused before connecting', async () => {
+    const internal = await startFeedHost(
+      { '/feed.xml': { body: rssFeed(stories('INTERNAL SECRET', 1)) } },
+      { host: '127.0.0.2' },
+    );
+    try {
+      host.route('/inward', { location: `${internal.url}/feed.xml` });
+      const answer = await ask(TOP(await relayWith(`${host.url}/inward`)));
+      expect(titlesOf(answer).sort()).toEqual(['Good 1', 'Good 2', 'Good 3']);
+      expect(internal.requests).toEqual([]);
+    } finally {
+      await internal.close();
+    }
+  });
 });
 
 describe('asking feeds', () => {
@@ -100,6 +142,19 @@ describe('asking feeds', () => {
     const request = host.requests.find((r) => r.path === '/good.xml')!;
     expect(request.headers['user-agent']).toMatch(/^QuorvelRelay\//);
     expect(request.headers['accept-encoding']).toMatch(/gzip/);
+  });
+
+  it('sends the User-Agent it is given, with its operator’s contact', async () => {
+    const userAgent = 'QuorvelRelay/1.0 (headline relay of Quorvel App; ops@news.example)';
+    relay = await startRelay({
+      privateFeedHosts: privateHostsOf(host.url),
+      catalogue: catalogueOf({ top: [{ url: `${host.url}/good.xml` }] }),
+      userAgent,
+    });
+    await ask(TOP(relay));
+    expect(host.requests.find((r) => r.path === '/good.xml')!.headers['user-agent']).toBe(
+      userAgent,
+    );
   });
 
   it('asks again with its ETag and Last-Modified, and keeps the items on 304', async () => {

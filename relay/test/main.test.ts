@@ -88,6 +88,20 @@ it('reports each feed of the catalogue and fails when one does', async () => {
   expect(lines.at(-1)).toBe('1 of 3 feeds answered with items.');
 });
 
+it('reports a feed stale once its newest item is older than --stale-days, and fails for it', async () => {
+  host.route('/days-old.xml', { body: rssFeed(stories('Days', 1), Date.now() - 3 * 86_400_000) });
+  const sources = writeSources('stale.json', `${host.url}/days-old.xml`);
+  const [lenient, strict] = await Promise.all([
+    run(['--check-sources'], { RELAY_SOURCES: sources }),
+    run(['--check-sources', '--stale-days=2'], { RELAY_SOURCES: sources }),
+  ]);
+  expect([lenient.code, strict.code]).toEqual([0, 1]);
+  expect(strict.stdout).toMatch(/^STALE Test Daily \S+: 1 items, newest \d{4}-/m);
+  expect(strict.stdout.trim().split('\n').at(-1)).toBe(
+    '1 of 1 feeds answered with items, 1 of them stale (no item in the last 2 days).',
+  );
+});
+
 it.each([
   [['--serve-forever'], {}, /Unknown argument --serve-forever/],
   [[], { RELAY_SOURCES: '/nonexistent.json' }, /Cannot read the sources file \/nonexistent\.json/],

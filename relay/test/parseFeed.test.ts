@@ -1,6 +1,7 @@
 import { parseFeed } from '../src/feeds/parseFeed';
 import { parseFeedDate } from '../src/feeds/feedDates';
-import { MAX_FEED_BYTES } from '../src/feeds/types';
+import { IN_PLACE_BYTES, parseFeedOffThread } from '../src/feeds/parsePool';
+import { MAX_FEED_BYTES, MAX_FEED_ITEMS } from '../src/feeds/types';
 
 const FEED_URL = 'https://news.example.in/feeds/top.xml';
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -189,6 +190,56 @@ describe('text', () => {
     expect(description).toMatch(/word…$/);
   });
 
+  it.each([
+    ['raw C0 controls', 'A\u0001B\u0007C\u001bD\bE', 'ABCDE'],
+    ['escaped controls', 'A&amp;#1;B&#x7;C&#27;D', 'ABCD'],
+    ['C1 controls', 'A\u0085B\u009bC', 'ABC'],
+    [
+      'bidi overrides and isolates',
+      '\u202eevil\u202c \u2066x\u2069 \u2067y\u2068z\u2069',
+      'evil x yz',
+    ],
+  ])('strips %s from titles and authors, keeping whitespace as spaces', (_, raw, expected) => {
+    const item = only(rss(`<dc:creator>${raw}\t${raw}</dc:creator>`).replace('Headline', raw));
+    expect([item.title, item.author]).toEqual([expected, `${expected} ${expected}`]);
+  });
+
+  it.each([
+    ['title', 300, (text: string) => rss('').replace('Headline', text)],
+    ['author', 100, (text: string) => rss(`<dc:creator>${text}</dc:creator>`)],
+  ] as const)('cuts a long %s at a word', (field, max, feed) => {
+    const cut = only(feed('word '.repeat(2000)))[field]!;
+    expect(cut.length).toBeLessThanOrEqual(max + 1);
+    expect(cut).toMatch(/ word…$/);
+  });
+
+  it.each([
+    [
+      'dc:title and dc:description',
+      '<dc:title>Other title</dc:title><dc:description>Other text</dc:description>',
+    ],
+    [
+      'media:title and media:description',
+      '<media:title>Other title</media:title><media:description>Other text</media:description>',
+    ],
+    [
+      'a media:group',
+      '<media:group><media:title>Other title</media:title><media:description>Other text</media:description></media:group>',
+    ],
+  ])('takes title and description from %s when the item has none', (_, parts) => {
+    const item = only(rss(parts).replace('<title>Headline</title>', ''));
+    expect([item.title, item.description]).toEqual(['Other title', 'Other text']);
+  });
+
+  it('keeps the item’s own title and description over the fallbacks', () => {
+    const item = only(
+      rss(
+        '<description>Own text</description><dc:title>Other</dc:title><media:description>Other</media:description>',
+      ),
+    );
+    expect([item.title, item.description]).toEqual(['Headline', 'Own text']);
+  });
+
   it('takes the description from content:encoded when there is none', () => {
     expect(
       only(rss('<content:encoded><![CDATA[<p>Full text</p>]]></content:encoded>')).description,
@@ -282,6 +333,43 @@ describe('addresses', () => {
     expect(image).toBe(expected === null ? null : `https://news.example.in/${expected}`);
   });
 
+  it.each([
+    ['a loopback address', 'http://127.0.0.2/pixel'],
+    ['a private address written as a number', 'http://3232235777/'],
+    ['the IPv6 loopback', 'http://[::1]/x'],
+    ['an IPv4-mapped private address', 'http://[::ffff:10.0.0.1]/x'],
+    ['the cloud metadata address', 'http://169.254.169.254/latest/meta-data'],
+    ['localhost', 'http://localhost:8080/x'],
+    ['a single-label name', 'http://router/admin'],
+    ['a user name that passes for a host', 'http://news.example.in@evil.example/x'],
+    ['a password', 'https://a:b@news.example.in/x'],
+  ])('drops a link and a picture at %s', (_, url) => {
+    const item = only(
+      rss(`<media:content url="${url}" medium="image"/>`).replace(
+        'https://news.example.in/a/1',
+        url,
+      ),
+    );
+    expect([item.link, item.image]).toEqual(['', null]);
+  });
+
+  it('keeps links and pictures of a private host it is told to allow, never with user-info', () => {
+    const feed = rss(
+      '<media:content url="http://u@127.0.0.2/p.jpg" medium="image"/><media:thumbnail url="http://127.0.0.2/t.jpg"/>',
+    ).replace('https://news.example.in/a/1', 'http://127.0.0.2/a');
+    const [item] = parseFeed(utf8(feed), undefined, FEED_URL, {
+      privateHosts: new Set(['127.0.0.2:80']),
+    });
+    expect([item!.link, item!.image]).toEqual(['http://127.0.0.2/a', 'http://127.0.0.2/t.jpg']);
+  });
+
+  it('resolves relative links against xml:base before the answer’s address', () => {
+    const feed = rss('')
+      .replace('<channel>', '<channel xml:base="https://base.example.in/hi/">')
+      .replace('https://news.example.in/a/1', 'k/7');
+    expect(only(feed).link).toBe('https://base.example.in/hi/k/7');
+  });
+
   it('finds media pictures under any declared prefix', () => {
     const feed = rss(
       '<m:content url="https://i.example.in/p.jpg"/>',
@@ -304,12 +392,61 @@ describe('dates', () => {
     ['2024-06-10T20:00:00.123+05:30', '2024-06-10T14:30:00Z'],
     ['2024-06-10 20:00+0530', '2024-06-10T14:30:00Z'],
     ['2024-06-10', '2024-06-10T00:00:00Z'],
+    ['Mon, 10 Jun 2024 15:30:00 CET', '2024-06-10T14:30:00Z'],
+    ['Mon, 10 Jun 2024 15:30:00 MET', '2024-06-10T14:30:00Z'],
+    ['Mon, 10 Jun 2024 16:30:00 CEST', '2024-06-10T14:30:00Z'],
+    ['Mon, 10 Jun 2024 16:30:00 MEST', '2024-06-10T14:30:00Z'],
+    ['Mon, 10 Jun 2024 16:30:00 EET', '2024-06-10T14:30:00Z'],
+    ['Mon, 10 Jun 2024 14:30:00 Etc/GMT', '2024-06-10T14:30:00Z'],
+    ['Mon, 10 Jun 2024 14:30:00 UT', '2024-06-10T14:30:00Z'],
+    ['Mon, 10 Jun 2024 20:00:00 GMT+05:30', '2024-06-10T14:30:00Z'],
+    ['Mon, 10 Jun 2024 13:29:00 GMT-01:01', '2024-06-10T14:30:00Z'],
+    ['Mon, 10 Jun, 2024 14:30:00 UTC', '2024-06-10T14:30:00Z'],
+    ['Mon, 10 Jun 2024 14:30:00 XYZ', null],
     ['31 Jun 2024 10:00:00 GMT', null],
     ['10 Jun 2024 25:00:00 GMT', null],
     ['yesterday', null],
     ['', null],
   ])('reads %j', (text, expected) => {
     expect(parseFeedDate(text)).toBe(expected);
+  });
+});
+
+describe('dates in feeds', () => {
+  it.each([
+    ['dcterms:issued', '<dcterms:issued>2024-06-10T14:30:00Z</dcterms:issued>'],
+    ['dcterms:modified', '<dcterms:modified>2024-06-10T14:30:00Z</dcterms:modified>'],
+  ])('come from %s when there is no other', (_, part) => {
+    const feed = rss(part, 'xmlns:dcterms="http://purl.org/dc/terms/"');
+    expect(only(feed).publishedAt).toBe('2024-06-10T14:30:00Z');
+  });
+});
+
+describe('long feeds', () => {
+  const dated = (count: number) =>
+    Array.from(
+      { length: count },
+      (_, i) =>
+        `<item><title>n${i}</title><link>https://x.example.in/${i}</link><pubDate>${new Date(Date.UTC(2024, 5, 10) - i * 60_000).toUTCString()}</pubDate></item>`,
+    );
+  const feedOf = (items: string[]) =>
+    utf8(`<rss><channel><title>Long</title>${items.join('\n')}</channel></rss>`);
+
+  it.each([
+    ['newest first', (items: string[]) => items],
+    ['oldest first', (items: string[]) => [...items].reverse()],
+  ])('keep their newest items only, in feed order, written %s', (_, order) => {
+    const items = parseFeed(feedOf(order(dated(MAX_FEED_ITEMS + 50))));
+    const expected = order(Array.from({ length: MAX_FEED_ITEMS }, (_, i) => `n${i}`));
+    expect(items.map((item) => item.title)).toEqual(expected);
+  });
+
+  it('are parsed off the main thread to the same items as in place', async () => {
+    const body = feedOf(dated(5000));
+    expect(body.byteLength).toBeGreaterThan(IN_PLACE_BYTES);
+    const inPlace = parseFeed(body, undefined, FEED_URL);
+    expect(inPlace).toHaveLength(MAX_FEED_ITEMS);
+    await expect(parseFeedOffThread(body, undefined, FEED_URL)).resolves.toEqual(inPlace);
   });
 });
 
