@@ -11,6 +11,7 @@ import { CATEGORIES, parseCatalogue } from '../relay/src/catalogue';
 import { parseFeed } from '../relay/src/feeds/parseFeed';
 import { startRelay } from '../relay/src/relay';
 import { relayScaleRows } from './relayScale';
+import { relayStallRows } from './relayStall';
 import { bytes, median, ms, ratio } from './stats';
 import { printTable, type Row } from './table';
 
@@ -26,7 +27,7 @@ async function coldRow(feeds: SampleFeedHost): Promise<Row> {
   const fetchTimes: number[] = [];
   for (let run = 0; run < COLD_RUNS; run++) {
     status(`  cold aggregation: run ${run + 1} of ${COLD_RUNS}`);
-    const relay = await startRelay({ catalogue });
+    const relay = await startRelay({ catalogue, privateFeedHosts: new Set(feeds.privateHosts) });
     const started = performance.now();
     await Promise.all(
       CATEGORIES.map(async (category) => {
@@ -104,6 +105,7 @@ export async function relayRows(): Promise<Row[]> {
     const rows = await relayScaleRows(feeds);
     rows.push(await coldRow(feeds));
     rows.push(parseRow());
+    rows.push(...(await relayStallRows()));
     return rows;
   } finally {
     await feeds.close();

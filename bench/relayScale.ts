@@ -79,7 +79,11 @@ async function until(check: () => Promise<boolean>, what: string): Promise<void>
 }
 
 /** `npm run relay` as an operator runs it, with the rate limit counting but never refusing. */
-async function relayProcess(sources: string, redisUrl?: string): Promise<Served> {
+async function relayProcess(
+  sources: string,
+  feeds: SampleFeedHost,
+  redisUrl?: string,
+): Promise<Served> {
   const port = await freePort();
   const process = spawnGroup(tsx, ['relay/src/main.ts'], {
     cwd: root,
@@ -88,6 +92,7 @@ async function relayProcess(sources: string, redisUrl?: string): Promise<Served>
       RELAY_PORT: String(port),
       RELAY_SOURCES: sources,
       RELAY_RATE_LIMIT: '1000000',
+      RELAY_PRIVATE_FEED_HOSTS: feeds.privateHosts.join(','),
       ...(redisUrl ? { REDIS_URL: redisUrl } : {}),
     },
     // One log line per request, as in production, to nowhere.
@@ -157,10 +162,10 @@ async function processRows(feeds: SampleFeedHost, redis: RedisServer, dir: strin
   const started: Served[] = [];
   try {
     status('  starting relays and baseline servers');
-    const memoryRelay = await relayProcess(sources);
+    const memoryRelay = await relayProcess(sources, feeds);
     const redisRelays = [
-      await relayProcess(sources, redis.url),
-      await relayProcess(sources, redis.url),
+      await relayProcess(sources, feeds, redis.url),
+      await relayProcess(sources, feeds, redis.url),
     ];
     started.push(memoryRelay, ...redisRelays);
     const body = Buffer.from(await (await fetch(`${memoryRelay.url}${TOP}`)).arrayBuffer());
@@ -234,7 +239,14 @@ async function fetchesRow(feeds: SampleFeedHost, redis: RedisServer): Promise<Ro
   const relays: Relay[] = [];
   try {
     for (let i = 0; i < 2; i++) {
-      relays.push(await startRelay({ catalogue, redisUrl: redis.url, now: () => time }));
+      relays.push(
+        await startRelay({
+          catalogue,
+          redisUrl: redis.url,
+          now: () => time,
+          privateFeedHosts: new Set(feeds.privateHosts),
+        }),
+      );
     }
     const before = feeds.requests.length;
     for (let window = 0; window < WINDOWS; window++) {

@@ -3,7 +3,6 @@
  * front of it reading a catalogue of those feeds. The app talks to the relay only.
  */
 import { parseCatalogue } from '../relay/src/catalogue';
-import { hostKey } from '../relay/src/fetch/privateAddresses';
 import { startRelay, type Relay } from '../relay/src/relay';
 import { startSampleFeedHost, type SampleFeedHost } from './feed-host/sampleFeedHost';
 import { sampleCatalogue } from './feed-host/sampleFeeds';
@@ -35,11 +34,7 @@ export async function startLocalRelay(options: LocalRelayOptions): Promise<Local
       catalogue: parseCatalogue(sampleCatalogue(feedHost.url)),
       port: options.relayPort,
       host: LOOPBACK,
-      // Both on loopback: the feed host, and the site its feeds link to.
-      privateFeedHosts: new Set([
-        hostKey(new URL(feedHost.url)),
-        hostKey(new URL(options.siteUrl)),
-      ]),
+      privateFeedHosts: new Set(feedHost.privateHosts),
     });
   } catch (error) {
     await feedHost.close();

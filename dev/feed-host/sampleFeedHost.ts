@@ -1,4 +1,5 @@
 /** The feed host of `npm start`: this project's sample feeds, renewed every hour so they stay recent. */
+import { hostKey } from '../../relay/src/fetch/privateAddresses';
 import { startFeedHost, type FeedHost, type FeedHostOptions } from './feedHost';
 import { sampleFeeds, type SampleFeed } from './sampleFeeds';
 
@@ -6,6 +7,11 @@ const HOUR = 3_600_000;
 
 export interface SampleFeedHost extends FeedHost {
   readonly feeds: readonly SampleFeed[];
+  /**
+   * `host:port` of this host and of the site its feeds link to: both on loopback, so a relay
+   * reading these feeds must be told of them (RELAY_PRIVATE_FEED_HOSTS).
+   */
+  readonly privateHosts: readonly string[];
 }
 
 /** `site` is the headline service the feeds' links and pictures point at. */
@@ -35,5 +41,6 @@ export async function startSampleFeedHost(
       };
     }),
   );
-  return Object.assign(host, { feeds: current() });
+  const privateHosts = [hostKey(new URL(host.url)), hostKey(new URL(site))];
+  return Object.assign(host, { feeds: current(), privateHosts });
 }
