@@ -15,6 +15,15 @@ describe('the shipped sources.json', () => {
     }
     for (const feed of catalogue.allFeeds()) expect(feed.url).toMatch(/^https:\/\//);
   });
+
+  it('gives every list at least three publishers, so none rests on one feed', async () => {
+    const catalogue = await loadCatalogue(DEFAULT_SOURCES);
+    for (const list of LIST_NAMES) {
+      const publishers = new Set(catalogue.feeds('in', list).map((feed) => feed.publisher));
+      // The list's name in the failure says which one fell short.
+      expect([list, publishers.size >= 3]).toEqual([list, true]);
+    }
+  });
 });
 
 describe('a catalogue', () => {
