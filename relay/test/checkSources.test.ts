@@ -86,7 +86,7 @@ it.each([
   [
     'a name that resolves to loopback',
     '/to-name',
-    /refused: localhost is at a private address 127\.0\.0\.1/,
+    /refused: localhost \(127\.0\.0\.1\) is a private address/,
   ],
   [
     'the cloud metadata service',

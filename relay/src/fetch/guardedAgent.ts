@@ -11,13 +11,12 @@ import { Agent, buildConnector } from 'undici';
 
 import { hostKey, isPrivateAddress, type PrivateHosts } from './privateAddresses';
 
+/** Says which setting would let the host through: the one thing an operator can change. */
 export class RefusedAddressError extends Error {
   override name = 'RefusedAddressError';
   constructor(host: string, address: string) {
-    const where = host === address ? `${address} is` : `${host} is at`;
-    super(
-      `refused: ${where} a private address ${address === host ? '' : `${address} `}(not in RELAY_PRIVATE_FEED_HOSTS)`,
-    );
+    const where = host === address ? address : `${host} (${address})`;
+    super(`refused: ${where} is a private address, not in RELAY_PRIVATE_FEED_HOSTS`);
   }
 }
 
