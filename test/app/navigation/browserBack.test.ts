@@ -174,6 +174,23 @@ describe.each([
     },
   );
 
+  it.each([0, 1, 2])(
+    'pops one page for a press that stepped the frame back before a look, %i links seen before',
+    (seen) => {
+      push('CategoryNews');
+      push('ArticleView');
+      followLinks(seen);
+      browser.frameNavigates();
+      browser.pressBack();
+      jest.advanceTimersByTime(FRAME_WATCH_MS);
+      expect(browser.stack).toEqual(['Home', 'CategoryNews']);
+      browser.pressBack();
+      expect(browser.stack).toEqual(['Home']);
+      browser.pressBack();
+      expect(browser.leftApp).toBe(true);
+    },
+  );
+
   it('takes several links followed between two looks as one', () => {
     push('PrivacyPolicy');
     followLinks(3);
