@@ -271,6 +271,15 @@ describe('phone step', () => {
   );
 
   // What a field may hold once typed or pasted: only ten digits of a mobile number go out.
+  async function submitTyped(text: string) {
+    const w = world();
+    await w.toPhone();
+    w.input.read = () => text;
+    w.flow.phoneNumberController.text = text;
+    await w.submit();
+    return w;
+  }
+
   it.each([
     ['Devanagari digits', '९८७६५४३२१०'],
     ['Arabic-Indic digits', '٩٨٧٦٥٤٣٢١٠'],
@@ -280,11 +289,7 @@ describe('phone step', () => {
     ['direction embedding and a zero-width space', '\u202A98765\u200B43210\u202C'],
     ['blanks at the ends', ' 9876543210 '],
   ])('sends %s as +919876543210', async (_case, text) => {
-    const w = world();
-    await w.toPhone();
-    w.input.read = () => text;
-    w.flow.phoneNumberController.text = text;
-    await w.submit();
+    const w = await submitTyped(text);
     expect(w.flow.errorMessage).toBeNull();
     expect(w.identity.calls).toContain('auth.verifyPhoneNumber +919876543210 60000');
   });
@@ -299,11 +304,7 @@ describe('phone step', () => {
     ['eleven digits', '98765432101'],
     ['nine digits and a format character', '98765\u200F4321'],
   ])('refuses %s with the error line, sending nothing', async (_case, text) => {
-    const w = world();
-    await w.toPhone();
-    w.input.read = () => text;
-    w.flow.phoneNumberController.text = text;
-    await w.submit();
+    const w = await submitTyped(text);
     expect(w.flow).toMatchObject({ errorMessage: MESSAGES.phoneInvalid, isRefreshing: false });
     expect(w.identity.calls.some((c) => c.startsWith('auth.verifyPhoneNumber'))).toBe(false);
   });
