@@ -56,6 +56,22 @@ describe('answers that finish normally', () => {
   it.each<[string, Reply, ArticleModel[]]>([
     ['ok with no articles', json({ status: 'ok', articles: [] }), []],
     [
+      'a language tag, read only when plain',
+      json({
+        status: 'ok',
+        articles: [
+          { ...full, language: 'hi' },
+          { ...full, language: 'hi"><b>' },
+          { ...full, language: 7 },
+        ],
+      }),
+      [
+        new ArticleModel({ ...full, language: 'hi' }),
+        new ArticleModel(full),
+        new ArticleModel(full),
+      ],
+    ],
+    [
       'keep and skip rules',
       json({
         status: 'ok',

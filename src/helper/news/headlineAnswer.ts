@@ -1,4 +1,5 @@
 import { ArticleModel } from '../../models/article_model';
+import { languageTag } from '../textLanguage';
 
 /** Why a headline fetch stopped. Its message never carries the API key. */
 export class NewsError extends Error {
@@ -136,6 +137,8 @@ export function readHeadlineAnswer(json: string, into: ArticleModel[], httpStatu
         urlToImage: text(element, 'urlToImage', index),
         content: text(element, 'content', index),
         publishedAt: text(element, 'publishedAt', index),
+        // Read only when it is a plain tag; any other value is as good as none.
+        language: languageTag(element.language) ?? undefined,
       }),
     );
   }
