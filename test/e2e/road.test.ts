@@ -213,8 +213,10 @@ describe('a signed-in reader', () => {
       (titles) =>
         titles.map(
           (title) =>
-            [...document.querySelectorAll('div[dir="auto"]')]
-              .find((node) => node.textContent === title)
+            // The innermost element holding the title alone: its text.
+            [...document.querySelectorAll('div')]
+              .filter((node) => node.textContent === title)
+              .at(-1)
               ?.getAttribute('lang') ?? null,
         ),
       top.map((article) => article.title),
