@@ -36,6 +36,9 @@ interface Trap {
 /** How often to look for history entries that the page's frames added. */
 export const FRAME_WATCH_MS = 250;
 
+/** The most entries a tab's history holds (Chromium and Firefox); past it, the oldest go. */
+export const HISTORY_CAP = 50;
+
 /**
  * Gives the browser's back button the meaning Android's has: it pops one page, and on the
  * bottom page it leaves the app. While a page lies over the bottom one, the tab's current
@@ -157,7 +160,8 @@ export class BrowserBack {
     this._pushTrap();
     // A push drops the entries ahead of the current one, so a history that did not grow had
     // one ahead: a press came between a frame's step and this look, and stepped the frame back.
-    if (this._window.history.length <= length) this._pressed();
+    // A full history cannot grow either; there, no press can be told apart.
+    if (length < HISTORY_CAP && this._window.history.length <= length) this._pressed();
   };
 
   /** One press of the browser's button: one page. */
