@@ -214,7 +214,7 @@ describe('a signed-in reader', () => {
         titles.map(
           (title) =>
             // The innermost element holding the title alone: its text.
-            [...document.querySelectorAll('div')]
+            Array.from(document.querySelectorAll('div'))
               .filter((node) => node.textContent === title)
               .at(-1)
               ?.getAttribute('lang') ?? null,
