@@ -31,7 +31,15 @@ async function start(
   env: Record<string, string>,
 ): Promise<{ code: number | null; stderr: string }> {
   const ports: Record<string, string> = {};
-  for (const setting of SETTINGS) ports[setting] = String(await freePort());
+  // Two free ports picked apart may be the same one; the start script refuses that.
+  const used = new Set(Object.values(env));
+  for (const setting of SETTINGS) {
+    let port: string;
+    do port = String(await freePort());
+    while (used.has(port));
+    used.add(port);
+    ports[setting] = port;
+  }
   return new Promise((done) => {
     execFile(
       tsx,
