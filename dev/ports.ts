@@ -61,13 +61,38 @@ export async function checkPortFree(port: number, setting: string): Promise<void
   }
 }
 
-/** The port named by an environment setting, or the default; a bad value is a clear error. */
+/**
+ * The port named by an environment setting, or the default; a bad value is a clear error.
+ * Only decimal digits: `Number` would also take `0x5E20` or `1e3` for a port.
+ */
 export function portSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
-  const port = Number(raw);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  const port = /^\s*[0-9]{1,5}\s*$/.test(raw) ? Number(raw) : NaN;
+  if (!(port >= 1 && port <= 65535)) {
     throw new Error(`${name}=${raw} is not a port number (1–65535).`);
   }
   return port;
+}
+
+/**
+ * Each setting's port, from the environment or its default; a bad value, or one port given to
+ * two settings (which would fail only once the build is done), is a one-line error.
+ */
+export function portSettings<Name extends string>(
+  env: NodeJS.ProcessEnv,
+  defaults: Record<Name, number>,
+): Record<Name, number> {
+  const ports = {} as Record<Name, number>;
+  const owners = new Map<number, string>();
+  for (const name of Object.keys(defaults) as Name[]) {
+    const port = portSetting(env, name, defaults[name]);
+    const owner = owners.get(port);
+    if (owner !== undefined) {
+      throw new Error(`${owner} and ${name} are both ${port}; give each its own port.`);
+    }
+    owners.set(port, name);
+    ports[name] = port;
+  }
+  return ports;
 }

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { startAuthEmulator, type AuthEmulator } from './authEmulator';
 import { createHeadlineService, type HeadlineService } from './headline-service/service';
 import { startLocalRelay, type LocalRelay } from './localRelay';
-import { PortInUseError, checkPortFree, portSetting } from './ports';
+import { PortInUseError, checkPortFree, portSettings } from './ports';
 import { serveFolder, type StaticServer } from './staticServer';
 import { localSettings, startExport, type RunningExport } from './webBuild';
 
@@ -64,11 +64,19 @@ async function main(): Promise<void> {
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);
 
-  const headlinePort = portSetting(process.env, 'HEADLINE_PORT', 8787);
-  const emulatorPort = portSetting(process.env, 'AUTH_EMULATOR_PORT', 9099);
-  const webPort = portSetting(process.env, 'WEB_PORT', 8080);
-  const relayPort = portSetting(process.env, 'RELAY_PORT', 8788);
-  const feedPort = portSetting(process.env, 'FEED_HOST_PORT', 8789);
+  const {
+    HEADLINE_PORT: headlinePort,
+    AUTH_EMULATOR_PORT: emulatorPort,
+    WEB_PORT: webPort,
+    RELAY_PORT: relayPort,
+    FEED_HOST_PORT: feedPort,
+  } = portSettings(process.env, {
+    HEADLINE_PORT: 8787,
+    AUTH_EMULATOR_PORT: 9099,
+    WEB_PORT: 8080,
+    RELAY_PORT: 8788,
+    FEED_HOST_PORT: 8789,
+  });
   await checkPortFree(headlinePort, 'HEADLINE_PORT');
   await checkPortFree(relayPort, 'RELAY_PORT');
   await checkPortFree(feedPort, 'FEED_HOST_PORT');

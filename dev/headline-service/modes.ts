@@ -1,5 +1,6 @@
 /** How the headline endpoint answers; test-control only. */
-export type AnswerKind = 'sample' | 'not-json' | 'status-error' | 'generated';
+export type AnswerKind =
+  'sample' | 'not-json' | 'status-error' | 'sources-unavailable' | 'rate-limited' | 'generated';
 
 export interface HeadlineMode {
   answer: AnswerKind;
@@ -11,7 +12,14 @@ export interface HeadlineMode {
 
 export const SAMPLE_MODE: HeadlineMode = Object.freeze({ answer: 'sample' });
 
-const ANSWERS: readonly AnswerKind[] = ['sample', 'not-json', 'status-error', 'generated'];
+const ANSWERS: readonly AnswerKind[] = [
+  'sample',
+  'not-json',
+  'status-error',
+  'sources-unavailable',
+  'rate-limited',
+  'generated',
+];
 const MAX_COUNT = 100_000;
 const MAX_DELAY_MS = 10 * 60_000;
 

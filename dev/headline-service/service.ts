@@ -55,6 +55,8 @@ interface Answer {
   type: string;
   body: string | Buffer;
   cache?: string;
+  /** Seconds, sent as Retry-After. */
+  retryAfter?: number;
 }
 
 function json(status: number, value: unknown): Answer {
@@ -147,6 +149,18 @@ export async function createHeadlineService(
           code: 'unexpectedError',
           message: 'The service had a problem with this request (test mode).',
         });
+      // The relay's own answers when its feeds are down and when a client asks too often.
+      case 'sources-unavailable':
+        return serviceError(
+          503,
+          'sourcesUnavailable',
+          'No source of this list answers (test mode).',
+        );
+      case 'rate-limited':
+        return {
+          ...serviceError(429, 'rateLimited', 'Too many requests (test mode).'),
+          retryAfter: 60,
+        };
       case 'generated':
         return articles(req, generatedHeadlines(current.count ?? 0));
       case 'sample': {
@@ -246,6 +260,7 @@ export async function createHeadlineService(
           'Content-Type': answer.type,
           'Content-Length': Buffer.byteLength(answer.body),
           'Cache-Control': answer.cache ?? 'no-store',
+          ...(answer.retryAfter !== undefined ? { 'Retry-After': String(answer.retryAfter) } : {}),
         });
         res.end(req.method === 'HEAD' ? undefined : answer.body);
       });

@@ -33,6 +33,7 @@ beforeAll(async () => {
           { url: `${host.url}/hi.xml`, publisher: 'दैनिक प्रकाश', language: 'hi' },
         ],
         sports: [{ url: `${host.url}/sports.xml`, publisher: 'Kaveri Post' }],
+        health: [{ url: `${host.url}/missing.xml`, publisher: 'Kaveri Post' }],
       },
       [{ url: `${host.url}/en.xml` }],
     ),
@@ -84,4 +85,28 @@ it('fills a category list', async () => {
 
 it('serves the same seven categories the app asks for', () => {
   expect([...CATEGORIES]).toEqual([...CATEGORY_VALUES]);
+});
+
+// The relay saying it has no list is no empty list: the app keeps what it had instead.
+describe("the relay's error answers fail the app's fetch", () => {
+  it('a list none of whose feeds answers: 503 sourcesUnavailable', async () => {
+    const client = new CategoryNewsClass({ baseUrl: relay.url, apiKey: '' });
+    await expect(client.getNews('health')).rejects.toThrow('HTTP 503 (sourcesUnavailable)');
+    expect(client.news).toEqual([]);
+  });
+
+  it('a reader over the rate limit: 429 rateLimited', async () => {
+    const limited = await startRelay({
+      catalogue: catalogueOf({ top: [{ url: `${host.url}/en.xml` }] }),
+      rateLimitPerMinute: 1,
+    });
+    try {
+      await new News({ baseUrl: limited.url, apiKey: '' }).getNews();
+      await expect(new News({ baseUrl: limited.url, apiKey: '' }).getNews()).rejects.toThrow(
+        'HTTP 429 (rateLimited)',
+      );
+    } finally {
+      await limited.close();
+    }
+  });
 });

@@ -1,5 +1,6 @@
-import { ARTICLE_FIELDS, ArticleModel, type ArticleFields } from '../models/article_model';
+import { ARTICLE_FIELDS, ArticleModel, type ArticleInit } from '../models/article_model';
 import type { KeyValueStore } from '../services/deviceStore/types';
+import { languageTag } from './textLanguage';
 
 const PREFIX = 'kept-headlines:';
 const VERSION = 1;
@@ -66,9 +67,10 @@ export class KeptHeadlines {
 
 /** As many headlines from the top of the list as fit in `maxChars`. */
 function encode({ headlines, fetchedAt }: KeptList, maxChars: number): string {
-  const records = headlines.map((article) =>
-    Object.fromEntries(ARTICLE_FIELDS.map((field) => [field, article[field]])),
-  );
+  const records = headlines.map((article) => ({
+    ...Object.fromEntries(ARTICLE_FIELDS.map((field) => [field, article[field]])),
+    ...(article.language !== undefined ? { language: article.language } : {}),
+  }));
   let used = JSON.stringify({ version: VERSION, fetchedAt, headlines: [] }).length;
   let count = 0;
   for (const record of records) {
@@ -101,7 +103,9 @@ function decode(text: string | null): KeptList | null {
     return null;
   }
   const headlines = value.headlines.filter(isObject).map((record) => {
-    const fields: Partial<ArticleFields> = {};
+    const fields: ArticleInit = {};
+    const language = languageTag(record.language);
+    if (language !== null) fields.language = language;
     for (const field of ARTICLE_FIELDS) {
       const text = record[field];
       if (typeof text === 'string') fields[field] = text;

@@ -20,8 +20,13 @@ export const ARTICLE_FIELDS: readonly (keyof ArticleFields)[] = [
   'publishedAt',
 ];
 
+/** What a headline is made from: any of the seven texts, and the answer's language tag. */
+export type ArticleInit = Partial<ArticleFields> & { language?: string };
+
 /** One headline. Any field left out is null. */
 export class ArticleModel implements ArticleFields {
+  /** The language tag the answer gave ("hi"); absent when it gave none. */
+  language?: string;
   author: string | null;
   title: string | null;
   description: string | null;
@@ -30,7 +35,7 @@ export class ArticleModel implements ArticleFields {
   content: string | null;
   publishedAt: string | null;
 
-  constructor(fields: Partial<ArticleFields> = {}) {
+  constructor(fields: ArticleInit = {}) {
     this.author = fields.author ?? null;
     this.title = fields.title ?? null;
     this.description = fields.description ?? null;
@@ -38,5 +43,6 @@ export class ArticleModel implements ArticleFields {
     this.urlToImage = fields.urlToImage ?? null;
     this.content = fields.content ?? null;
     this.publishedAt = fields.publishedAt ?? null;
+    if (fields.language !== undefined) this.language = fields.language;
   }
 }

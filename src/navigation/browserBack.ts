@@ -36,6 +36,9 @@ interface Trap {
 /** How often to look for history entries that the page's frames added. */
 export const FRAME_WATCH_MS = 250;
 
+/** The most entries a tab's history holds (Chromium and Firefox); past it, the oldest go. */
+export const HISTORY_CAP = 50;
+
 /**
  * Gives the browser's back button the meaning Android's has: it pops one page, and on the
  * bottom page it leaves the app. While a page lies over the bottom one, the tab's current
@@ -45,7 +48,8 @@ export const FRAME_WATCH_MS = 250;
  *
  * Frames (the reader's web page) add entries of their own as they follow links, and a press
  * would walk those first. So whenever the history grows beyond what we wrote, a fresh trap goes
- * on top; and once the stack is down to one page, we go straight back to the app's first entry
+ * on top; a press that came first, stepping the frame back, shows in that push and still pops
+ * the page. Once the stack is down to one page, we go straight back to the app's first entry
  * past every entry the frames left behind.
  */
 export class BrowserBack {
@@ -151,8 +155,22 @@ export class BrowserBack {
   // the history is the only sign of them.
   private readonly _checkFrames = (): void => {
     if (this._rewinding || !this._atTrap) return;
-    if (this._window.history.length > this._knownLength) this._pushTrap();
+    const length = this._window.history.length;
+    if (length <= this._knownLength) return;
+    this._pushTrap();
+    // A push drops the entries ahead of the current one, so a history that did not grow had
+    // one ahead: a press came between a frame's step and this look, and stepped the frame back.
+    // A full history cannot grow either; there, no press can be told apart.
+    if (length < HISTORY_CAP && this._window.history.length <= length) this._pressed();
   };
+
+  /** One press of the browser's button: one page. */
+  private _pressed(): void {
+    if (this._depth() > 1 && this._navigation.isReady() && this._navigation.canGoBack()) {
+      this._navigation.goBack();
+    }
+    this.stateChanged();
+  }
 
   private readonly _onPopState = (): void => {
     this._knownLength = this._window.history.length;
@@ -167,10 +185,7 @@ export class BrowserBack {
     // A press of the browser's button: whatever entry it reached, it stands for one page. That
     // entry may share its page state with the one before it, so it is never taken as a trap.
     this._aboveBase = isTrap(this._window.history.state);
-    if (this._depth() > 1 && this._navigation.isReady() && this._navigation.canGoBack()) {
-      this._navigation.goBack();
-    }
-    this.stateChanged();
+    this._pressed();
   };
 }
 

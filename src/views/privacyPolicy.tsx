@@ -8,7 +8,7 @@ export function PrivacyPolicy() {
   return (
     <View style={styles.page}>
       <TitleBar suffix={'  Privacy Policy'} centerTitle={false} elevated />
-      <SafeWebView uri={config.privacyPolicyUrl} javaScriptEnabled />
+      <SafeWebView uri={config.privacyPolicyUrl} javaScriptEnabled title="Privacy Policy" />
     </View>
   );
 }

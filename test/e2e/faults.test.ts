@@ -1,7 +1,7 @@
 /**
  * A signed-in reader when the headline service fails: stopped, answering something that is
- * not JSON, or answering with a status other than "ok". The first failure meets a list never
- * loaded; later ones meet the list kept from the fetch before.
+ * not JSON, answering with a status other than "ok", or with the relay's 503 and 429. The first
+ * failure meets a list never loaded; later ones meet the list kept from the fetch before.
  */
 import type { Page } from 'playwright-core';
 
@@ -46,6 +46,8 @@ describe('when the headline service fails', () => {
     await stack.stopHeadlines();
     await openHome(true);
     await shownText(FAILED).waitFor();
+    // The categories stay a tap away.
+    await visible(screens.categoryTile(page, CATEGORY_NAMES[0])).first().waitFor();
     await stack.screenshot('service-down');
 
     await stack.startHeadlines();
@@ -54,29 +56,26 @@ describe('when the headline service fails', () => {
     expect(await shownText(FAILED).count()).toBe(0);
   });
 
-  it('shows the kept list under the offline notice when the answer is not JSON', async () => {
-    stack.headlineMode({ answer: 'not-json' });
-    await openHome(false);
-    await visible(screens.offlineNotice(page)).first().waitFor();
-    await shownText(firstTitle).waitFor();
-    expect(await shownText(FAILED).count()).toBe(0);
-    await stack.screenshot('not-json');
-    stack.headlineMode({ answer: 'sample' });
-    await tryAgain().click();
-    await visible(screens.offlineNotice(page)).first().waitFor({ state: 'hidden' });
-    await shownText(firstTitle).waitFor();
-  });
-
-  it('shows the categories and no headline, without an error, when the status is not "ok"', async () => {
-    stack.headlineMode({ answer: 'status-error' });
-    await openHome(false);
-    await visible(screens.categoryTile(page, CATEGORY_NAMES[0])).first().waitFor();
-    await stack.screenshot('status-error');
-    expect(await shownText(FAILED).count()).toBe(0);
-    expect(await shownText(firstTitle).count()).toBe(0);
-    expect(await tryAgain().count()).toBe(0);
-    stack.headlineMode({ answer: 'sample' });
-  });
+  // An error answer is a failed fetch: it neither empties the screen nor the kept list.
+  it.each(['not-json', 'status-error', 'sources-unavailable', 'rate-limited'] as const)(
+    'shows the kept list under the offline notice when the answer is %s',
+    async (answer) => {
+      stack.headlineMode({ answer });
+      await openHome(false);
+      await visible(screens.offlineNotice(page)).first().waitFor();
+      await shownText(firstTitle).waitFor();
+      expect(await shownText(FAILED).count()).toBe(0);
+      await stack.screenshot(answer);
+      // Still kept: a start after this one finds the same list.
+      await openHome(false);
+      await visible(screens.offlineNotice(page)).first().waitFor();
+      await shownText(firstTitle).waitFor();
+      stack.headlineMode({ answer: 'sample' });
+      await tryAgain().click();
+      await visible(screens.offlineNotice(page)).first().waitFor({ state: 'hidden' });
+      await shownText(firstTitle).waitFor();
+    },
+  );
 
   it('shows a spinner while the answer is slow, then the headlines', async () => {
     // The request starts under the splash: only an answer slower than its 2 s leaves a spinner.

@@ -1,8 +1,8 @@
 /**
  * A signed-in reader against a headline service that answers carelessly or with hostile
  * intent: following links inside the reader and the privacy page, then pressing back; links
- * that ask for a new window; loosely written addresses; tiles with parts missing; a Latin-1
- * answer, one that inflates without end, and a cached redirect loop.
+ * that ask for a new window or another app; loosely written addresses; tiles with parts
+ * missing; a Latin-1 answer, one that inflates without end, and a cached redirect loop.
  */
 import type { Locator, Page } from 'playwright-core';
 
@@ -170,6 +170,19 @@ describe('the reader and the privacy page', () => {
     await onHome();
   });
 
+  it.each([0, 100, 200])(
+    'closes with one press of back %i ms after a link inside was tapped',
+    async (wait) => {
+      await tileOf(TITLES.links).click();
+      await frame().getByText('Page one', { exact: true }).waitFor();
+      await tapInFrame('#next');
+      await page.waitForTimeout(wait);
+      // As the browser's button does: one step back through the tab's history, frames included.
+      await page.evaluate(() => history.back());
+      await onHome();
+    },
+  );
+
   it("after the app's own Back closed such a reader, the next press pops the page under it", async () => {
     await visible(screens.categoryTile(page, 'General')).first().click();
     await visible(page.getByText(TITLES.loose, { exact: true }))
@@ -206,17 +219,18 @@ describe('the reader and the privacy page', () => {
       .click({ position: { x: 400, y: 400 } });
   });
 
-  it('opens a link that asks for a new window, keeping the sandbox with it', async () => {
+  // Chromium says in the console why a sandboxed frame's tap went nowhere.
+  it.each([
+    ['a link that asks for a new window', '#new-window', /allow-popups/],
+    ["a link to another app's scheme", '#other-app', /external protocol blocked by sandbox/i],
+  ])('opens nothing for %s', async (_case, link, said) => {
     await tileOf(TITLES.links).click();
     await frame().getByText('Page one', { exact: true }).waitFor();
-    const opened = stack.context.waitForEvent('page');
-    await tapInFrame('#new-window');
-    const tab = await opened;
-    await tab.getByText('The new window', { exact: true }).waitFor();
-    expect(tab.url()).toBe(`http://127.0.0.1:${stack.info.headlinePort}/pages/new-window`);
-    // The article's frame runs no scripts, and neither does what it opens.
-    expect(await tab.getByText('Scripts are off').count()).toBe(1);
-    await tab.close();
+    const pages = stack.context.pages().length;
+    const refused = page.waitForEvent('console', { predicate: (line) => said.test(line.text()) });
+    await tapInFrame(link);
+    await refused;
+    expect(stack.context.pages()).toHaveLength(pages);
     await frame().getByText('Page one', { exact: true }).waitFor();
     await visible(screens.back(page)).first().click();
     await onHome();

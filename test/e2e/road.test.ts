@@ -205,6 +205,25 @@ describe('a signed-in reader', () => {
     );
   });
 
+  it('marks each Hindi headline lang="hi", and the English ones with no language of their own', async () => {
+    const hindi = top.filter((article) => /[\u0900-\u097F]/.test(article.title));
+    expect(hindi.length).toBeGreaterThan(0);
+    expect(hindi.length).toBeLessThan(top.length);
+    const languages = await page.evaluate(
+      (titles) =>
+        titles.map(
+          (title) =>
+            // The innermost element holding the title alone: its text.
+            Array.from(document.querySelectorAll('div'))
+              .filter((node) => node.textContent === title)
+              .at(-1)
+              ?.getAttribute('lang') ?? null,
+        ),
+      top.map((article) => article.title),
+    );
+    expect(languages).toEqual(top.map((article) => (hindi.includes(article) ? 'hi' : null)));
+  });
+
   it('opens a category from its tile, with an interstitial logged', async () => {
     const before = stack.consoleLines.length;
     await page.mouse.wheel(0, -100_000);
@@ -222,6 +241,7 @@ describe('a signed-in reader', () => {
     const frame = page.frameLocator('iframe').first();
     await frame.getByText('This page shows the article text without scripts.').waitFor();
     expect(await frame.getByText('SCRIPT RAN').count()).toBe(0);
+    expect(await page.locator('iframe').first().getAttribute('title')).toBe(article.title);
     await stack.screenshot('article');
 
     await goBack();

@@ -31,7 +31,15 @@ async function start(
   env: Record<string, string>,
 ): Promise<{ code: number | null; stderr: string }> {
   const ports: Record<string, string> = {};
-  for (const setting of SETTINGS) ports[setting] = String(await freePort());
+  // Two free ports picked apart may be the same one; the start script refuses that.
+  const used = new Set(Object.values(env));
+  for (const setting of SETTINGS) {
+    let port: string;
+    do port = String(await freePort());
+    while (used.has(port));
+    used.add(port);
+    ports[setting] = port;
+  }
   return new Promise((done) => {
     execFile(
       tsx,
@@ -62,10 +70,21 @@ describe('refusing to start', () => {
     );
   });
 
-  it('says which setting is not a port number', async () => {
-    const { code, stderr } = await start({ WEB_PORT: 'eighty' });
+  // Each is refused before the build, so it answers in a moment.
+  it.each([
+    [{ WEB_PORT: 'eighty' }, 'WEB_PORT=eighty is not a port number (1–65535).'],
+    [{ WEB_PORT: '0x5E20' }, 'WEB_PORT=0x5E20 is not a port number (1–65535).'],
+    [{ RELAY_PORT: '1e3' }, 'RELAY_PORT=1e3 is not a port number (1–65535).'],
+    [{ FEED_HOST_PORT: '0' }, 'FEED_HOST_PORT=0 is not a port number (1–65535).'],
+    [{ HEADLINE_PORT: '65536' }, 'HEADLINE_PORT=65536 is not a port number (1–65535).'],
+    [
+      { HEADLINE_PORT: '18801', WEB_PORT: '18801' },
+      'HEADLINE_PORT and WEB_PORT are both 18801; give each its own port.',
+    ],
+  ])('refuses %j in one line', async (env, line) => {
+    const { code, stderr } = await start(env);
     expect(code).toBe(1);
-    expect(stderr.trim()).toBe('WEB_PORT=eighty is not a port number (1–65535).');
+    expect(stderr.trim()).toBe(line);
   });
 });
 

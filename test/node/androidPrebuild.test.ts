@@ -82,3 +82,28 @@ describe('Android prebuild', () => {
     expect(strings).toContain('<string name="app_name">Quorvel App</string>');
   });
 });
+
+// The web view's manager, as the Android build compiles it from node_modules (patched on
+// install): a page's download, asked for without a tap by a meta refresh, saves nothing.
+describe("the Android web view's downloads", () => {
+  const manager = readFileSync(
+    join(
+      root,
+      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+    ),
+    'utf8',
+  );
+  const listener = /setDownloadListener\(DownloadListener \{[^]*?\n {8}\}\)/.exec(manager)?.[0];
+
+  it('are refused by the one listener every view gets', () => {
+    expect(manager.match(/setDownloadListener/g)).toHaveLength(1);
+    expect(listener).toContain('Download refused');
+  });
+
+  it.each(['DownloadManager', 'downloadFile', 'setDestinationInExternalPublicDir'])(
+    'never reach %s',
+    (call) => {
+      expect(listener).not.toContain(call);
+    },
+  );
+});

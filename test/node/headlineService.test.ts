@@ -84,9 +84,9 @@ describe('headline endpoint', () => {
     expect(pictures.length).toBeLessThan(news.news.length);
   });
 
-  it('leaves the list empty for a wrong key', async () => {
+  it('fails the fetch for a wrong key, with no list', async () => {
     const news = new News({ baseUrl: service.url, apiKey: 'ffffffffffffffffffffffffffffffff' });
-    await news.getNews();
+    await expect(news.getNews()).rejects.toThrow('HTTP 401 (apiKeyInvalid)');
     expect(news.news).toEqual([]);
   });
 });
@@ -156,15 +156,23 @@ describe('test-control modes', () => {
     await expect(client().getNews()).rejects.toThrow(/not JSON/);
   });
 
-  it('answers status "error" with HTTP 200, and the client finishes empty', async () => {
-    service.setMode({ answer: 'status-error' });
-    const response = await top();
-    expect(response.status).toBe(200);
-    expect((await response.json()).status).toBe('error');
-    const news = client();
-    await news.getNews();
-    expect(news.news).toEqual([]);
-  });
+  it.each([
+    ['status-error', 200, 'unexpectedError', null],
+    ['sources-unavailable', 503, 'sourcesUnavailable', null],
+    ['rate-limited', 429, 'rateLimited', '60'],
+  ] as const)(
+    'answers %s with HTTP %i and code %s, and the client fails',
+    async (answer, status, code, retryAfter) => {
+      service.setMode({ answer });
+      const response = await top();
+      expect(response.status).toBe(status);
+      expect(response.headers.get('retry-after')).toBe(retryAfter);
+      expect(await response.json()).toMatchObject({ status: 'error', code });
+      const news = client();
+      await expect(news.getNews()).rejects.toThrow(code);
+      expect(news.news).toEqual([]);
+    },
+  );
 
   it('generates a given number of headlines, all kept, when set from another process', async () => {
     expect((await control({ answer: 'generated', count: 1000 })).status).toBe(200);

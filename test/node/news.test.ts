@@ -55,18 +55,21 @@ const full = {
 describe('answers that finish normally', () => {
   it.each<[string, Reply, ArticleModel[]]>([
     ['ok with no articles', json({ status: 'ok', articles: [] }), []],
-    ['status "error"', json({ status: 'error', articles: [full] }), []],
-    ['status "OK" in another case', json({ status: 'OK', articles: [full] }), []],
-    ['no status', json({ articles: [full] }), []],
     [
-      'HTTP 401 with status error',
-      { ...json({ status: 'error', code: 'apiKeyInvalid', message: 'no' }), status: 401 },
-      [],
-    ],
-    [
-      'HTTP 500 with status ok',
-      { ...json({ status: 'ok', articles: [full] }), status: 500 },
-      [new ArticleModel(full)],
+      'a language tag, read only when plain',
+      json({
+        status: 'ok',
+        articles: [
+          { ...full, language: 'hi' },
+          { ...full, language: 'hi"><b>' },
+          { ...full, language: 7 },
+        ],
+      }),
+      [
+        new ArticleModel({ ...full, language: 'hi' }),
+        new ArticleModel(full),
+        new ArticleModel(full),
+      ],
     ],
     [
       'keep and skip rules',
@@ -106,6 +109,35 @@ describe('answers that fail the fetch', () => {
     ['articles an object', json({ status: 'ok', articles: { 0: full } }), /no list of articles/],
     ['an element not an object', json({ status: 'ok', articles: [full, 'x'] }), /Article 1/],
     ['an element a list', json({ status: 'ok', articles: [[full]] }), /Article 0/],
+    // The service saying it has no list to give is no empty list.
+    ['status "error"', json({ status: 'error', articles: [full] }), /status "error", not "ok"/],
+    ['status "OK" in another case', json({ status: 'OK', articles: [full] }), /status "OK"/],
+    ['no status', json({ articles: [full] }), /no status/],
+    [
+      'HTTP 503 sourcesUnavailable',
+      { ...json({ status: 'error', code: 'sourcesUnavailable', message: 'x' }), status: 503 },
+      /HTTP 503 \(sourcesUnavailable\)/,
+    ],
+    [
+      'HTTP 429 rateLimited',
+      { ...json({ status: 'error', code: 'rateLimited', message: 'x' }), status: 429 },
+      /HTTP 429 \(rateLimited\)/,
+    ],
+    [
+      'HTTP 401 with status error',
+      { ...json({ status: 'error', code: 'apiKeyInvalid', message: 'no' }), status: 401 },
+      /HTTP 401 \(apiKeyInvalid\)/,
+    ],
+    [
+      'HTTP 500 with status ok',
+      { ...json({ status: 'ok', articles: [full] }), status: 500 },
+      /HTTP 500$/,
+    ],
+    [
+      'HTTP 502 from a proxy, not JSON',
+      { contentType: 'text/html', body: '<h1>Bad gateway</h1>', status: 502 },
+      /HTTP 502$/,
+    ],
   ])('%s', async (_name, answer, message) => {
     reply = answer;
     const news = client();

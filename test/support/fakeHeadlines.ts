@@ -1,5 +1,5 @@
 import { NewsError } from '../../src/helper/news';
-import { ArticleModel, type ArticleFields } from '../../src/models/article_model';
+import { ArticleModel, type ArticleInit } from '../../src/models/article_model';
 import type { HeadlineService } from '../../src/services/headlines';
 
 interface PendingFetch {
@@ -27,7 +27,7 @@ export class FakeHeadlines implements HeadlineService {
   }
 
   /** Ends the oldest open fetch with these headlines. */
-  answerNext(records: Partial<ArticleFields>[] = []): void {
+  answerNext(records: ArticleInit[] = []): void {
     this._next().resolve(records.map((fields) => new ArticleModel(fields)));
   }
 

@@ -1,4 +1,5 @@
 import { ArticleModel } from '../../models/article_model';
+import { languageTag } from '../textLanguage';
 
 /** Why a headline fetch stopped. Its message never carries the API key. */
 export class NewsError extends Error {
@@ -88,19 +89,37 @@ function text(element: Record<string, unknown>, key: keyof ArticleModel, index: 
   throw new NewsError(`Article ${index}: "${key}" holds ${kind}, not text`);
 }
 
+/** The service's error code, when the answer names a plain one: " (rateLimited)". */
+function codeOf(document: unknown): string {
+  const code = isObject(document) ? document.code : undefined;
+  return typeof code === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(code) ? ` (${code})` : '';
+}
+
 /**
- * Parses an answer and appends one record per kept article to `into`. An answer whose status
- * is not exactly "ok" adds nothing. On a faulty article the records before it stay in `into`.
+ * Parses an answer and appends one record per kept article to `into`. Only an HTTP 2xx answer
+ * whose status is exactly "ok" is a list: any other is the service saying it has none to give
+ * (rate limit, sources down), which must not pass for an empty list. On a faulty article the
+ * records before it stay in `into`.
  */
-export function readHeadlineAnswer(json: string, into: ArticleModel[]): void {
+export function readHeadlineAnswer(json: string, into: ArticleModel[], httpStatus = 200): void {
   let document: unknown;
   try {
     document = JSON.parse(json);
   } catch {
-    throw new NewsError('Headline answer is not JSON');
+    document = undefined;
   }
+  if (httpStatus < 200 || httpStatus > 299) {
+    throw new NewsError(`Headline service answered HTTP ${httpStatus}${codeOf(document)}`);
+  }
+  if (document === undefined) throw new NewsError('Headline answer is not JSON');
   if (!isObject(document)) throw new NewsError('Headline answer is not a JSON object');
-  if (document.status !== 'ok') return;
+  if (document.status !== 'ok') {
+    const status =
+      typeof document.status === 'string'
+        ? `status ${JSON.stringify(document.status.slice(0, 40))}`
+        : 'no status';
+    throw new NewsError(`Headline answer has ${status}, not "ok"${codeOf(document)}`);
+  }
 
   const articles = document.articles;
   if (!Array.isArray(articles)) throw new NewsError('Headline answer has no list of articles');
@@ -118,6 +137,8 @@ export function readHeadlineAnswer(json: string, into: ArticleModel[]): void {
         urlToImage: text(element, 'urlToImage', index),
         content: text(element, 'content', index),
         publishedAt: text(element, 'publishedAt', index),
+        // Read only when it is a plain tag; any other value is as good as none.
+        language: languageTag(element.language) ?? undefined,
       }),
     );
   }

@@ -58,10 +58,12 @@ abstract class HeadlineClient {
     else this._signal?.addEventListener('abort', stop);
     let body: Uint8Array;
     let contentType: string | null;
+    let httpStatus: number;
     try {
       // Never from or into the HTTP cache: one cached redirect loop or error page (a captive
       // portal's, say) would otherwise stand for the headlines until the cache is cleared.
       const response = await this._fetch(url, { signal: controller.signal, cache: 'no-store' });
+      httpStatus = response.status;
       contentType = response.headers.get('content-type');
       body = await readLimitedBody(response, this._maxAnswerBytes);
     } catch (cause) {
@@ -76,7 +78,7 @@ abstract class HeadlineClient {
       clearTimeout(timer);
       this._signal?.removeEventListener('abort', stop);
     }
-    readHeadlineAnswer(decodeAnswer(body, contentType), this.news);
+    readHeadlineAnswer(decodeAnswer(body, contentType), this.news, httpStatus);
   }
 
   private _redact(text: string): string {

@@ -14,6 +14,7 @@ import {
 import { Notifier } from '../../state/notifier';
 import { TextController } from '../../widgets/textController';
 import { AuthStatus, authStatusText } from './status';
+import { indianMobileDigits } from './phoneDigits';
 import { redactedText } from './redact';
 import { systemTimers, type OneShotTimers } from './timers';
 
@@ -39,7 +40,6 @@ const LINK_MESSAGES: Partial<Record<IdentityErrorKind, string>> = {
 };
 
 const COUNTRY_PREFIX = '+91';
-const PHONE_LENGTH = 10;
 const CODE_LENGTH = 6;
 
 export interface AuthFlowDeps {
@@ -138,8 +138,12 @@ export class AuthFlow extends Notifier {
   /** The number in international form; the last one assembled once the input is gone. */
   get phoneNumber(): string | null {
     try {
-      const digits = this._deps.readPhoneInput();
-      if (digits !== null) this._phoneNumber = (COUNTRY_PREFIX + digits).trim();
+      const typed = this._deps.readPhoneInput();
+      if (typed !== null) {
+        // Only ten plain digits ever go to the service, whatever else the field held.
+        const digits = indianMobileDigits(typed);
+        this._phoneNumber = digits === null ? null : COUNTRY_PREFIX + digits;
+      }
     } catch (error) {
       log("Couldn't access state from _maskedPhoneKey: " + String(error));
     }
@@ -149,7 +153,7 @@ export class AuthFlow extends Notifier {
   phoneInputValidator(): string | null {
     const text = this.phoneNumberController.text;
     if (text.length === 0) return MESSAGES.phoneEmpty;
-    if (text.length < PHONE_LENGTH) return MESSAGES.phoneInvalid;
+    if (indianMobileDigits(text) === null) return MESSAGES.phoneInvalid;
     return null;
   }
 

@@ -64,7 +64,7 @@ export function ArticleView() {
           )
         }
       />
-      <SafeWebView uri={params?.blogUrl} javaScriptEnabled={false} />
+      <SafeWebView uri={params?.blogUrl} javaScriptEnabled={false} title={params?.title} />
       <Snackbar
         visible={note !== null}
         onDismiss={() => actions.dismissNote()}

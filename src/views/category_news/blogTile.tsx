@@ -1,7 +1,8 @@
 import { Asset } from 'expo-asset';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
 
+import { scriptLanguage } from '../../helper/textLanguage';
 import type { ArticleModel } from '../../models/article_model';
 import { usePressNavigation } from '../../navigation/pressNavigation';
 import { colors } from '../../theme';
@@ -23,7 +24,14 @@ export interface BlogTileProps {
   description: string | null;
   url: string | null;
   publishedAt: string | null;
+  /** Language tags of the two texts; null for the app's own. */
+  titleLanguage: string | null;
+  descriptionLanguage: string | null;
 }
+
+/** The answer's word on a headline's language, else the script of the text itself. */
+const languageOf = (article: ArticleModel, text: string | null) =>
+  article.language ?? (text === null ? null : scriptLanguage(text));
 
 export function blogTileProps(article: ArticleModel): BlogTileProps {
   return {
@@ -32,7 +40,18 @@ export function blogTileProps(article: ArticleModel): BlogTileProps {
     description: article.description,
     url: article.url,
     publishedAt: article.publishedAt,
+    titleLanguage: languageOf(article, article.title),
+    descriptionLanguage: languageOf(article, article.description),
   };
+}
+
+/**
+ * Marks a text's language, so a screen reader reads it with the right voice: `lang` on the
+ * web (React Native Web passes it on), `accessibilityLanguage` for the native reader.
+ */
+function languageProps(language: string | null): TextProps {
+  if (language === null) return {};
+  return { lang: language, accessibilityLanguage: language } as TextProps;
 }
 
 /**
@@ -45,6 +64,8 @@ export const BlogTile = memo(function BlogTile({
   description,
   url,
   publishedAt,
+  titleLanguage,
+  descriptionLanguage,
 }: BlogTileProps) {
   const navigation = usePressNavigation();
   return (
@@ -64,9 +85,13 @@ export const BlogTile = memo(function BlogTile({
         />
       )}
       <View style={styles.gap} />
-      <Text style={styles.title}>{line(title)}</Text>
+      <Text style={styles.title} {...languageProps(titleLanguage)}>
+        {line(title)}
+      </Text>
       <View style={styles.gap} />
-      <Text style={styles.description}>{line(description)}</Text>
+      <Text style={styles.description} {...languageProps(descriptionLanguage)}>
+        {line(description)}
+      </Text>
       <Text style={styles.publishedAt}>{line(publishedAt)}</Text>
     </Pressable>
   );

@@ -15,6 +15,11 @@ interface HeadlineListBodyProps {
   contentStyle: StyleProp<ViewStyle>;
   header: ReactElement;
   footer?: ReactElement;
+  /**
+   * A way on that stays above the failure and the load after it, when there is no list to
+   * carry it in its header.
+   */
+  standing?: ReactElement;
 }
 
 /**
@@ -27,10 +32,22 @@ export function HeadlineListBody({
   contentStyle,
   header,
   footer,
+  standing,
 }: HeadlineListBodyProps) {
   const list = useStore(headlines);
-  if (list.phase === 'loading') return <CentredSpinner />;
-  if (list.phase === 'failed') return <LoadFailed onRetry={() => headlines.retry()} />;
+  if (list.phase === 'loading' && !list.afterFailure) return <CentredSpinner />;
+  if (list.phase !== 'loaded') {
+    return (
+      <View style={styles.fill}>
+        {standing}
+        {list.phase === 'loading' ? (
+          <CentredSpinner />
+        ) : (
+          <LoadFailed onRetry={() => headlines.retry()} />
+        )}
+      </View>
+    );
+  }
   return (
     <PressNavigationProvider>
       <View style={styles.fill}>

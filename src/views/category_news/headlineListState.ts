@@ -3,7 +3,11 @@ import type { ArticleModel } from '../../models/article_model';
 import { Store } from '../../state/store';
 
 export type HeadlineList =
-  | { readonly phase: 'loading' }
+  | {
+      readonly phase: 'loading';
+      /** A load after a failed one: what the failure showed around it stays meanwhile. */
+      readonly afterFailure?: true;
+    }
   | {
       readonly phase: 'loaded';
       readonly headlines: ArticleModel[];
@@ -47,7 +51,8 @@ export class HeadlineListState extends Store<HeadlineList> {
   /** A fetch with the spinner in the body. */
   load(): void {
     if (this._disposed) return;
-    this.set({ phase: 'loading' });
+    const failed = this.getSnapshot().phase === 'failed';
+    this.set(failed ? { phase: 'loading', afterFailure: true } : { phase: 'loading' });
     this._run(async (isCurrent) => {
       const kept = await this._shelf?.kept.read(this._shelf.list).catch(() => null);
       if (!isCurrent()) return;

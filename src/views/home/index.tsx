@@ -94,6 +94,12 @@ export function Home() {
             </View>
           }
           footer={<NativeAdBox height={330} controller={state.nativeAds} />}
+          // Offline on a first start, the categories are still a tap away.
+          standing={
+            <View style={styles.standing}>
+              <CategoryStrip categories={state.categories} />
+            </View>
+          }
         />
       </View>
     </SideDrawer>
@@ -104,6 +110,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { padding: 10 },
   header: { paddingBottom: 10 },
+  standing: { padding: 10, paddingBottom: 0 },
   strip: { height: 70, flexGrow: 0 },
   // Icon 24 with 8 on every side; the bar's icon buttons are 36 otherwise.
   account: { width: 40, height: 40, borderRadius: 20 },

@@ -10,19 +10,19 @@ const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as cons
  * A sandboxed frame. Scripts run only when asked for, and then never with the app's own
  * origin: a frame holding both could lift its own sandbox.
  *
- * A page in another origin can ask for a new window without this page hearing of it, so such a
- * request cannot be kept in the frame here; it opens in a new tab instead of doing nothing, and
- * that tab keeps the frame's sandbox (no escape flag).
+ * No popups: allowing them also lifts the sandbox's block on links to other apps' schemes
+ * (`intent:`, `upi:`, `market:`), which would start them on a tap. A link that asks for a new
+ * window does nothing here; a page in another origin asks without this page hearing of it.
  */
-export function SafeWebView({ uri, javaScriptEnabled }: SafeWebViewProps) {
+export function SafeWebView({ uri, javaScriptEnabled, title }: SafeWebViewProps) {
   const src = loadableUrl(uri);
   if (src === null) return <UnsafeUrlNotice />;
   return createElement('iframe', {
     'data-testid': 'web-view',
-    title: 'web page',
+    title: title || 'web page',
     src,
     style: frameStyle,
-    sandbox: javaScriptEnabled ? 'allow-scripts allow-popups' : 'allow-popups',
+    sandbox: javaScriptEnabled ? 'allow-scripts' : '',
     allow: 'fullscreen',
     referrerPolicy: 'no-referrer',
   });

@@ -3,4 +3,6 @@ export interface SafeWebViewProps {
   uri: string | null | undefined;
   /** Off for articles: a page's scripts never run unless asked for. */
   javaScriptEnabled: boolean;
+  /** What the page is, for assistive technology (the frame's title on the web). */
+  title?: string | null;
 }

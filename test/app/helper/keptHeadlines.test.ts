@@ -24,11 +24,13 @@ describe('KeptHeadlines', () => {
       urlToImage: 'https://news.test/a.jpg',
       content: 'Body',
       publishedAt: '2026-12-19',
+      language: 'hi',
     });
     await kept.keep('top', { headlines: [record], fetchedAt: AT }, kept.epoch);
     const back = await kept.read('top');
     expect(back?.fetchedAt).toBe(AT);
     expect(back?.headlines).toEqual([record]);
+    expect(back?.headlines[0]?.language).toBe('hi');
     expect(back?.headlines[0]).toBeInstanceOf(ArticleModel);
     expect(await kept.read('category:health')).toBeNull();
   });
@@ -60,7 +62,11 @@ describe('KeptHeadlines', () => {
     const store = new MemoryStore();
     store.values.set(
       'kept-headlines:top',
-      JSON.stringify({ version: 1, fetchedAt: AT, headlines: [{ title: 7, url: 'u' }, 'x', null] }),
+      JSON.stringify({
+        version: 1,
+        fetchedAt: AT,
+        headlines: [{ title: 7, url: 'u', language: 'hi"><b>' }, 'x', null],
+      }),
     );
     const back = await new KeptHeadlines(store).read('top');
     expect(back?.headlines).toEqual([new ArticleModel({ url: 'u' })]);

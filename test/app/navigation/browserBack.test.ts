@@ -3,6 +3,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import {
   BrowserBack,
   FRAME_WATCH_MS,
+  HISTORY_CAP,
   type BrowserNavigation,
   type BrowserWindow,
 } from '../../../src/navigation/browserBack';
@@ -71,6 +72,10 @@ class FakeBrowser implements BrowserWindow {
   private _add(entry: PageState) {
     this.entries = [...this.entries.slice(0, this.index + 1), entry];
     this.index += 1;
+    if (this.entries.length > HISTORY_CAP) {
+      this.entries.shift();
+      this.index -= 1;
+    }
   }
 
   private _moveTo(target: number) {
@@ -173,6 +178,33 @@ describe.each([
       expect(browser.leftApp).toBe(true);
     },
   );
+
+  it.each([0, 1, 2])(
+    'pops one page for a press that stepped the frame back before a look, %i links seen before',
+    (seen) => {
+      push('CategoryNews');
+      push('ArticleView');
+      followLinks(seen);
+      browser.frameNavigates();
+      browser.pressBack();
+      jest.advanceTimersByTime(FRAME_WATCH_MS);
+      expect(browser.stack).toEqual(['Home', 'CategoryNews']);
+      browser.pressBack();
+      expect(browser.stack).toEqual(['Home']);
+      browser.pressBack();
+      expect(browser.leftApp).toBe(true);
+    },
+  );
+
+  it('takes a push into a full history for no press', () => {
+    push('ArticleView');
+    while (browser.entries.length < HISTORY_CAP - 3) browser.frameNavigates();
+    jest.advanceTimersByTime(FRAME_WATCH_MS);
+    // Two links fill it; the trap then pushes the oldest entry out.
+    followLinks(2);
+    expect(browser.entries).toHaveLength(HISTORY_CAP);
+    expect(browser.stack).toEqual(['Home', 'ArticleView']);
+  });
 
   it('takes several links followed between two looks as one', () => {
     push('PrivacyPolicy');

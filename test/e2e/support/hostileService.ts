@@ -43,14 +43,16 @@ function page(title: string, body: string): string {
 <body><h1>${title}</h1>${body}</body></html>`;
 }
 
-// Each followed page links on to the next; the first also asks for a new window and has an
-// in-page anchor, which adds a history entry without loading anything.
+// Each followed page links on to the next; the first also asks for a new window, links to
+// another app's scheme and has an in-page anchor, which adds a history entry without loading
+// anything.
 const PAGES: Record<string, string> = {
   '/pages/one': page(
     'Page one',
     `<p><a id="next" href="/pages/two">Go to page two</a></p>
 <p><a id="anchor" href="#end">Jump to the end</a></p>
 <p><a id="new-window" href="/pages/new-window" target="_blank">Open in a new window</a></p>
+<p><a id="other-app" href="upi://pay?pa=someone@bank&amp;am=5000">Pay through another app</a></p>
 <p style="margin-top:2000px" id="end">The end</p>`,
   ),
   '/pages/two': page('Page two', '<p><a id="next" href="/pages/three">Go to page three</a></p>'),

@@ -270,6 +270,45 @@ describe('phone step', () => {
     },
   );
 
+  // What a field may hold once typed or pasted: only ten digits of a mobile number go out.
+  async function submitTyped(text: string) {
+    const w = world();
+    await w.toPhone();
+    w.input.read = () => text;
+    w.flow.phoneNumberController.text = text;
+    await w.submit();
+    return w;
+  }
+
+  it.each([
+    ['Devanagari digits', '९८७६५४३२१०'],
+    ['Arabic-Indic digits', '٩٨٧٦٥٤٣٢١٠'],
+    ['fullwidth digits', '９８７６５４３２１０'],
+    ['mathematical monospace digits, the last of five runs', '𝟿𝟾𝟽𝟼𝟻𝟺𝟹𝟸𝟷𝟶'],
+    ['a right-to-left mark inside', '98765\u200F43210'],
+    ['direction embedding and a zero-width space', '\u202A98765\u200B43210\u202C'],
+    ['blanks at the ends', ' 9876543210 '],
+  ])('sends %s as +919876543210', async (_case, text) => {
+    const w = await submitTyped(text);
+    expect(w.flow.errorMessage).toBeNull();
+    expect(w.identity.calls).toContain('auth.verifyPhoneNumber +919876543210 60000');
+  });
+
+  it.each([
+    ['letters, which number parsers read as keypad digits', '98a76b54c3'],
+    ['a country code', '+919876543'],
+    ['an emoji', '98765432😀'],
+    ['a blank inside', '98765 4321'],
+    ['a first digit no mobile number has', '5876543210'],
+    ['a leading zero', '0987654321'],
+    ['eleven digits', '98765432101'],
+    ['nine digits and a format character', '98765\u200F4321'],
+  ])('refuses %s with the error line, sending nothing', async (_case, text) => {
+    const w = await submitTyped(text);
+    expect(w.flow).toMatchObject({ errorMessage: MESSAGES.phoneInvalid, isRefreshing: false });
+    expect(w.identity.calls.some((c) => c.startsWith('auth.verifyPhoneNumber'))).toBe(false);
+  });
+
   it.each([
     [
       'a verification failure',

@@ -89,6 +89,31 @@ describe('BlogTile', () => {
     expect(screen.getAllByText('\u200B')).toHaveLength(3);
   });
 
+  // A screen reader picks its voice by these; the answer's word comes before the script's.
+  it.each([
+    ['Hindi', { title: 'रिज़र्व बैंक ने दरें स्थिर रखीं', description: 'Rates held' }, 'hi', null],
+    ['Tamil', { title: 'மழை எச்சரிக்கை', description: 'சென்னை' }, 'ta', 'ta'],
+    ['mostly Hindi', { title: 'Apple ने भारत में नया फ़ोन उतारा', description: 'x' }, 'hi', null],
+    ['English', { title: 'Sensex closes higher', description: 'बाज़ार' }, null, 'hi'],
+    [
+      'said by the answer',
+      { title: 'ऑल इंडिया रेडियो', description: 'x', language: 'en' },
+      'en',
+      'en',
+    ],
+  ])('marks a %s headline with its language', async (_case, fields, title, description) => {
+    const { headlines } = await openCategory();
+    await act(async () => headlines.answerNext([{ url: 'https://news.test/a', ...fields }]));
+    const [titleText, descriptionText] = [fields.title, fields.description].map(
+      (text) => screen.getByText(text).props,
+    );
+    expect([titleText?.lang ?? null, titleText?.accessibilityLanguage ?? null]).toEqual([
+      title,
+      title,
+    ]);
+    expect(descriptionText?.lang ?? null).toBe(description);
+  });
+
   it('shows no picture at all for an empty picture address, and asks for none', async () => {
     const { headlines } = await openCategory();
     await act(async () =>

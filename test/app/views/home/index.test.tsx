@@ -97,21 +97,35 @@ describe('Home', () => {
     expect(log).toHaveBeenCalledWith('Banner event : loaded');
   });
 
-  it('offers TRY AGAIN after a failed fetch, which fetches anew', async () => {
+  it('offers TRY AGAIN after a failed fetch, which fetches anew, the categories staying', async () => {
     const { headlines } = await openHome();
     await act(async () => headlines.failNext());
     expect(
       screen.getByText("Couldn't load the headlines. Check your connection and try again."),
     ).toBeTruthy();
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    const strip = () => within(screen.getByTestId('category-strip')).getAllByRole('button');
+    expect(strip()).toHaveLength(7);
 
     await fireEvent.press(screen.getByText('TRY AGAIN'));
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    expect(strip()).toHaveLength(7);
     expect(headlines.fetchLog).toEqual([null, null]);
     expect(headlines.pendingFetches()).toBe(1);
 
+    await act(async () => headlines.failNext());
+    expect(strip()).toHaveLength(7);
+    await fireEvent.press(screen.getByText('TRY AGAIN'));
     await act(async () => headlines.answerNext([{ title: 'Back online' }]));
     expect(screen.getByText('Back online')).toBeTruthy();
+    expect(strip()).toHaveLength(7);
+  });
+
+  it('opens a category from the strip shown after a failed first fetch', async () => {
+    const { headlines } = await openHome();
+    await act(async () => headlines.failNext());
+    await fireEvent.press(within(screen.getByTestId('category-strip')).getByLabelText('Sports'));
+    expect(headlines.fetchLog).toEqual([null, 'sports']);
   });
 
   it('shows the list kept from an earlier start when the fetch fails, under a notice', async () => {

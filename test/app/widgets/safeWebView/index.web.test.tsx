@@ -4,11 +4,12 @@ import { SafeWebView as FrameView } from '../../../../src/widgets/safeWebView/in
 import { NOT_OPENED_MESSAGE } from '../../../support/addresses';
 
 describe('web frame', () => {
+  // Popups stay out: they would also let a tap start another app through its scheme.
   it.each([
-    [false, 'allow-popups'],
-    [true, 'allow-scripts allow-popups'],
+    [false, ''],
+    [true, 'allow-scripts'],
   ])(
-    'with scripts %s is sandboxed as "%s", never with same-origin or an escape for its tabs',
+    'with scripts %s is sandboxed as "%s", never with same-origin or popups',
     async (javaScriptEnabled, sandbox) => {
       const { container } = await render(
         <FrameView uri="https://news.test/a" javaScriptEnabled={javaScriptEnabled} />,
@@ -19,6 +20,18 @@ describe('web frame', () => {
       expect(frame?.props.allow).not.toMatch(/autoplay/);
     },
   );
+
+  it.each([
+    ['Sensex closes higher', 'Sensex closes higher'],
+    [null, 'web page'],
+    ['', 'web page'],
+  ])('is titled %p as "%s"', async (title, shown) => {
+    const { container } = await render(
+      <FrameView uri="https://news.test/a" javaScriptEnabled={false} title={title} />,
+    );
+    const [frame] = container.queryAll((node) => node.type === 'iframe');
+    expect(frame?.props.title).toBe(shown);
+  });
 
   it('shows the message instead of a frame for an unsafe address', async () => {
     await render(<FrameView uri="javascript:alert(1)" javaScriptEnabled />);
