@@ -48,7 +48,7 @@ export function TitleBar({
   const barProps = {
     dark: false,
     role: 'banner' as const,
-    style: StyleSheet.compose(styles.bar, elevated ? styles.shadow : styles.flat),
+    style: [styles.bar, elevated ? styles.shadow : styles.flat],
   };
   if (!centerTitle) {
     return (
