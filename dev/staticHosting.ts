@@ -82,11 +82,28 @@ export async function precompress(dir: string): Promise<void> {
   );
 }
 
-/** Both, in the order that keeps the precache's revision of index.html true. */
+// The page's own splash names its picture without the content hash the export gave it.
+const SPLASH_PICTURE = '/assets/assets/splash.jpg';
+
+/** Points index.html's splash at the exported picture's hashed name. */
+export async function linkSplashPicture(dir: string): Promise<void> {
+  const page = join(dir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  if (!html.includes(`"${SPLASH_PICTURE}"`)) return;
+  const folder = join(dir, 'assets', 'assets');
+  const hashed = (await readdir(folder).catch(() => [] as string[])).find((name) =>
+    /^splash\.[0-9a-f]+\.jpg$/.test(name),
+  );
+  if (hashed === undefined) throw new Error(`${folder} holds no hashed splash picture`);
+  await writeFile(page, html.replace(`"${SPLASH_PICTURE}"`, `"/assets/assets/${hashed}"`));
+}
+
+/** All three, in the order that keeps the precache's revision of index.html true. */
 export async function prepareForHosting(dir: string): Promise<void> {
   if (!(await stat(join(dir, 'index.html')).catch(() => null))?.isFile()) {
     throw new Error(`${dir} holds no exported web build (no index.html)`);
   }
+  await linkSplashPicture(dir);
   await addServiceWorker(dir);
   await precompress(dir);
 }
