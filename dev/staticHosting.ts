@@ -84,18 +84,33 @@ export async function precompress(dir: string): Promise<void> {
 
 // The page's own splash names its picture without the content hash the export gave it.
 const SPLASH_PICTURE = '/assets/assets/splash.jpg';
+const PICTURES = ['assets', 'assets'];
+// The chunk of the reading pages (src/navigation/readingScreens.ts), which the page's splash
+// asks for ahead: the home screen is drawn under the splash.
+const READING_CODE = ['_expo', 'static', 'js', 'web'];
+const READING_CODE_ATTRIBUTE = 'data-reading-code=""';
 
-/** Points index.html's splash at the exported picture's hashed name. */
-export async function linkSplashPicture(dir: string): Promise<void> {
-  const page = join(dir, 'index.html');
-  const html = await readFile(page, 'utf8');
-  if (!html.includes(`"${SPLASH_PICTURE}"`)) return;
-  const folder = join(dir, 'assets', 'assets');
-  const hashed = (await readdir(folder).catch(() => [] as string[])).find((name) =>
-    /^splash\.[0-9a-f]+\.jpg$/.test(name),
+async function hashedName(dir: string, folder: string[], name: RegExp): Promise<string | null> {
+  const found = (await readdir(join(dir, ...folder)).catch(() => [] as string[])).find((file) =>
+    name.test(file),
   );
-  if (hashed === undefined) throw new Error(`${folder} holds no hashed splash picture`);
-  await writeFile(page, html.replace(`"${SPLASH_PICTURE}"`, `"/assets/assets/${hashed}"`));
+  return found === undefined ? null : `/${[...folder, found].join('/')}`;
+}
+
+/** Points index.html's splash at the exported picture and reading code by their hashed names. */
+export async function linkPageSplash(dir: string): Promise<void> {
+  const page = join(dir, 'index.html');
+  let html = await readFile(page, 'utf8');
+  if (!html.includes(`"${SPLASH_PICTURE}"`)) return;
+  const picture = await hashedName(dir, PICTURES, /^splash\.[0-9a-f]+\.jpg$/);
+  if (picture === null) throw new Error(`${dir} holds no hashed splash picture`);
+  html = html.replace(`"${SPLASH_PICTURE}"`, `"${picture}"`);
+  const reading = await hashedName(dir, READING_CODE, /^readingScreens-[0-9a-f]+\.js$/);
+  // Without it the home screen's code is asked for once the first script runs, as before.
+  if (reading !== null) {
+    html = html.replace(READING_CODE_ATTRIBUTE, `data-reading-code="${reading}"`);
+  }
+  await writeFile(page, html);
 }
 
 /** All three, in the order that keeps the precache's revision of index.html true. */
@@ -103,7 +118,7 @@ export async function prepareForHosting(dir: string): Promise<void> {
   if (!(await stat(join(dir, 'index.html')).catch(() => null))?.isFile()) {
     throw new Error(`${dir} holds no exported web build (no index.html)`);
   }
-  await linkSplashPicture(dir);
+  await linkPageSplash(dir);
   await addServiceWorker(dir);
   await precompress(dir);
 }

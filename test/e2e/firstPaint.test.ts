@@ -143,10 +143,14 @@ describe('the first frames of a start', () => {
     await page.reload();
     await untilSeen('home');
     await visible(screens.menuButton(page)).first().click();
-    await visible(screens.text(page, 'SIGN OUT')).first().click();
-    await visible(page.getByTestId('auth-screen')).waitFor();
-    const seen = await seenInOrder();
-    const after = seen.slice(seen.lastIndexOf('home') + 1);
+    const signOut = visible(screens.text(page, 'SIGN OUT')).first();
+    await signOut.waitFor();
+    // The drawer is open and still: what follows the press is the sign-out's.
+    await page.waitForTimeout(500);
+    const pressedAt = (await frames()).length;
+    await signOut.click();
+    await untilSeen('sign-in');
+    const after = (await seenInOrder()).slice(pressedAt);
     expect(after.filter((what) => what === 'nothing' || what === 'splash')).toEqual([]);
     expect(after.at(-1)).toBe('sign-in');
   });
