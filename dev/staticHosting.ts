@@ -85,10 +85,12 @@ export async function precompress(dir: string): Promise<void> {
 // The page's own splash names its picture without the content hash the export gave it.
 const SPLASH_PICTURE = '/assets/assets/splash.jpg';
 const PICTURES = ['assets', 'assets'];
-// The chunk of the reading pages (src/navigation/readingScreens.ts), which the page's splash
-// asks for ahead: the home screen is drawn under the splash.
-const READING_CODE = ['_expo', 'static', 'js', 'web'];
-const READING_CODE_ATTRIBUTE = 'data-reading-code=""';
+// The chunks the page's splash asks for ahead, since the splash waits for them: the identity
+// SDK (services/identity/webSdkIdentity.ts, for the user's confirmation) and the reading pages
+// (navigation/readingScreens.ts, for the home screen drawn under it).
+const CODE_FOLDER = ['_expo', 'static', 'js', 'web'];
+const CODE_AHEAD = [/^webSdkIdentity-[0-9a-f]+\.js$/, /^readingScreens-[0-9a-f]+\.js$/];
+const CODE_AHEAD_ATTRIBUTE = 'data-code-ahead=""';
 
 async function hashedName(dir: string, folder: string[], name: RegExp): Promise<string | null> {
   const found = (await readdir(join(dir, ...folder)).catch(() => [] as string[])).find((file) =>
@@ -97,7 +99,7 @@ async function hashedName(dir: string, folder: string[], name: RegExp): Promise<
   return found === undefined ? null : `/${[...folder, found].join('/')}`;
 }
 
-/** Points index.html's splash at the exported picture and reading code by their hashed names. */
+/** Points index.html's splash at the exported picture and the code it asks for ahead. */
 export async function linkPageSplash(dir: string): Promise<void> {
   const page = join(dir, 'index.html');
   let html = await readFile(page, 'utf8');
@@ -105,11 +107,10 @@ export async function linkPageSplash(dir: string): Promise<void> {
   const picture = await hashedName(dir, PICTURES, /^splash\.[0-9a-f]+\.jpg$/);
   if (picture === null) throw new Error(`${dir} holds no hashed splash picture`);
   html = html.replace(`"${SPLASH_PICTURE}"`, `"${picture}"`);
-  const reading = await hashedName(dir, READING_CODE, /^readingScreens-[0-9a-f]+\.js$/);
-  // Without it the home screen's code is asked for once the first script runs, as before.
-  if (reading !== null) {
-    html = html.replace(READING_CODE_ATTRIBUTE, `data-reading-code="${reading}"`);
-  }
+  // A chunk not found is asked for once the first script runs, as without this.
+  const ahead = await Promise.all(CODE_AHEAD.map((name) => hashedName(dir, CODE_FOLDER, name)));
+  const found = ahead.filter((path): path is string => path !== null);
+  html = html.replace(CODE_AHEAD_ATTRIBUTE, `data-code-ahead="${found.join(' ')}"`);
   await writeFile(page, html);
 }
 
