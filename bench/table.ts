@@ -1,7 +1,11 @@
 /** Prints rows as a plain aligned table (also valid Markdown). */
 export interface Row {
   figure: string;
+  /** The app as built before the change measured (BENCH_BEFORE), where a section measures it. */
+  before?: string;
   app: string;
+  /** The blank Expo app, where a section measures it. */
+  blank?: string;
   baseline: string;
   ratio: string;
   /** The figure's target and whether this run met it, e.g. "≤ 2.5 s: no". */
@@ -13,13 +17,17 @@ type Column = keyof Row;
 export function printTable(rows: readonly Row[]): void {
   const header: Required<Row> = {
     figure: 'figure',
+    before: 'app before',
     app: 'app',
+    blank: 'blank Expo',
     baseline: 'baseline',
     ratio: 'ratio',
     goal: 'goal',
   };
-  const keys: Column[] = ['figure', 'app', 'baseline', 'ratio'];
-  if (rows.some((row) => row.goal !== undefined)) keys.push('goal');
+  const has = (key: Column) => rows.some((row) => row[key] !== undefined);
+  const keys = (['figure', 'before', 'app', 'blank', 'baseline', 'ratio', 'goal'] as const).filter(
+    (key) => key === 'figure' || key === 'app' || key === 'baseline' || key === 'ratio' || has(key),
+  );
   const cell = (row: Row, key: Column) => row[key] ?? '';
   const all = [header, ...rows];
   const widths = keys.map((key) => Math.max(...all.map((row) => cell(row, key).length)));

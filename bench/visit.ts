@@ -1,22 +1,33 @@
 /**
  * One visit to a page in Chromium, timed from navigation start to the frame after the first
- * headline's title entered the page. The same watcher runs in the app and in the baseline
- * page, so both are timed alike.
+ * headline's title could be seen, then watched 3 s more. The same watcher runs in every page
+ * measured, so all are timed alike.
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { applyThrottle, type Throttle } from './throttle';
 
 export interface Visit {
-  /** Navigation start → first headline painted, ms. */
+  /** Navigation start → first headline painted where it can be seen, ms. */
   painted: number;
-  /** When the page marked its home screen created ("home-created"), ms; null without a mark. */
-  homeCreated: number | null;
+  /** Navigation start → the splash first painted where it can be seen, ms; null without one. */
+  splashPainted: number | null;
+  /** How long the splash was in sight, ms; null without one. */
+  splashShown: number | null;
   /** The longest task that started before the first headline was painted, ms (0: none ≥ 50 ms). */
   longestTask: number;
+  /** The longest task that started in the 3 s after it, ms (0: none ≥ 50 ms). */
+  longestTaskAfter: number;
+  /** Cumulative layout shift up to 3 s after the first headline. */
+  layoutShift: number;
   /** Bytes that came over the network (headers included) for responses done before the paint. */
   bytesBefore: number;
+  /** Of those, the scripts': every one fetched, whoever asked for it. */
+  scriptBytesBefore: number;
 }
+
+/** How long after the first headline a visit goes on being watched: a reader scrolling, tapping. */
+export const AFTER_MS = 3000;
 
 /**
  * Runs in the page before any of its scripts. Sent as text so that no transpiler helper
@@ -25,61 +36,98 @@ export interface Visit {
 function watcher(title: string): string {
   return `(() => {
   const title = ${JSON.stringify(title)};
-  const state = { painted: null, homeCreated: null, tasks: [] };
+  const state = { painted: null, splashPainted: null, splashEnded: null, tasks: [], shift: 0, done: false };
   window.quorvelBench = state;
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) state.tasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
-  // A page may draw its screen ahead, out of sight (display: none): the headline counts once
-  // it can be seen, looked at on every frame.
-  const inSight = (node) => {
-    const element = node.nodeType === 1 ? node : node.parentElement;
-    if (!element || !element.isConnected) return false;
-    return element.checkVisibility ? element.checkVisibility() : element.getClientRects().length > 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (!entry.hadRecentInput && (state.painted === null || entry.startTime <= state.painted + ${AFTER_MS})) state.shift += entry.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  } catch {}
+  // Seen means hit where it lies: a screen drawn ahead, out of sight or under another (the
+  // splash), does not count. Looked at on every frame.
+  const hitAt = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+    const x = box.left + box.width / 2;
+    const y = Math.max(0, box.top) + Math.min(box.height, innerHeight - Math.max(0, box.top)) / 2;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === element || element.contains(hit));
   };
+  const titleElement = (node) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = node.nodeType === 3 ? node : walker.nextNode(); text; text = walker.nextNode()) {
+      if (text.data.includes(title)) return text.parentElement;
+    }
+    return null;
+  };
+  const splashInSight = () => {
+    const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    return hit !== null && hit.closest('#page-splash, [data-testid="splash-screen"]') !== null;
+  };
+  // The frame that shows a change is drawn after the rAF callback; the task after it runs past the paint.
+  const afterPaint = (record) => requestAnimationFrame(() => setTimeout(() => record(performance.now()), 0));
   let candidate = null;
   const look = () => {
-    if (!inSight(candidate)) return requestAnimationFrame(look);
+    const splash = splashInSight();
+    if (splash && state.splashPainted === null) {
+      state.splashPainted = -1;
+      afterPaint((time) => (state.splashPainted = time));
+    }
+    if (!splash && state.splashPainted !== null && state.splashEnded === null) {
+      state.splashEnded = -1;
+      afterPaint((time) => (state.splashEnded = time));
+    }
+    const element = candidate && candidate.isConnected ? titleElement(candidate) : null;
+    if (element === null || !hitAt(element)) return requestAnimationFrame(look);
     observer.disconnect();
-    // The frame that shows it is drawn after this rAF callback; the task after it runs past the paint.
-    requestAnimationFrame(() => setTimeout(() => {
-      state.painted = performance.now();
-      const mark = performance.getEntriesByName('home-created')[0];
-      state.homeCreated = mark ? mark.startTime : null;
-    }, 0));
+    afterPaint((time) => {
+      state.painted = time;
+      setTimeout(() => (state.done = true), ${AFTER_MS});
+    });
   };
   const observer = new MutationObserver((records) => {
     for (const record of records) {
       for (const node of record.addedNodes) {
         if (!node.textContent || !node.textContent.includes(title)) continue;
-        const first = candidate === null;
         candidate = node;
-        if (first) look();
         return;
       }
     }
   });
   observer.observe(document, { childList: true, subtree: true });
+  requestAnimationFrame(look);
 })();`;
 }
 
 const RESULT = `(() => {
   const state = window.quorvelBench;
-  if (!state || state.painted === null) return null;
-  const before = state.tasks.filter(([start]) => start < state.painted);
+  if (!state || !state.done) return null;
+  const longest = (from, to) => state.tasks
+    .filter(([start]) => start >= from && start < to)
+    .reduce((most, [, length]) => Math.max(most, length), 0);
+  const splashSeen = state.splashPainted !== null && state.splashPainted >= 0;
   return {
     painted: state.painted,
-    homeCreated: state.homeCreated,
-    longestTask: before.reduce((longest, [, length]) => Math.max(longest, length), 0),
+    splashPainted: splashSeen ? state.splashPainted : null,
+    splashShown: splashSeen && state.splashEnded > 0 ? state.splashEnded - state.splashPainted : null,
+    longestTask: longest(0, state.painted),
+    longestTaskAfter: longest(state.painted, state.painted + ${AFTER_MS}),
+    layoutShift: state.shift,
     timeOrigin: performance.timeOrigin,
   };
 })()`;
 
 /** Wall-clock ends (ms since the epoch) and wire sizes of the page's finished responses. */
-function recordTransfers(session: CDPSession): { done: [number, number][] } {
-  const record = { done: [] as [number, number][] };
+function recordTransfers(session: CDPSession): { done: [number, number, boolean][] } {
+  const record = { done: [] as [number, number, boolean][] };
+  const scripts = new Set<string>();
   // CDP stamps events with a monotonic clock; requestWillBeSent also gives the wall clock.
   let wallOffset: number | null = null;
   const local = new Set<string>();
@@ -92,6 +140,7 @@ function recordTransfers(session: CDPSession): { done: [number, number][] } {
   });
   session.on('Network.responseReceived', (event) => {
     const { response } = event;
+    if (event.type === 'Script') scripts.add(event.requestId);
     if (response.fromServiceWorker || response.fromDiskCache || response.fromPrefetchCache) {
       local.add(event.requestId);
     }
@@ -103,7 +152,7 @@ function recordTransfers(session: CDPSession): { done: [number, number][] } {
     received.delete(requestId);
     if (wallOffset === null) return;
     const size = local.has(requestId) ? 0 : wireSize;
-    record.done.push([(timestamp + wallOffset) * 1000, size]);
+    record.done.push([(timestamp + wallOffset) * 1000, size, scripts.has(requestId)]);
   };
   session.on('Network.loadingFinished', (event) =>
     finish(event.requestId, event.timestamp, event.encodedDataLength),
@@ -138,21 +187,20 @@ export async function visit(context: BrowserContext, options: VisitOptions): Pro
       timeout: options.timeoutMs ?? 120_000,
       polling: 50,
     });
-    const result = (await handle.jsonValue()) as Omit<Visit, 'bytesBefore'> & {
-      timeOrigin: number;
-    };
-    const paintedAt = result.timeOrigin + result.painted;
-    const bytesBefore = transfers.done
-      .filter(([end]) => end <= paintedAt)
-      .reduce((sum, [, size]) => sum + size, 0);
+    const { timeOrigin, ...result } = (await handle.jsonValue()) as Omit<
+      Visit,
+      'bytesBefore' | 'scriptBytesBefore'
+    > & { timeOrigin: number };
+    const paintedAt = timeOrigin + result.painted;
+    const before = transfers.done.filter(([end]) => end <= paintedAt);
+    const sum = (entries: typeof before) => entries.reduce((total, [, size]) => total + size, 0);
     if (options.serviceWorker) {
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     }
     return {
-      painted: result.painted,
-      homeCreated: result.homeCreated,
-      longestTask: result.longestTask,
-      bytesBefore,
+      ...result,
+      bytesBefore: sum(before),
+      scriptBytesBefore: sum(before.filter(([, , script]) => script)),
     };
   } finally {
     await page.close();

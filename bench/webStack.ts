@@ -1,7 +1,9 @@
 /**
- * The web side of the benchmark: the app's production web build and the baseline page, each
- * in a folder of its own behind the same static server, the local headline service, the
- * Auth Emulator, Chromium, and a reader signed in once whose state each fresh context gets.
+ * The web side of the benchmark: the app's production web build, the blank Expo app (the
+ * framework's floor, `bench/blankExpo/`), the hand-written baseline page and, when
+ * BENCH_BEFORE names an earlier copy of this repository, that copy's app, each in a folder of
+ * its own behind the same static server; the local headline service, the Auth Emulator,
+ * Chromium, and a reader signed in once whose state each fresh context of the app gets.
  */
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,7 +26,7 @@ export const BENCH_API_KEY = 'be0cbe0cbe0cbe0cbe0cbe0cbe0cbe0c';
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 export interface Side {
-  readonly name: 'app' | 'baseline';
+  readonly name: 'app' | 'baseline' | 'blank' | 'before';
   readonly url: string;
   /** Whether the build registers a service worker a second visit can start from. */
   readonly serviceWorker: boolean;
@@ -36,6 +38,10 @@ export interface WebStack {
   readonly browser: Browser;
   readonly app: Side;
   readonly baseline: Side;
+  /** The blank Expo app: same versions, one stack screen, the same tiles. */
+  readonly blank: Side;
+  /** The app as an earlier copy of the repository builds it (BENCH_BEFORE), if one is named. */
+  readonly before: Side | null;
   /** The app's exported web build. */
   readonly webDir: string;
   /** Makes the headline service answer `count` generated headlines; gives the first title. */
@@ -52,19 +58,31 @@ export async function startWebStack(
   status: (line: string) => void,
 ): Promise<WebStack> {
   const [headlinePort, emulatorPort] = await Promise.all([freePort(), freePort()]);
-  const webDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-web-'));
-  const baselineDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-baseline-'));
+  const folder = (name: string) => mkdtempSync(join(tmpdir(), `quorvel-bench-${name}-`));
+  const [webDir, baselineDir, blankDir, beforeDir] = ['web', 'baseline', 'blank', 'before'].map(
+    folder,
+  ) as [string, string, string, string];
   onStop(async () => {
-    rmSync(webDir, { recursive: true, force: true });
-    rmSync(baselineDir, { recursive: true, force: true });
+    for (const dir of [webDir, baselineDir, blankDir, beforeDir]) {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
-  status('Building the web app…');
-  await exportApp({
-    platform: 'web',
-    outputDir: webDir,
-    settings: localSettings(headlinePort, emulatorPort, BENCH_API_KEY),
-  });
+  const beforeProject = process.env.BENCH_BEFORE?.trim() || null;
+  status(`Building the web app, the blank Expo app${beforeProject ? ' and the app before' : ''}…`);
+  const settings = localSettings(headlinePort, emulatorPort, BENCH_API_KEY);
+  await Promise.all([
+    exportApp({ platform: 'web', outputDir: webDir, settings }),
+    exportApp({
+      platform: 'web',
+      outputDir: blankDir,
+      settings,
+      projectDir: join(__dirname, 'blankExpo'),
+    }),
+    ...(beforeProject
+      ? [exportApp({ platform: 'web', outputDir: beforeDir, settings, projectDir: beforeProject })]
+      : []),
+  ]);
   // The page is hand-written: no service worker, but compressed like the app's files.
   cpSync(join(__dirname, 'baseline'), baselineDir, { recursive: true });
   await precompress(baselineDir);
@@ -77,12 +95,13 @@ export async function startWebStack(
   onStop(() => headlines.close());
   const emulator = await startAuthEmulator({ port: emulatorPort });
   onStop(() => emulator.stop());
-  const [web, page] = await Promise.all([
+  const [web, page, blank, before] = await Promise.all([
     serveFolder(webDir, await freePort()),
     serveFolder(baselineDir, await freePort()),
+    serveFolder(blankDir, await freePort()),
+    beforeProject ? serveFolder(beforeDir, await freePort()) : null,
   ]);
-  onStop(() => web.close());
-  onStop(() => page.close());
+  for (const server of [web, page, blank, before]) if (server) onStop(() => server.close());
   const browser = await launchChromium();
   onStop(() => browser.close());
 
@@ -109,6 +128,12 @@ export async function startWebStack(
   await signingPage.getByText(firstTitle, { exact: true }).first().waitFor();
   const signedIn = await signing.storageState({ indexedDB: true });
   await signing.close();
+  // The identity SDK keeps the reader per origin: the app before gets the same reader.
+  const beforeUrl = before ? `http://127.0.0.1:${before.port}/` : null;
+  const sameReaderAt = (url: string): StorageState => ({
+    ...signedIn,
+    origins: signedIn.origins.map((kept) => ({ ...kept, origin: new URL(url).origin })),
+  });
 
   const service = encodeURIComponent(headlines.url);
   return {
@@ -125,6 +150,19 @@ export async function startWebStack(
       url: `http://127.0.0.1:${page.port}/?service=${service}&key=${BENCH_API_KEY}`,
       serviceWorker: existsSync(join(baselineDir, 'sw.js')),
     },
+    blank: {
+      name: 'blank',
+      url: `http://127.0.0.1:${blank.port}/`,
+      serviceWorker: existsSync(join(blankDir, 'sw.js')),
+    },
+    before: beforeUrl
+      ? {
+          name: 'before',
+          url: beforeUrl,
+          serviceWorker: existsSync(join(beforeDir, 'sw.js')),
+          storageState: sameReaderAt(beforeUrl),
+        }
+      : null,
     headlineCount,
     freshContext: (side) => newContextFor(browser, side.storageState),
   };

@@ -98,6 +98,38 @@ export async function precompress(dir: string): Promise<void> {
   );
 }
 
+// The page's own splash names its picture without the content hash the export gave it.
+const SPLASH_PICTURE = '/assets/assets/splash.jpg';
+const PICTURES = ['assets', 'assets'];
+// The chunks the page's splash asks for ahead, since the splash waits for them: the identity
+// SDK (services/identity/webSdkIdentity.ts, for the user's confirmation) and the reading pages
+// (navigation/readingScreens.ts, for the home screen drawn under it).
+const CODE_FOLDER = ['_expo', 'static', 'js', 'web'];
+const CODE_AHEAD = [/^webSdkIdentity-[0-9a-f]+\.js$/, /^readingScreens-[0-9a-f]+\.js$/];
+const CODE_AHEAD_ATTRIBUTE = 'data-code-ahead=""';
+
+async function hashedName(dir: string, folder: string[], name: RegExp): Promise<string | null> {
+  const found = (await readdir(join(dir, ...folder)).catch(() => [] as string[])).find((file) =>
+    name.test(file),
+  );
+  return found === undefined ? null : `/${[...folder, found].join('/')}`;
+}
+
+/** Points index.html's splash at the exported picture and the code it asks for ahead. */
+export async function linkPageSplash(dir: string): Promise<void> {
+  const page = join(dir, 'index.html');
+  let html = await readFile(page, 'utf8');
+  if (!html.includes(`"${SPLASH_PICTURE}"`)) return;
+  const picture = await hashedName(dir, PICTURES, /^splash\.[0-9a-f]+\.jpg$/);
+  if (picture === null) throw new Error(`${dir} holds no hashed splash picture`);
+  html = html.replace(`"${SPLASH_PICTURE}"`, `"${picture}"`);
+  // A chunk not found is asked for once the first script runs, as without this.
+  const ahead = await Promise.all(CODE_AHEAD.map((name) => hashedName(dir, CODE_FOLDER, name)));
+  const found = ahead.filter((path): path is string => path !== null);
+  html = html.replace(CODE_AHEAD_ATTRIBUTE, `data-code-ahead="${found.join(' ')}"`);
+  await writeFile(page, html);
+}
+
 /** Gives the page a description for search engines, unless it has one. */
 export async function addDescription(dir: string): Promise<void> {
   const page = join(dir, 'index.html');
@@ -118,6 +150,7 @@ export async function prepareForHosting(dir: string, hosts: PageHosts): Promise<
   if (!(await stat(join(dir, 'index.html')).catch(() => null))?.isFile()) {
     throw new Error(`${dir} holds no exported web build (no index.html)`);
   }
+  await linkPageSplash(dir);
   await addDescription(dir);
   await addServiceWorker(dir);
   await addSecurityHeaders(dir, hosts);

@@ -3,7 +3,7 @@
  * so a build belongs to the ports and addresses it was made with.
  */
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, rmSync, statSync, utimesSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, utimesSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { spawnGroup } from './processGroup';
@@ -57,9 +57,14 @@ const CACHES_KEPT = 8;
  * Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values, so a build with
  * other settings would reuse stale ones. Each set of settings gets a cache (a TMPDIR) of its own.
  */
-function cacheDirFor(env: Record<string, string>): string {
+function cacheDirFor(env: Record<string, string>, project: string): string {
   const digest = createHash('sha256')
-    .update(JSON.stringify(Object.entries(env).sort()))
+    .update(
+      JSON.stringify([
+        ...(project === projectRoot ? [] : [project]),
+        ...Object.entries(env).sort(),
+      ]),
+    )
     .digest('hex')
     .slice(0, 16);
   const dir = join(cacheRoot, digest);
@@ -78,6 +83,8 @@ function cacheDirFor(env: Record<string, string>): string {
 
 export interface ExportOptions {
   platform: 'web' | 'android';
+  /** The Expo project to build; this repository's app unless given (the benchmark builds others). */
+  projectDir?: string;
   outputDir: string;
   settings: AppSettings;
   /** More `expo export` flags, e.g. `--source-maps`. */
@@ -93,17 +100,19 @@ export interface RunningExport {
 
 export function startExport(options: ExportOptions): RunningExport {
   const settings = appEnvironment(options.settings);
+  const project = options.projectDir ?? projectRoot;
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...settings,
-    TMPDIR: cacheDirFor(settings),
+    TMPDIR: cacheDirFor(settings, project),
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
     FORCE_COLOR: '0',
     NODE_ENV: 'production',
   };
   const build = spawnGroup(
-    expoBin,
+    // A project without node_modules of its own builds with this repository's.
+    [join(project, 'node_modules', '.bin', 'expo'), expoBin].find((bin) => existsSync(bin))!,
     [
       'export',
       '--platform',
@@ -112,7 +121,7 @@ export function startExport(options: ExportOptions): RunningExport {
       options.outputDir,
       ...(options.extraArgs ?? []),
     ],
-    { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: project, env, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const tail: string[] = [];
   const onData = (chunk: Buffer) => {

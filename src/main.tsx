@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +9,10 @@ import type { RootStackParamList } from './navigation/stackParams';
 import { useBrowserBack } from './navigation/useBrowserBack';
 import { ServicesProvider, type Services } from './services/servicesProvider';
 import { appTheme } from './theme';
+import { SplashCoverContext } from './views/splashScreen/coverContext';
+import { SplashLayer } from './views/splashScreen/layer';
+import { pageSplash } from './views/splashScreen/pageSplash';
+import { SplashCover } from './views/splashScreen/splashCover';
 
 const documentTitle = { formatter: () => 'Quorvel App' };
 
@@ -27,24 +31,31 @@ export interface MyAppProps extends AppNavigatorProps {
   services: Services;
 }
 
-/** The root view: providers, the one navigation stack, and the banner layer over it. */
+/**
+ * The root view: providers, the one navigation stack, the banner layer over it, and the
+ * splash over everything while the first home screen is drawn under it.
+ */
 export function MyApp({ services, ...navigator }: MyAppProps) {
   const { BannerHost } = services.ads;
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const onNavigationChange = useBrowserBack(navigation);
+  const [cover] = useState(() => new SplashCover(pageSplash.paintedAt()));
   return (
     <AppProviders services={services}>
-      <View style={styles.fill}>
-        <NavigationContainer
-          ref={navigation}
-          documentTitle={documentTitle}
-          onReady={onNavigationChange}
-          onStateChange={onNavigationChange}
-        >
-          <AppNavigator {...navigator} />
-        </NavigationContainer>
-        <BannerHost />
-      </View>
+      <SplashCoverContext.Provider value={cover}>
+        <View style={styles.fill}>
+          <NavigationContainer
+            ref={navigation}
+            documentTitle={documentTitle}
+            onReady={onNavigationChange}
+            onStateChange={onNavigationChange}
+          >
+            <AppNavigator {...navigator} />
+          </NavigationContainer>
+          <BannerHost />
+          <SplashLayer navigation={navigation} />
+        </View>
+      </SplashCoverContext.Provider>
     </AppProviders>
   );
 }

@@ -1,8 +1,6 @@
 // The same request and the same tiles as the app's home screen, with nothing in between:
 // the yardstick the app's time to first headline is measured against.
 (() => {
-  // This page's screen is made here; the benchmark times from this mark.
-  performance.mark('home-created');
   const query = new URLSearchParams(location.search);
   const service = query.get('service');
   const key = query.get('key');

@@ -12,11 +12,15 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 };
 
 /**
- * A screen that stands in for `load`'s component: a blank page while its code comes, the
- * component once it is there, a message with TRY AGAIN when it could not be fetched. Drawn
- * with plain views: the UI kit's button would bring its share of the kit into the first script.
+ * A screen that stands in for `load`'s component: `Placeholder` (a blank page unless given)
+ * while its code comes, the component once it is there, a message with TRY AGAIN when it
+ * could not be fetched. Drawn with plain views: the UI kit's button would bring its share of
+ * the kit into the first script.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Placeholder: ComponentType = BlankPage,
+): LazyScreen<P> {
   const code = new ScreenCode(load);
   function LazyScreen(props: P) {
     const state = useStore(code);
@@ -36,9 +40,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         </View>
       );
     }
-    return <View style={styles.page} />;
+    return <Placeholder />;
   }
   return Object.assign(LazyScreen, { preload: () => code.load() });
+}
+
+function BlankPage() {
+  return <View style={styles.page} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,16 +3,18 @@
  * ahead), so a signed-in start neither downloads nor runs the sign-in flow, and the first
  * script holds only what the first screen needs.
  */
+import { SignInFace } from '../routes/auth/face';
 import { lazyScreen } from './lazyScreen';
 
 const reading = () => import('./readingScreens');
 const signIn = () => import('./signInScreens');
 
-/** Asked for by the landing page as soon as it knows the splash comes, two seconds ahead. */
+/** Asked for by the landing page as soon as it knows the splash comes, and drawn under it. */
 export const Home = lazyScreen(() => reading().then((m) => m.Home));
 export const CategoryNews = lazyScreen(() => reading().then((m) => m.CategoryNews));
 export const ArticleView = lazyScreen(() => reading().then((m) => m.ArticleView));
 export const PrivacyPolicy = lazyScreen(() => reading().then((m) => m.PrivacyPolicy));
 export const UserData = lazyScreen(() => reading().then((m) => m.UserData));
-export const AuthScreen = lazyScreen(() => signIn().then((m) => m.AuthScreen));
+// Until its code is in, the sign-in screen shows its first look, which needs none of it.
+export const AuthScreen = lazyScreen(() => signIn().then((m) => m.AuthScreen), SignInFace);
 export const ProfileScreen = lazyScreen(() => signIn().then((m) => m.ProfileScreen));

@@ -1,9 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
 
-/** Whether the screen around has been in sight at least once (a preloaded one is not, yet). */
+import { useCovered } from '../views/splashScreen/coverContext';
+
+/** Whether the screen around has been in sight at least once (one under the splash is not, yet). */
 export function useShownOnce(): boolean {
-  const focused = useIsFocused();
+  const covered = useCovered();
+  const focused = useIsFocused() && !covered;
   const [shown, setShown] = useState(focused);
   if (focused && !shown) setShown(true);
   return shown || focused;

@@ -371,6 +371,8 @@ describe('a signed-in reader', () => {
     await stack.stopHeadlines();
     await page.reload();
     await shownText(top[0]!.title).waitFor();
+    // The home screen is drawn under the splash: it is in the reader's hands once that goes.
+    await page.getByText('Update Me, News that matters').waitFor({ state: 'hidden' });
     const notice = visible(page.getByTestId('offline-notice'));
     expect(await notice.innerText()).toMatch(
       /^Offline · headlines from \d{1,2}:\d{2}\s[AP]M\s+TRY AGAIN$/,

@@ -86,6 +86,7 @@ function identityOn(device: Device) {
   const real = web.auth;
   const faults = { failNextSignIn: false };
   const auth: FirebaseAuthService = {
+    rememberedUser: () => real.rememberedUser(),
     currentUser: () => real.currentUser(),
     phoneCredential: (id, code) => real.phoneCredential(id, code),
     googleCredential: (access, id) => real.googleCredential(access, id),

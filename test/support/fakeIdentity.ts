@@ -79,6 +79,8 @@ export class FakeAuth implements FirebaseAuthService {
       this.lastCallbacks = cb;
     };
   lastCallbacks: PhoneVerificationCallbacks | null = null;
+  /** What the device remembers; nothing unless a test says so. */
+  remembered: IdentityUser | null = null;
 
   constructor(
     private readonly _calls: string[],
@@ -87,6 +89,9 @@ export class FakeAuth implements FirebaseAuthService {
     this.currentUserImpl = async () => this.user;
   }
 
+  rememberedUser() {
+    return this.remembered;
+  }
   currentUser() {
     this._calls.push('auth.currentUser');
     return this.currentUserImpl();

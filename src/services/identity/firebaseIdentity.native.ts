@@ -62,6 +62,12 @@ class NativeFirebaseAuth implements FirebaseAuthService {
 
   constructor(private readonly _auth: Auth) {}
 
+  rememberedUser(): IdentityUser | null {
+    // The native module starts with the session it kept on the device.
+    const user = this._auth.currentUser;
+    return user ? toIdentityUser(user) : null;
+  }
+
   async currentUser(): Promise<IdentityUser | null> {
     // The native module restores the session asynchronously; its first answer is the truth.
     this._ready ??= firstAuthState(this._auth);

@@ -5,11 +5,13 @@
  * for it; a chunk that could not be fetched is asked for again by the next call.
  */
 import type { IdentityConfig, WebIdentityOptions } from './webSdkIdentity';
+import { DEFAULT_APP_NAME, readStoredUser, storedUserKey } from './storedUser';
 import {
   IdentityError,
   type FirebaseAuthService,
   type GoogleSignInClient,
   type IdentityServices,
+  type IdentityUser,
 } from './types';
 
 export type { WebIdentityOptions };
@@ -19,12 +21,17 @@ class DeferredIdentity implements IdentityServices {
   private _loading: Promise<IdentityServices> | null = null;
   private _ready: IdentityServices | null = null;
 
-  constructor(private readonly _load: () => Promise<IdentityServices>) {
+  constructor(
+    private readonly _load: () => Promise<IdentityServices>,
+    remembered: () => IdentityUser | null,
+  ) {
     this._sdk().catch(() => {});
     const later = <T>(use: (auth: FirebaseAuthService) => Promise<T>) =>
       this._sdk().then((services) => use(services.auth));
     const now = () => this._now().auth;
     this.auth = {
+      // Read from the device, so it needs no SDK.
+      rememberedUser: remembered,
       currentUser: () => later((auth) => auth.currentUser()),
       verifyPhoneNumber: (phone, timeoutMs, callbacks) =>
         later((auth) => auth.verifyPhoneNumber(phone, timeoutMs, callbacks)),
@@ -83,7 +90,9 @@ export function createIdentityServices(
   config: IdentityConfig,
   options: WebIdentityOptions = {},
 ): IdentityServices {
-  return new DeferredIdentity(() =>
-    import('./webSdkIdentity').then((sdk) => sdk.createIdentityServices(config, options)),
+  const key = storedUserKey(config.firebaseApiKey, options.appName ?? DEFAULT_APP_NAME);
+  return new DeferredIdentity(
+    () => import('./webSdkIdentity').then((sdk) => sdk.createIdentityServices(config, options)),
+    () => readStoredUser(globalThis.localStorage, key),
   );
 }

@@ -76,6 +76,11 @@ export interface PhoneVerificationCallbacks {
 }
 
 export interface FirebaseAuthService {
+  /**
+   * The user this device remembers as signed in, read from the device alone: at once, with
+   * no network. `currentUser` then confirms it (a user deleted or revoked elsewhere is gone).
+   */
+  rememberedUser(): IdentityUser | null;
   /** The user signed in on this device, or null. */
   currentUser(): Promise<IdentityUser | null>;
   /** Resolves once the request is on its way; the outcome comes through the callbacks. */

@@ -30,6 +30,7 @@ import { CredentialVault } from './credentialVault';
 import { emulatorGoogleIdToken, emulatorSubject, initialsPicture } from './emulatorGoogleToken';
 import { toIdentityError } from './identityErrors';
 import { toIdentityUser } from './identityUser';
+import { DEFAULT_APP_NAME, readStoredUser, storedUserKey } from './storedUser';
 import {
   IdentityError,
   type AuthCredential,
@@ -97,6 +98,13 @@ class WebFirebaseAuth implements FirebaseAuthService {
   private _retrievalTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly _auth: Auth) {}
+
+  rememberedUser(): IdentityUser | null {
+    return readStoredUser(
+      globalThis.localStorage,
+      storedUserKey(this._auth.config.apiKey, this._auth.app.name),
+    );
+  }
 
   async currentUser(): Promise<IdentityUser | null> {
     await this._auth.authStateReady();
@@ -299,7 +307,7 @@ export function createIdentityServices(
   config: IdentityConfig,
   options: WebIdentityOptions = {},
 ): IdentityServices {
-  const app = firebaseApp(config, options.appName ?? '[DEFAULT]');
+  const app = firebaseApp(config, options.appName ?? DEFAULT_APP_NAME);
   const auth = firebaseAuth(app, config.firebaseAuthEmulatorHost);
   const holder = new SessionHolder();
   const useEmulator = config.firebaseAuthEmulatorHost !== '';

@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PressNavigationProvider } from '../../navigation/pressNavigation';
 import { useStore } from '../../state/useStore';
+import { useCovered } from '../splashScreen/coverContext';
 import { CentredSpinner, LoadFailed } from '../../widgets/loadStates';
 import { OfflineNotice } from '../../widgets/offlineNotice';
 import { RefreshableList } from '../../widgets/refreshableList';
@@ -35,7 +36,11 @@ export function HeadlineListBody({
   standing,
 }: HeadlineListBodyProps) {
   const list = useStore(headlines);
-  if (list.phase === 'loading' && !list.afterFailure) return <CentredSpinner />;
+  // Under the splash a spinner would only be heard (its animation warns on the web).
+  const covered = useCovered();
+  if (list.phase === 'loading' && !list.afterFailure) {
+    return covered ? <View style={styles.fill} /> : <CentredSpinner />;
+  }
   if (list.phase !== 'loaded') {
     return (
       <View style={styles.fill}>

@@ -5,8 +5,9 @@ type Shown = { state: 'pending' } | { state: 'loaded'; width: number } | { state
 /**
  * The browser's own lazy, off-thread-decoded picture. The web build's Image measures its
  * box on every layout and polls for the picture's size, which costs frames while scrolling.
- * At its own aspect ratio, no wider than the tile; it takes no room until it has loaded, and
- * none at all when it cannot be fetched.
+ * At its own aspect ratio, no wider than the tile. Until it has loaded it keeps the tile's
+ * width at the 16 : 9 of news pictures, so the tiles below do not move when it comes (the
+ * headline service says nothing of a picture's size); it takes no room when it cannot be fetched.
  */
 export function NetworkPicture({ uri }: { uri: string }) {
   const [shown, setShown] = useState<{ uri: string; value: Shown }>({
@@ -43,6 +44,12 @@ const picture: CSSProperties = {
   height: 'auto',
   borderRadius: 6,
 };
-// A box of no size still meets the browser's lazy-loading margin, so the picture is asked for
-// as it nears the screen; a hidden one (display: none) would never be.
-const pending: CSSProperties = { display: 'block', width: 0, height: 0, visibility: 'hidden' };
+// Laid out but unseen: the browser's lazy loading asks for it as it nears the screen, which it
+// would never do for one not laid out (display: none).
+const pending: CSSProperties = {
+  display: 'block',
+  flexShrink: 0,
+  width: '100%',
+  aspectRatio: '16 / 9',
+  visibility: 'hidden',
+};

@@ -11,6 +11,7 @@ import { NavigationDrawer } from '../../navigationDrawer';
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
 import { colors } from '../../theme';
+import { useSplashCover } from '../splashScreen/coverContext';
 import { NativeAdBox } from '../../widgets/nativeAdBox';
 import { PageMain } from '../../widgets/pageMain';
 import { SideDrawer } from '../../widgets/sideDrawer';
@@ -50,11 +51,25 @@ export function Home() {
     (created) => created.start(),
   );
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const cover = useSplashCover();
   // Drawn under the splash first: its ads wait until it is in sight.
   useEffect(() => {
-    if (navigation.isFocused()) state.shown();
-    return navigation.addListener('focus', () => state.shown());
-  }, [navigation, state]);
+    const inSight = () => {
+      if (navigation.isFocused() && !cover.covering) state.shown();
+    };
+    inSight();
+    const stopFocus = navigation.addListener('focus', inSight);
+    const stopCover = cover.subscribe(inSight);
+    return () => {
+      stopFocus();
+      stopCover();
+    };
+  }, [navigation, state, cover]);
+  // Laid out by the next frame: the splash over it may go.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => cover.homeDrawn());
+    return () => cancelAnimationFrame(frame);
+  }, [cover]);
 
   return (
     <SideDrawer

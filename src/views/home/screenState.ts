@@ -42,8 +42,6 @@ export class HomeState {
   start(): void {
     if (this._started) return;
     this._started = true;
-    // The benchmark's detail row is timed from here.
-    globalThis.performance?.mark?.('home-created');
     this.headlines.load();
   }
 

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AuthScreen, Home } from '../../navigation/screens';
 import type { RootStackParamList } from '../../navigation/stackParams';
@@ -9,41 +10,48 @@ import { useServices } from '../../services/servicesProvider';
 import type { IdentityServices } from '../../services/identity/types';
 import { useOwnedState } from '../../state/useOwnedState';
 import { useStore } from '../../state/useStore';
-import { SplashScreen } from '../splashScreen';
+import { useSplashCover } from '../splashScreen/coverContext';
 import { LandingState } from './screenState';
 
 /** Issues a fresh current-user request; the page it returns is bound to that result. */
 export function _getLandingPage(identity: IdentityServices): LandingState {
-  return new LandingState(identity.auth.currentUser());
+  return new LandingState(identity.auth.rememberedUser(), identity.auth.currentUser());
 }
 
 /**
- * The sign-in page's first look while the user is looked up, then the splash for a signed-in
- * user, else the sign-in screen itself, whose code is fetched only then.
+ * The first page. For a signed-in user the splash goes up over the app and the home screen
+ * takes this page's place under it as soon as its code is in, so the splash's end only
+ * uncovers a screen already drawn. Otherwise the sign-in page's first look shows while the
+ * user is looked up, and the sign-in code is fetched meanwhile, since it may be needed.
  */
 export function LandingPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { identity } = useServices();
+  const cover = useSplashCover();
   const state = useOwnedState(() => _getLandingPage(identity));
   const shows = useStore(state);
   useEffect(() => {
-    if (shows !== 'splash') return;
-    let splashUp = true;
-    // The home screen is drawn under the splash once the splash is on screen, so the splash's
-    // timer only uncovers it and the first headlines show as the splash ends.
+    if (shows !== 'splash') {
+      cover.stayDown();
+      if (shows === 'checking') void AuthScreen.preload();
+      return;
+    }
+    cover.raise(state.confirmation);
+    let live = true;
     void Home.preload().then((ready) => {
-      if (!ready) return;
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          if (splashUp) navigation.preload('Home');
-        }, 0),
-      );
+      if (!live) return;
+      navigation.replace('Home');
+      // Code that could not be fetched leaves the page's failure message to uncover.
+      if (!ready) cover.homeDrawn();
     });
     return () => {
-      splashUp = false;
+      live = false;
     };
-  }, [shows, navigation]);
-  if (shows === 'splash') return <SplashScreen />;
+  }, [shows, state, cover, navigation]);
+  // The sign-in screen's stand-in, while its code comes, is this same first look.
   if (shows === 'sign-in') return <AuthScreen />;
+  if (shows === 'splash') return <View style={styles.page} />;
   return <SignInFace />;
 }
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -10,22 +10,25 @@ export function isSignedIn(user: IdentityUser | null | undefined): boolean {
 export type LandingShows = 'checking' | 'sign-in' | 'splash';
 
 /**
- * The first page's decision: 'checking' while the request is pending, then 'splash' for a
- * signed-in user and 'sign-in' for none, a user halfway through, or a failed request. While
- * checking, only the sign-in page's look is drawn, so that a signed-in start never loads it.
+ * The first page's decision, made at once from the user the device remembers: 'splash' for
+ * a signed-in one, whose confirmation by the network then runs under the splash. Otherwise
+ * 'checking' while the request is pending, then 'splash' for a signed-in user and 'sign-in'
+ * for none, a user halfway through, or a failed request. While checking, only the sign-in
+ * page's look is drawn, so that a signed-in start never loads it.
  */
 export class LandingState extends Store<LandingShows> {
+  /** Whether the request found a signed-in user; a failed request found none. */
+  readonly confirmation: Promise<boolean>;
   private _disposed = false;
 
-  constructor(request: Promise<IdentityUser | null>) {
-    super('checking');
-    const decide = (shows: LandingShows) => {
-      if (!this._disposed) this.set(shows);
-    };
-    request.then(
-      (user) => decide(isSignedIn(user) ? 'splash' : 'sign-in'),
-      () => decide('sign-in'),
-    );
+  constructor(remembered: IdentityUser | null, request: Promise<IdentityUser | null>) {
+    super(isSignedIn(remembered) ? 'splash' : 'checking');
+    this.confirmation = request.then(isSignedIn, () => false);
+    // A splash shown for a remembered user is the splash's to take down, not this page's.
+    if (this.getSnapshot() === 'splash') return;
+    void this.confirmation.then((signedIn) => {
+      if (!this._disposed) this.set(signedIn ? 'splash' : 'sign-in');
+    });
   }
 
   dispose(): void {

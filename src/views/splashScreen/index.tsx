@@ -1,34 +1,42 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { RootStackParamList } from '../../navigation/stackParams';
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
 import { colors } from '../../theme';
-import { SplashState } from './screenState';
+import { useSplashCover } from './coverContext';
+import { SplashState, SPLASH_DELAY_MS } from './screenState';
 
 const splashPicture = require('../../../assets/splash.jpg');
 
-export function SplashScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+/**
+ * The splash over the app: its timer, counted from the splash's first paint, and the first
+ * home screen's fetch started under it. `drawn` is false while the page's own splash, the same
+ * look drawn before any script ran, is still on screen.
+ */
+export function SplashScreen({ drawn = true }: { drawn?: boolean }) {
+  const cover = useSplashCover();
   const { height } = useWindowDimensions();
   const { headlines, topHeadlinesHeadStart } = useServices();
 
   useOwnedState(
     () =>
       // The network is idle for the two seconds: the home screen's fetch starts now.
-      new SplashState(() => navigation.replace('Home'), {
-        begin: () => topHeadlinesHeadStart.begin((signal) => headlines.top(signal)),
-        cancel: () => topHeadlinesHeadStart.cancel(),
-      }),
+      new SplashState(
+        () => cover.timerFired(),
+        {
+          begin: () => topHeadlinesHeadStart.begin((signal) => headlines.top(signal)),
+          cancel: () => topHeadlinesHeadStart.cancel(),
+        },
+        Math.max(0, SPLASH_DELAY_MS - (Date.now() - cover.shownAt)),
+      ),
     (state) => state.startSplashTimer(),
   );
 
+  if (!drawn) return null;
   return (
     <View style={styles.page} testID="splash-screen" role="main">
       <View style={{ height: height * 0.225 }} />
-      <Image source={splashPicture} resizeMode="stretch" style={styles.picture} />
+      <Image source={splashPicture} resizeMode="stretch" style={styles.picture} aria-hidden />
       <View style={{ height: height * 0.2 }} />
       <Text style={styles.tagline}>Update Me, News that matters</Text>
     </View>

@@ -52,4 +52,21 @@ describe('a screen whose code comes later', () => {
     await act(async () => loads[1]!.resolve(Greeting));
     expect(screen.getByText('Hello Asha')).toBeTruthy();
   });
+
+  it('shows the look it is given while its code comes, then the screen in its place', async () => {
+    const load = deferred<ComponentType<{ name: string }>>();
+    const WithLook = lazyScreen(
+      () => load.promise,
+      () => <Text>First look</Text>,
+    );
+    await render(
+      <PaperProvider>
+        <WithLook name="Asha" />
+      </PaperProvider>,
+    );
+    expect(screen.getByText('First look')).toBeTruthy();
+    await act(async () => load.resolve(Greeting));
+    expect(screen.getByText('Hello Asha')).toBeTruthy();
+    expect(screen.queryByText('First look')).toBeNull();
+  });
 });

@@ -98,4 +98,63 @@ describe('landing page', () => {
     expect(services.topHeadlinesHeadStart.take()).toBeNull();
     expect(services.ads.calls).toEqual([]);
   });
+
+  describe('for a reader the device remembers', () => {
+    const remembered = () => {
+      const services = fakeServices();
+      const confirmation = deferred<IdentityUser | null>();
+      services.identity.auth.remembered = sampleUser;
+      services.identity.auth.currentUserImpl = () => confirmation.promise;
+      return { services, confirmation };
+    };
+
+    it('shows the splash from the first render, never the sign-in look, and draws Home under it', async () => {
+      const { services, confirmation } = remembered();
+      await renderApp({ services });
+      expect(screen.getByTestId('splash-screen')).toBeTruthy();
+      expect(screen.queryByTestId('sign-in-face')).toBeNull();
+      await act(async () => {});
+      await act(async () => services.headlines.answerNext([{ title: 'Monsoon arrives early' }]));
+      expect(
+        screen.getByText('Monsoon arrives early', { includeHiddenElements: true }),
+      ).toBeTruthy();
+      await act(async () => confirmation.resolve(sampleUser));
+
+      await act(async () => jest.advanceTimersByTime(1999));
+      expect(screen.getByTestId('splash-screen')).toBeTruthy();
+      expect(services.ads.calls).toEqual([]);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('splash-screen')).toBeNull();
+      expect(screen.getByText('Monsoon arrives early')).toBeTruthy();
+      expect(services.ads.calls).toContain('banner.show');
+    });
+
+    it('keeps the splash past its 2 s until the network has confirmed the user', async () => {
+      const { services, confirmation } = remembered();
+      await renderApp({ services });
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(screen.getByTestId('splash-screen')).toBeTruthy();
+      expect(services.ads.calls).toEqual([]);
+      await act(async () => confirmation.resolve(sampleUser));
+      expect(screen.queryByTestId('splash-screen')).toBeNull();
+      expect(services.ads.calls).toContain('banner.show');
+    });
+
+    it.each<[string, (answer: ReturnType<typeof deferred<IdentityUser | null>>) => void]>([
+      ['no user any more', (answer) => answer.resolve(null)],
+      ['a failed request', (answer) => answer.reject(new Error('offline'))],
+    ])(
+      "puts the sign-in screen in the splash's place for %s, the home never seen",
+      async (_case, answer) => {
+        const { services, confirmation } = remembered();
+        await renderApp({ services });
+        await act(async () => {});
+        await act(async () => answer(confirmation));
+        await act(async () => jest.advanceTimersByTime(5000));
+        expect(signInShown()).toBe(true);
+        expect(screen.queryByTestId('home-headlines', { includeHiddenElements: true })).toBeNull();
+        expect(services.ads.calls).toEqual([]);
+      },
+    );
+  });
 });

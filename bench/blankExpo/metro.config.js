@@ -1,0 +1,10 @@
+// Expo's defaults, reading the repository's node_modules: this folder has none of its own.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const repository = path.resolve(__dirname, '..', '..');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [repository];
+config.resolver.nodeModulesPaths = [path.join(repository, 'node_modules')];
+
+module.exports = config;

@@ -1,0 +1,46 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AuthScreen } from '../../navigation/screens';
+import type { RootStackParamList } from '../../navigation/stackParams';
+import { useStore } from '../../state/useStore';
+import { useSplashCover } from './coverContext';
+import { SplashScreen } from './index';
+import { pageSplash } from './pageSplash';
+
+/**
+ * The splash over the whole app while it is up, above the pages and the banner. When the
+ * user it was raised for turns out signed out, the sign-in screen is put in its place (its
+ * code fetched first, so no blank page shows) and the splash goes.
+ */
+export function SplashLayer({
+  navigation,
+}: {
+  navigation: NavigationContainerRef<RootStackParamList>;
+}) {
+  const cover = useSplashCover();
+  const phase = useStore(cover);
+  useEffect(() => {
+    if (phase === 'down') {
+      pageSplash.remove();
+      globalThis.performance?.mark?.('splash-ended');
+    }
+    if (phase !== 'to-sign-in') return;
+    let live = true;
+    void AuthScreen.preload().then(() => {
+      if (!live) return;
+      if (navigation.isReady()) navigation.reset({ index: 0, routes: [{ name: 'Auth' }] });
+      cover.lower();
+    });
+    return () => {
+      live = false;
+    };
+  }, [phase, cover, navigation]);
+  if (!cover.covering) return null;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <SplashScreen drawn={!pageSplash.showing()} />
+    </View>
+  );
+}
