@@ -97,6 +97,7 @@ describe("the relay's error answers fail the app's fetch", () => {
 
   it('a reader over the rate limit: 429 rateLimited', async () => {
     const limited = await startRelay({
+      privateFeedHosts: privateHostsOf(host.url),
       catalogue: catalogueOf({ top: [{ url: `${host.url}/en.xml` }] }),
       rateLimitPerMinute: 1,
     });

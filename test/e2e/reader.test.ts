@@ -13,6 +13,7 @@ import {
   startHostileService,
   type HostileService,
 } from './support/hostileService';
+import { nextViolation } from './support/policyViolations';
 import { screens, signIn, visible, type Reader } from './support/reader';
 import { STACK_WAIT_MS, startStack, type Stack } from './support/stack';
 
@@ -219,15 +220,18 @@ describe('the reader and the privacy page', () => {
       .click({ position: { x: 400, y: 400 } });
   });
 
-  // Chromium says in the console why a sandboxed frame's tap went nowhere.
+  // Chromium says in the console why a sandboxed frame's tap went nowhere; a scheme that is no
+  // web address does not even reach the sandbox: the page's policy (frame-src) refuses it.
+  const saidInConsole = (said: RegExp) => () =>
+    page.waitForEvent('console', { predicate: (line) => said.test(line.text()) });
   it.each([
-    ['a link that asks for a new window', '#new-window', /allow-popups/],
-    ["a link to another app's scheme", '#other-app', /external protocol blocked by sandbox/i],
-  ])('opens nothing for %s', async (_case, link, said) => {
+    ['a link that asks for a new window', '#new-window', saidInConsole(/allow-popups/)],
+    ["a link to another app's scheme", '#other-app', () => nextViolation(/^frame-src refused/)],
+  ])('opens nothing for %s', async (_case, link, refusal) => {
     await tileOf(TITLES.links).click();
     await frame().getByText('Page one', { exact: true }).waitFor();
     const pages = stack.context.pages().length;
-    const refused = page.waitForEvent('console', { predicate: (line) => said.test(line.text()) });
+    const refused = refusal();
     await tapInFrame(link);
     await refused;
     expect(stack.context.pages()).toHaveLength(pages);

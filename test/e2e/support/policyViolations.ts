@@ -5,6 +5,7 @@
 import type { BrowserContext } from 'playwright-core';
 
 const seen: string[] = [];
+const expected: { pattern: RegExp; done: () => void }[] = [];
 
 // Text, so no transpiler helper reaches the page.
 const REPORTER = `document.addEventListener('securitypolicyviolation', (event) => {
@@ -16,7 +17,9 @@ const REPORTER = `document.addEventListener('securitypolicyviolation', (event) =
 
 export async function watchPolicy(context: BrowserContext): Promise<void> {
   await context.exposeBinding('quorvelPolicyViolation', (_source, line: string) => {
-    seen.push(line);
+    const waiter = expected.findIndex(({ pattern }) => pattern.test(line));
+    if (waiter === -1) seen.push(line);
+    else expected.splice(waiter, 1)[0]?.done();
   });
   await context.addInitScript(REPORTER);
 }
@@ -24,4 +27,9 @@ export async function watchPolicy(context: BrowserContext): Promise<void> {
 /** The violations since the last call. */
 export function takeViolations(): string[] {
   return seen.splice(0);
+}
+
+/** Resolves on the next violation like `pattern`, which is then a refusal asked for, not a fault. */
+export function nextViolation(pattern: RegExp): Promise<void> {
+  return new Promise((done) => expected.push({ pattern, done }));
 }
