@@ -17,6 +17,13 @@ export interface RelaySettings {
   redisUrl: string | undefined;
   redisTimeoutMs: number;
   shutdownSeconds: number;
+  /** Where GET /metrics is served, apart from the public port. */
+  metricsPort: number;
+  /** `max-age` for browsers, and the `stale-while-revalidate` grace for caches. */
+  browserSeconds: number;
+  revalidateSeconds: number;
+  /** How long a request that finds its list stale waits for the refresh it starts. */
+  refreshPatienceMs: number;
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -105,5 +112,9 @@ export function readRelaySettings(env: Environment): RelaySettings {
     redisUrl: redisUrl(env.REDIS_URL),
     redisTimeoutMs: whole(env, 'RELAY_REDIS_TIMEOUT_MS', 500, 1, 60_000),
     shutdownSeconds: whole(env, 'RELAY_SHUTDOWN_SECONDS', 10, 1, 600),
+    metricsPort: whole(env, 'RELAY_METRICS_PORT', 8789, 0, 65535),
+    browserSeconds: whole(env, 'RELAY_BROWSER_SECONDS', 60, 0, 86_400),
+    revalidateSeconds: whole(env, 'RELAY_REVALIDATE_SECONDS', 600, 0, 86_400),
+    refreshPatienceMs: whole(env, 'RELAY_REFRESH_PATIENCE_MS', 1000, 0, 60_000),
   };
 }

@@ -41,7 +41,8 @@ async function start(): Promise<string> {
 it('serves a fresh list without asking the feed, then a stale one while one refresh runs', async () => {
   const top = await start();
   expect(titlesOf(await ask(top))).toEqual(['Old 1', 'Old 2']);
-  host.route('/a.xml', { body: rssFeed(stories('New', 2), clock.time), delayMs: 300 });
+  // Slower than a request waits for it.
+  host.route('/a.xml', { body: rssFeed(stories('New', 2), clock.time), delayMs: 1500 });
 
   clock.advance(5 * MINUTE - 1);
   expect(titlesOf(await ask(top))).toEqual(['Old 1', 'Old 2']);

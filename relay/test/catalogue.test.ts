@@ -75,6 +75,10 @@ describe('settings', () => {
       redisUrl: undefined,
       redisTimeoutMs: 500,
       shutdownSeconds: 10,
+      metricsPort: 8789,
+      browserSeconds: 60,
+      revalidateSeconds: 600,
+      refreshPatienceMs: 1000,
     });
   });
 
@@ -124,6 +128,7 @@ describe('settings', () => {
     ['REDIS_URL', 'cache:6379'],
     ['RELAY_REDIS_TIMEOUT_MS', '0'],
     ['RELAY_SHUTDOWN_SECONDS', 'soon'],
+    ['RELAY_METRICS_PORT', '65536'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => readRelaySettings({ [name]: value })).toThrow(SettingError);
     expect(() => readRelaySettings({ [name]: value })).toThrow(name);

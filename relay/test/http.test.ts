@@ -108,7 +108,16 @@ describe('answers', () => {
 
   it('report health', async () => {
     const answer = await ask(`${relay.url}/healthz`);
-    expect([answer.status, answer.json]).toEqual([200, { status: 'ok', store: 'memory' }]);
+    expect([answer.status, answer.json]).toEqual([
+      200,
+      {
+        status: 'ok',
+        store: 'memory',
+        listsWithoutItems: [],
+        listsAllFeedsFailedOrStale: [],
+        lastGoodFetch: expect.any(String),
+      },
+    ]);
   });
 });
 
@@ -177,7 +186,7 @@ describe('a relay', () => {
     try {
       const answer = await ask(`${down.url}/v2/top-headlines?country=in`);
       expect([answer.status, answer.json.code]).toEqual([503, 'sourcesUnavailable']);
-      expect(answer.headers.get('retry-after')).toBe('60');
+      expect(answer.headers.get('retry-after')).toBe('2');
     } finally {
       await down.close();
     }
@@ -204,8 +213,8 @@ describe('a relay', () => {
       });
       expect(Number(third.headers.get('retry-after'))).toBeGreaterThan(0);
       expect(third.headers.get('cache-control')).toBe('no-store');
-      for (const path of ['/healthz', '/metrics']) {
-        const exempt = await fetch(`${limited.url}${path}`);
+      for (const path of [`${limited.url}/healthz`, `${limited.metricsUrl}/metrics`]) {
+        const exempt = await fetch(path);
         await exempt.text();
         expect(exempt.status).toBe(200);
       }

@@ -75,7 +75,7 @@ async function instance(options: Partial<RelayOptions> = {}) {
     business: `${base}&category=business`,
     health: async () => (await ask(`${relay.url}/healthz`)).json as Record<string, unknown>,
     metric: async (series: string) =>
-      metricValue(await (await fetch(`${relay.url}/metrics`)).text(), series),
+      metricValue(await (await fetch(`${relay.metricsUrl}/metrics`)).text(), series),
   };
 }
 
@@ -140,6 +140,9 @@ it.each([
         store: 'redis',
         redis: 'unreachable',
         since: expect.any(String),
+        listsWithoutItems: [],
+        listsAllFeedsFailedOrStale: [],
+        lastGoodFetch: new Date(clock.time).toISOString(),
       });
       expect(await one.metric('relay_redis_fallbacks_total')).toBe(1);
     }
@@ -167,7 +170,12 @@ it.each([
         expect.stringMatching(/^Redis at .* does not answer .*own memory/),
         expect.stringMatching(/^Redis at .* answers again/),
       ]);
-      expect(await one.health()).toEqual({ status: 'ok', store: 'redis', redis: 'connected' });
+      expect(await one.health()).toMatchObject({
+        status: 'ok',
+        store: 'redis',
+        redis: 'connected',
+        listsWithoutItems: [],
+      });
     }
   },
   90_000,

@@ -50,6 +50,7 @@ export class RedisLink {
   private probing = false;
   private closed = false;
   private lastError: string | undefined;
+  private readonly sharedAgain: (() => Promise<void>)[] = [];
 
   constructor(private readonly options: RedisLinkOptions) {
     const timeoutMs = options.timeoutMs ?? 500;
@@ -83,6 +84,11 @@ export class RedisLink {
     } catch (error) {
       this.down((error as Error).message);
     }
+  }
+
+  /** `listener` runs each time Redis answers again after an outage. */
+  onSharedAgain(listener: () => Promise<void>): void {
+    this.sharedAgain.push(listener);
   }
 
   get isSharing(): boolean {
@@ -126,8 +132,16 @@ export class RedisLink {
         ? `Redis at ${this.where} answers again; sharing lists, feed states and locks through it`
         : `Sharing lists, feed states and locks through Redis at ${this.where}`,
     );
+    const again = this.everUp;
     this.everUp = true;
     this.options.onChange?.(true);
+    if (again) {
+      for (const listener of this.sharedAgain) {
+        listener().catch((error: Error) =>
+          this.options.log?.warn(`Writing back to Redis failed: ${error.message}`),
+        );
+      }
+    }
   }
 
   private down(reason: string): void {
