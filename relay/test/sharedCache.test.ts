@@ -181,6 +181,28 @@ it.each([
   90_000,
 );
 
+it('writes back the lists and feed states it rebuilt while Redis was away, when newer', async () => {
+  const a = await instance();
+  await ask(a.top);
+  await redis.pause();
+  clock.advance(5 * MINUTE);
+  await ask(a.top);
+  await a.relay.lists.settle();
+  const rebuilt = titlesOf(await ask(a.top));
+  expect(host.hits('/top.xml')).toBe(2);
+
+  await redis.resume();
+  await eventually(async () => (await a.health()).redis === 'connected');
+  // An instance started now finds what the other one learnt alone, and asks no feed.
+  await eventually(async () => {
+    const later = await instance();
+    const titles = titlesOf(await ask(later.top));
+    await running.pop()!.close();
+    return JSON.stringify(titles) === JSON.stringify(rebuilt);
+  });
+  expect([host.hits('/shared.xml'), host.hits('/top.xml')]).toEqual([2, 2]);
+});
+
 it('starts and serves on its own while Redis is not there, then shares once it is', async () => {
   const port = await freePort();
   const password = 'not-for-the-logs';
