@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Catalogue } from './catalogue';
 import { HttpFeedFetcher, type FeedFetcher } from './fetch/feedFetcher';
-import { sharedRateLimitStore } from './http/rateLimitStore';
+import { rateCounter } from './http/rateLimitStore';
 import { buildMetricsServer, buildRelayServer, type Health } from './http/server';
 import { HeadlineLists, type RelayLog } from './lists/headlineLists';
 import { RelayMetrics } from './metrics';
@@ -149,7 +149,7 @@ export async function startRelay(options: RelayOptions): Promise<Relay> {
     catalogue: options.catalogue,
     corsOrigins: options.corsOrigins ?? '*',
     rateLimitPerMinute: options.rateLimitPerMinute ?? 0,
-    rateLimitStore: link ? sharedRateLimitStore(link) : undefined,
+    rateCounter: rateCounter(link),
     staleSeconds,
     browserSeconds: options.browserSeconds ?? defaults.browserSeconds,
     revalidateSeconds: options.revalidateSeconds ?? defaults.revalidateSeconds,

@@ -224,6 +224,28 @@ describe('every answer', () => {
     else expect(json.status).toBe('ok');
   });
 
+  it.each([
+    [1, 'gzip', undefined],
+    [2, undefined, undefined],
+    [3, 'br', 'W/"other"'],
+  ])(
+    'warm (page %i, Accept-Encoding %j, If-None-Match %j) is the first answer again',
+    async (page, accept, tag) => {
+      // The first request for an address goes through the route, the next ones around it.
+      const url = `/v2/top-headlines?country=in&pageSize=7&page=${page}`;
+      const headers = {
+        Origin: 'https://reader.example',
+        ...(accept ? { 'Accept-Encoding': accept } : {}),
+        ...(tag ? { 'If-None-Match': tag } : {}),
+      };
+      const [first, second] = [await rawGet(url, headers), await rawGet(url, headers)];
+      const { date: _first, ...firstHeaders } = first.headers;
+      const { date: _second, ...secondHeaders } = second.headers;
+      expect([second.status, secondHeaders]).toEqual([first.status, firstHeaders]);
+      expect(second.body.equals(first.body)).toBe(true);
+    },
+  );
+
   it('to headers too large to read is 431 in the same shape', async () => {
     const raw = await new Promise<string>((done, fail) => {
       const socket = connect(Number(new URL(relay.url).port), '127.0.0.1');
@@ -288,6 +310,9 @@ describe('a relay', () => {
       expect(allowed.headers.get('access-control-allow-origin')).toBe('https://app.example');
       const other = await ask(url, { headers: { Origin: 'https://other.example' } });
       expect(other.headers.get('access-control-allow-origin')).toBeNull();
+      for (const answer of [allowed, other]) {
+        expect(answer.headers.get('vary')).toBe('Origin, Accept-Encoding');
+      }
       const third = await ask(url);
       expect(third.status).toBe(429);
       expect(third.json).toEqual({

@@ -4,13 +4,14 @@
  * /healthz beside it. Request values only pick a list from the catalogue; none reaches the
  * fetcher.
  */
+import http from 'node:http';
 import type { Socket } from 'node:net';
 import { parse as parseQuery } from 'node:querystring';
 import { constants as zlib } from 'node:zlib';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -20,10 +21,12 @@ import Fastify, {
 } from 'fastify';
 
 import { CATEGORIES, type Catalogue, type ListName } from '../catalogue';
-import { SourcesUnavailableError, type HeadlineLists } from '../lists/headlineLists';
+import { SourcesUnavailableError, listKey, type HeadlineLists } from '../lists/headlineLists';
 import type { Clock } from '../store/memory';
 import type { RelayMetrics } from '../metrics';
 import { PageBytes } from './pageBytes';
+import { rateLimitStore, type RateCounter } from './rateLimitStore';
+import { HEADLINES_ROUTE, WarmPath } from './warmPath';
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE, type ErrorCode, type WireError } from '../lists/wire';
 import type { CachedList } from '../store/types';
 
@@ -34,8 +37,8 @@ export interface RelayServerOptions {
   corsOrigins: '*' | string[];
   /** Requests per minute per client address; 0 turns the limit off. */
   rateLimitPerMinute: number;
-  /** Where the rate limit counts; the plugin's own memory when not given. */
-  rateLimitStore?: FastifyRateLimitStoreCtor;
+  /** Where the rate limit counts. */
+  rateCounter: RateCounter;
   staleSeconds: number;
   /** `max-age`, for browsers. */
   browserSeconds: number;
@@ -126,7 +129,7 @@ export function parseHeadlineQuery(text: string): Record<string, string | string
 }
 
 /** Whether an If-None-Match value names `etag` (weak comparison, as for GET). */
-function matchesEtag(header: string | undefined, etag: string): boolean {
+export function matchesEtag(header: string | undefined, etag: string): boolean {
   if (header === undefined) return false;
   const bare = etag.replace(/^W\//, '');
   return header
@@ -160,6 +163,10 @@ function validationMessage(error: FastifyError, countries: string[]): [ErrorCode
   }
 }
 
+/** Fastify's own default, which a server made here must set itself. */
+const KEEP_ALIVE_MS = 72_000;
+const RATE_WINDOW_MS = 60_000;
+
 const STATUS_TEXT: Record<number, string> = {
   400: 'Bad Request',
   408: 'Request Timeout',
@@ -176,8 +183,19 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
       : origin !== undefined && options.corsOrigins.includes(origin)
         ? origin
         : undefined;
+  // With a list of origins an answer differs by Origin too, as the CORS plugin says.
+  const vary = anyOrigin ? 'Accept-Encoding' : 'Origin, Accept-Encoding';
+  let warm: WarmPath | undefined;
 
   const app = Fastify({
+    // Warm pages are answered before Fastify's routing, the rest by Fastify.
+    serverFactory: (handler) => {
+      const server = http.createServer((request, response) => {
+        if (!warm?.answer(request, response, handler)) handler(request, response);
+      });
+      server.keepAliveTimeout = KEEP_ALIVE_MS;
+      return server;
+    },
     logger: options.logger ?? false,
     // One line per request, written when it ends (below).
     logController: new LogController({ disableRequestLogging: true }),
@@ -234,6 +252,31 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
       `stale-if-error=${options.staleSeconds}`,
     ].join(', ');
   const pages = new PageBytes();
+  const pageHeaders = (list: CachedList, etag: string): Record<string, string> => ({
+    'Content-Type': JSON_TYPE,
+    ETag: etag,
+    'Cache-Control': cacheControl(list),
+    Vary: vary,
+  });
+  const limited = options.rateLimitPerMinute > 0;
+  // While closing, answers end their connection, so close() need not wait for idle
+  // keep-alive connections to time out once the requests in flight are done.
+  let closing = false;
+  warm = new WarmPath({
+    pages,
+    pageHeaders,
+    allowOrigin,
+    matchesEtag,
+    now: options.now,
+    rateLimit: limited
+      ? { counter: options.rateCounter, max: options.rateLimitPerMinute, windowMs: RATE_WINDOW_MS }
+      : undefined,
+    trustProxy: options.trustProxy,
+    metrics: options.metrics,
+    log: app.log,
+    loggedPath,
+    closing: () => closing,
+  });
 
   await app.register(cors, {
     origin: options.corsOrigins === '*' ? '*' : options.corsOrigins,
@@ -244,9 +287,6 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
     threshold: 1024,
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
-  // While closing, answers end their connection, so close() need not wait for idle
-  // keep-alive connections to time out once the requests in flight are done.
-  let closing = false;
   app.addHook('preClose', async () => {
     closing = true;
   });
@@ -269,12 +309,17 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
     if (failure) request.log.error(line, 'request failed');
     else request.log.info(line, 'request');
   });
-  const limited = options.rateLimitPerMinute > 0;
   if (limited) {
     await app.register(rateLimit, {
       max: options.rateLimitPerMinute,
-      timeWindow: 60_000,
-      store: options.rateLimitStore,
+      timeWindow: RATE_WINDOW_MS,
+      store: rateLimitStore(options.rateCounter),
+      // Only a refusal says how the limit stands, as a warm answer made without the plugin.
+      addHeadersOnExceeding: {
+        'x-ratelimit-limit': false,
+        'x-ratelimit-remaining': false,
+        'x-ratelimit-reset': false,
+      },
       errorResponseBuilder: (_request, context) => ({
         statusCode: 429,
         code: 'rateLimited',
@@ -307,7 +352,7 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
   });
 
   app.get<{ Querystring: HeadlineQuery }>(
-    '/v2/top-headlines',
+    HEADLINES_ROUTE,
     {
       // Pages are compressed once each, below.
       compress: false,
@@ -335,7 +380,7 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
         if (!(error instanceof SourcesUnavailableError)) throw error;
         // True to when the feeds are asked again; caches may share it that long, browsers not.
         const seconds = Math.max(1, Math.ceil((error.retryAt - options.now()) / 1000));
-        reply.header('Retry-After', String(seconds)).header('Vary', 'Accept-Encoding');
+        reply.header('Retry-After', String(seconds)).header('Vary', vary);
         return sendError(
           reply,
           503,
@@ -345,11 +390,8 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
         );
       }
       const bytes = pages.of(cached, pageSize, page);
-      reply
-        .header('ETag', bytes.etag)
-        .header('Cache-Control', cacheControl(cached))
-        .header('Vary', 'Accept-Encoding')
-        .type(JSON_TYPE);
+      warm?.remember(request.url, listKey(country, list), pageSize, page, cached);
+      reply.headers(pageHeaders(cached, bytes.etag));
       if (matchesEtag(request.headers['if-none-match'], bytes.etag)) return reply.code(304).send();
       const encoded = pages.encoded(bytes, request.headers['accept-encoding']);
       if (encoded.encoding) reply.header('Content-Encoding', encoded.encoding);
