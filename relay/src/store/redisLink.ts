@@ -65,6 +65,8 @@ export class RedisLink {
       connectTimeout: Math.max(1000, 4 * timeoutMs),
       retryStrategy: (times) => Math.min(times * 100, 1000),
       connectionName: 'quorvel-relay',
+      // Commands of one tick go in one write: under load, many rate counts per round trip.
+      enableAutoPipelining: true,
     });
     // Connection errors repeat on every reconnect attempt; the state change is logged once.
     this.client.on('error', (error: Error) => (this.lastError = error.message));
