@@ -108,6 +108,8 @@ export class HeadlineLists {
   async get(country: string, list: ListName): Promise<CachedList> {
     const key = listKey(country, list);
     const found = await this.find(key, country, list);
+    // Built here or by another instance: either way it has items now.
+    this.hasItems(key);
     this.served.add(key);
     return found;
   }
