@@ -63,7 +63,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['node_modules/*', 'dist/*', 'artifacts/*', 'android/*', 'ios/*', '.expo/*'],
+    ignores: [
+      'node_modules/*',
+      'dist/*',
+      'relay/dist/*',
+      'artifacts/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],

@@ -17,6 +17,7 @@ import type { SampleFeedHost } from '../dev/feed-host/sampleFeedHost';
 import { freePort } from '../dev/ports';
 import { spawnGroup, type GroupProcess } from '../dev/processGroup';
 import { startRedisServer, type RedisServer } from '../dev/redisServer';
+import { buildRelay } from '../dev/relayBuild';
 import { LIST_NAMES, parseCatalogue } from '../relay/src/catalogue';
 import { startRelay, type Relay } from '../relay/src/relay';
 import { bytes, ms, ratio } from './stats';
@@ -66,6 +67,8 @@ async function load(urls: string[], options: Partial<autocannon.Options> = {}): 
 
 interface Served {
   url: string;
+  /** Where its metrics are, for a relay. */
+  metricsUrl?: string;
   process: GroupProcess;
 }
 
@@ -78,18 +81,21 @@ async function until(check: () => Promise<boolean>, what: string): Promise<void>
   }
 }
 
-/** `npm run relay` as an operator runs it, with the rate limit counting but never refusing. */
+/** The relay's built command as production runs it, its rate limit counting but never refusing. */
 async function relayProcess(
+  main: string,
   sources: string,
   feeds: SampleFeedHost,
   redisUrl?: string,
 ): Promise<Served> {
   const port = await freePort();
-  const process = spawnGroup(tsx, ['relay/src/main.ts'], {
+  const metricsPort = await freePort();
+  const process = spawnGroup(globalThis.process.execPath, [main], {
     cwd: root,
     env: {
       ...globalThis.process.env,
       RELAY_PORT: String(port),
+      RELAY_METRICS_PORT: String(metricsPort),
       RELAY_SOURCES: sources,
       RELAY_RATE_LIMIT: '1000000',
       RELAY_PRIVATE_FEED_HOSTS: feeds.privateHosts.join(','),
@@ -105,10 +111,10 @@ async function relayProcess(
     await answer.arrayBuffer();
     if (answer.status !== 200) throw new Error(`${path}: ${answer.status}`);
   }
-  return { url, process };
+  return { url, metricsUrl: `http://127.0.0.1:${metricsPort}`, process };
 }
 
-/** Node's own `http` serving `body` from memory, through tsx like the relay. */
+/** Node's own `http` serving `body` from memory (through tsx, which costs it nothing per request). */
 async function bareProcess(bodyPath: string): Promise<Served> {
   const port = await freePort();
   const process = spawnGroup(tsx, ['bench/relayBaseline.ts'], {
@@ -126,7 +132,7 @@ async function residentBytes(served: Served, relay: boolean): Promise<number> {
     const { rss } = (await (await fetch(`${served.url}/memory`)).json()) as { rss: number };
     return rss;
   }
-  const text = await (await fetch(`${served.url}/metrics`)).text();
+  const text = await (await fetch(`${served.metricsUrl}/metrics`)).text();
   const line = text.split('\n').find((row) => row.startsWith('process_resident_memory_bytes '));
   return Number(line?.split(' ')[1]);
 }
@@ -161,11 +167,12 @@ async function processRows(feeds: SampleFeedHost, redis: RedisServer, dir: strin
   const rows: Row[] = [];
   const started: Served[] = [];
   try {
-    status('  starting relays and baseline servers');
-    const memoryRelay = await relayProcess(sources, feeds);
+    status('  building the relay, starting relays and baseline servers');
+    const main = buildRelay();
+    const memoryRelay = await relayProcess(main, sources, feeds);
     const redisRelays = [
-      await relayProcess(sources, feeds, redis.url),
-      await relayProcess(sources, feeds, redis.url),
+      await relayProcess(main, sources, feeds, redis.url),
+      await relayProcess(main, sources, feeds, redis.url),
     ];
     started.push(memoryRelay, ...redisRelays);
     const body = Buffer.from(await (await fetch(`${memoryRelay.url}${TOP}`)).arrayBuffer());

@@ -1,8 +1,9 @@
 /**
- * `npm run relay`: serves the headline lists of the sources catalogue; on SIGTERM or SIGINT
- * stops accepting, finishes what is in flight and exits, or exits anyway past its limit.
- * `npm run relay -- --check-sources [--stale-days=N]`: asks every feed once and reports each
- * one's state: ok, stale (newest item older than N days, 7 by default) or failed.
+ * The relay's command (`node relay/dist/main.js` in production, `npm run relay` from the
+ * sources): serves the headline lists of the sources catalogue; on SIGTERM or SIGINT drains
+ * (see Relay.drain) and exits, or exits anyway past its limit.
+ * `--check-sources [--stale-days=N]`: asks every feed once and reports each one's state: ok,
+ * stale (newest item older than N days, 7 by default) or failed.
  */
 import { loadCatalogue } from './catalogue';
 import { checkSources } from './check/checkSources';
@@ -40,8 +41,12 @@ async function main(args: string[]): Promise<number> {
     catalogue,
     port: settings.port,
     host: settings.host,
+    metricsPort: settings.metricsPort,
     freshSeconds: settings.freshSeconds,
     staleSeconds: settings.staleSeconds,
+    browserSeconds: settings.browserSeconds,
+    revalidateSeconds: settings.revalidateSeconds,
+    refreshPatienceMs: settings.refreshPatienceMs,
     corsOrigins: settings.corsOrigins,
     rateLimitPerMinute: settings.rateLimitPerMinute,
     trustProxy: settings.trustProxy,
@@ -51,16 +56,21 @@ async function main(args: string[]): Promise<number> {
     userAgent: settings.userAgent,
     logger: { level: settings.logLevel },
   });
-  console.log(`Headline relay on ${relay.url} (sources: ${settings.sourcesPath})`);
+  console.log(
+    `Headline relay on ${relay.url}, metrics on ${relay.metricsUrl}/metrics (sources: ${settings.sourcesPath})`,
+  );
   const stop = (signal: NodeJS.Signals) => {
     const log = relay.server.log;
-    log.info(`${signal}: finishing the requests in flight, then stopping`);
+    log.info(`${signal}: draining, answering what comes on open connections, then stopping`);
+    const limitMs = settings.shutdownSeconds * 1000;
     const limit = setTimeout(() => {
       log.error(`Still busy after ${settings.shutdownSeconds} s; stopping anyway`);
       process.exit(1);
-    }, settings.shutdownSeconds * 1000);
+    }, limitMs);
     limit.unref();
-    relay.close().then(
+    // Open connections are held until a second before the limit, so what they are answering
+    // then, and the refreshes under way, may still finish.
+    relay.drain(Math.max(limitMs - 1000, limitMs / 2)).then(
       () => process.exit(0),
       (error: unknown) => {
         log.error(error instanceof Error ? error.message : String(error));

@@ -7,10 +7,18 @@ import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom
 export type CacheResult = 'hit' | 'stale' | 'miss';
 export type FeedOutcome = 'ok' | '304' | 'failed' | 'timed_out';
 
+/** A list's feeds by state, as its last build found them. */
+export interface FeedCounts {
+  ok: number;
+  stale: number;
+  failed: number;
+}
+
 /** What the lists report as they serve and refresh. */
 export interface ListEvents {
   cacheLookup(result: CacheResult): void;
   feedFetched(outcome: FeedOutcome): void;
+  listFeeds(list: string, counts: FeedCounts): void;
 }
 
 export class RelayMetrics implements ListEvents {
@@ -50,6 +58,12 @@ export class RelayMetrics implements ListEvents {
     help: 'Times this instance stopped sharing through Redis and served from its own memory',
     registers: [this.registry],
   });
+  private readonly listFeedStates = new Gauge({
+    name: 'relay_list_feeds',
+    help: "A list's feeds at its last build: ok, stale (nothing new for days) or failed",
+    labelNames: ['list', 'state'] as const,
+    registers: [this.registry],
+  });
   private readonly sharing = new Gauge({
     name: 'relay_redis_sharing',
     help: '1 while this instance shares through Redis, 0 while it works on its own',
@@ -83,6 +97,12 @@ export class RelayMetrics implements ListEvents {
 
   feedFetched(outcome: FeedOutcome): void {
     this.fetches.inc({ outcome });
+  }
+
+  listFeeds(list: string, counts: FeedCounts): void {
+    for (const state of ['ok', 'stale', 'failed'] as const) {
+      this.listFeedStates.set({ list, state }, counts[state]);
+    }
   }
 
   upstreamRequest(): void {

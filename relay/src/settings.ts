@@ -23,6 +23,13 @@ export interface RelaySettings {
   /** `host:port` of the only feed hosts that may be on private addresses. */
   privateFeedHosts: Set<string>;
   userAgent: string;
+  /** Where GET /metrics is served, apart from the public port. */
+  metricsPort: number;
+  /** `max-age` for browsers, and the `stale-while-revalidate` grace for caches. */
+  browserSeconds: number;
+  revalidateSeconds: number;
+  /** How long a request that finds its list stale waits for the refresh it starts. */
+  refreshPatienceMs: number;
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -135,5 +142,9 @@ export function readRelaySettings(env: Environment): RelaySettings {
     shutdownSeconds: whole(env, 'RELAY_SHUTDOWN_SECONDS', 10, 1, 600),
     privateFeedHosts: privateFeedHosts(env.RELAY_PRIVATE_FEED_HOSTS),
     userAgent: userAgent(env.RELAY_USER_AGENT),
+    metricsPort: whole(env, 'RELAY_METRICS_PORT', 8790, 0, 65535),
+    browserSeconds: whole(env, 'RELAY_BROWSER_SECONDS', 60, 0, 86_400),
+    revalidateSeconds: whole(env, 'RELAY_REVALIDATE_SECONDS', 600, 0, 86_400),
+    refreshPatienceMs: whole(env, 'RELAY_REFRESH_PATIENCE_MS', 1000, 0, 60_000),
   };
 }

@@ -43,7 +43,8 @@ async function start(): Promise<string> {
 it('serves a fresh list without asking the feed, then a stale one while one refresh runs', async () => {
   const top = await start();
   expect(titlesOf(await ask(top))).toEqual(['Old 1', 'Old 2']);
-  host.route('/a.xml', { body: rssFeed(stories('New', 2), clock.time), delayMs: 300 });
+  // Slower than a request waits for it.
+  host.route('/a.xml', { body: rssFeed(stories('New', 2), clock.time), delayMs: 1500 });
 
   clock.advance(5 * MINUTE - 1);
   expect(titlesOf(await ask(top))).toEqual(['Old 1', 'Old 2']);
@@ -133,4 +134,19 @@ it('waits for the list another instance is building instead of fetching too', as
   await elsewhere!.release();
   expect(await waiting).toEqual(built);
   expect(host.requests).toEqual([]);
+});
+
+it('tells caches what the list has left, and answers a revalidation from a quick rebuild', async () => {
+  const top = await start();
+  const first = await ask(top);
+  const sMaxAge = (answer: { headers: Headers }) =>
+    answer.headers.get('cache-control')?.match(/s-maxage=(\d+)/)?.[1];
+  expect(sMaxAge(first)).toBe('300');
+  clock.advance(4 * MINUTE);
+  expect(sMaxAge(await ask(top))).toBe('60');
+
+  host.route('/a.xml', { body: rssFeed(stories('New', 2), clock.time) });
+  clock.advance(MINUTE);
+  const again = await ask(top, { headers: { 'If-None-Match': first.headers.get('etag')! } });
+  expect([again.status, titlesOf(again), sMaxAge(again)]).toEqual([200, ['New 1', 'New 2'], '300']);
 });

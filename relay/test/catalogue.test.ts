@@ -87,6 +87,10 @@ describe('settings', () => {
       shutdownSeconds: 10,
       privateFeedHosts: new Set(),
       userAgent: RELAY_USER_AGENT,
+      metricsPort: 8790,
+      browserSeconds: 60,
+      revalidateSeconds: 600,
+      refreshPatienceMs: 1000,
     });
   });
 
@@ -153,6 +157,7 @@ describe('settings', () => {
     ['RELAY_PRIVATE_FEED_HOSTS', 'http://127.0.0.1:8789'],
     ['RELAY_PRIVATE_FEED_HOSTS', '127.0.0.1:8789/feeds'],
     ['RELAY_USER_AGENT', 'QuorvelRelay/1.0\r\nX-Injected: 1'],
+    ['RELAY_METRICS_PORT', '65536'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => readRelaySettings({ [name]: value })).toThrow(SettingError);
     expect(() => readRelaySettings({ [name]: value })).toThrow(name);

@@ -1,4 +1,8 @@
 /** The relay's HTTP face: wire format, caching headers, ETag, compression, CORS, validation. */
+import http from 'node:http';
+import { connect } from 'node:net';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
 import { freePort } from '../../dev/ports';
 import { startRelay, type Relay } from '../src/relay';
@@ -117,7 +121,16 @@ describe('answers', () => {
 
   it('report health', async () => {
     const answer = await ask(`${relay.url}/healthz`);
-    expect([answer.status, answer.json]).toEqual([200, { status: 'ok', store: 'memory' }]);
+    expect([answer.status, answer.json]).toEqual([
+      200,
+      {
+        status: 'ok',
+        store: 'memory',
+        listsWithoutItems: [],
+        listsAllFeedsFailedOrStale: [],
+        lastGoodFetch: expect.any(String),
+      },
+    ]);
   });
 });
 
@@ -162,6 +175,108 @@ describe('requests the relay refuses', () => {
   });
 });
 
+/** A GET sent as given, its answer's bytes as they came. */
+function rawGet(path: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (done, fail) => {
+      http
+        .get(`${relay.url}${path}`, { headers, agent: false }, (answer) => {
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+          answer.on('end', () =>
+            done({
+              status: answer.statusCode ?? 0,
+              headers: answer.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        })
+        .on('error', fail);
+    },
+  );
+}
+
+describe('every answer', () => {
+  const plain = async () => (await rawGet('/v2/top-headlines?country=in')).body.toString();
+
+  it.each([
+    [undefined, undefined],
+    ['identity', undefined],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'gzip'],
+  ])('to Accept-Encoding %j comes as %j, and says it varies on it', async (accept, encoding) => {
+    const answer = await rawGet(
+      '/v2/top-headlines?country=in',
+      accept === undefined ? {} : { 'Accept-Encoding': accept },
+    );
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? Buffer.from;
+    expect(decode(answer.body).toString()).toBe(await plain());
+  });
+
+  it.each([
+    ['/%', 400, 'parameterInvalid'],
+    ['/v2/top-headlines?country=in&country=us', 400, 'parameterInvalid'],
+    ['/metrics', 404, 'routeNotFound'],
+    ['/v2/top-headlines?country=in&country=in', 200, undefined],
+    ['/v2/top-headlines?country=in&apiKey=1&apiKey=2', 200, undefined],
+    ['/v2/top-headlines?country=in&pageSize=5&pageSize=5', 200, undefined],
+  ])('%s: %i %s, with CORS', async (url, status, code) => {
+    const answer = await rawGet(url, { Origin: 'https://reader.example' });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    const json = JSON.parse(answer.body.toString()) as { status: string; code?: string };
+    if (code) expect(json).toEqual({ status: 'error', code, message: expect.any(String) });
+    else expect(json.status).toBe('ok');
+  });
+
+  it.each([
+    [1, 'gzip', undefined],
+    [2, undefined, undefined],
+    [3, 'br', 'W/"other"'],
+  ])(
+    'warm (page %i, Accept-Encoding %j, If-None-Match %j) is the first answer again',
+    async (page, accept, tag) => {
+      // The first request for an address goes through the route, the next ones around it.
+      const url = `/v2/top-headlines?country=in&pageSize=7&page=${page}`;
+      const headers = {
+        Origin: 'https://reader.example',
+        ...(accept ? { 'Accept-Encoding': accept } : {}),
+        ...(tag ? { 'If-None-Match': tag } : {}),
+      };
+      const [first, second] = [await rawGet(url, headers), await rawGet(url, headers)];
+      const { date: _first, ...firstHeaders } = first.headers;
+      const { date: _second, ...secondHeaders } = second.headers;
+      expect([second.status, secondHeaders]).toEqual([first.status, firstHeaders]);
+      expect(second.body.equals(first.body)).toBe(true);
+    },
+  );
+
+  it('to headers too large to read is 431 in the same shape', async () => {
+    const raw = await new Promise<string>((done, fail) => {
+      const socket = connect(Number(new URL(relay.url).port), '127.0.0.1');
+      let text = '';
+      socket.on('data', (chunk) => (text += String(chunk)));
+      socket.on('close', () => done(text));
+      socket.on('error', fail);
+      socket.write(
+        `GET /v2/top-headlines?country=in HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      );
+    });
+    const [head = '', body = ''] = raw.split('\r\n\r\n');
+    expect(head).toMatch(/^HTTP\/1\.1 431 /);
+    expect(head).toMatch(/\r\nAccess-Control-Allow-Origin: \*\r\n/);
+    expect(JSON.parse(body)).toEqual({
+      status: 'error',
+      code: 'parameterInvalid',
+      message: expect.any(String),
+    });
+  });
+});
+
 describe('apiKey', () => {
   it('is accepted, ignored and never logged: one line per request, without the query', async () => {
     const key = 'feedfacefeedfacefeedfacefeedface';
@@ -186,7 +301,7 @@ describe('a relay', () => {
     try {
       const answer = await ask(`${down.url}/v2/top-headlines?country=in`);
       expect([answer.status, answer.json.code]).toEqual([503, 'sourcesUnavailable']);
-      expect(answer.headers.get('retry-after')).toBe('60');
+      expect(answer.headers.get('retry-after')).toBe('2');
     } finally {
       await down.close();
     }
@@ -205,6 +320,9 @@ describe('a relay', () => {
       expect(allowed.headers.get('access-control-allow-origin')).toBe('https://app.example');
       const other = await ask(url, { headers: { Origin: 'https://other.example' } });
       expect(other.headers.get('access-control-allow-origin')).toBeNull();
+      for (const answer of [allowed, other]) {
+        expect(answer.headers.get('vary')).toBe('Origin, Accept-Encoding');
+      }
       const third = await ask(url);
       expect(third.status).toBe(429);
       expect(third.json).toEqual({
@@ -214,11 +332,27 @@ describe('a relay', () => {
       });
       expect(Number(third.headers.get('retry-after'))).toBeGreaterThan(0);
       expect(third.headers.get('cache-control')).toBe('no-store');
-      for (const path of ['/healthz', '/metrics']) {
-        const exempt = await fetch(`${limited.url}${path}`);
+      for (const path of [`${limited.url}/healthz`, `${limited.metricsUrl}/metrics`]) {
+        const exempt = await fetch(path);
         await exempt.text();
         expect(exempt.status).toBe(200);
       }
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('counts unknown paths in the rate limit', async () => {
+    const limited = await startRelay({
+      catalogue: catalogueOf({ top: [{ url: `${host.url}/one.xml` }] }),
+      rateLimitPerMinute: 2,
+    });
+    try {
+      const statuses = [];
+      for (const path of ['/nothing', '/metrics', '/v2/top-headlines?country=in']) {
+        statuses.push((await ask(`${limited.url}${path}`)).status);
+      }
+      expect(statuses).toEqual([404, 404, 429]);
     } finally {
       await limited.close();
     }

@@ -1,5 +1,9 @@
-/** `npm run relay` as a command: --check-sources, refusals, and stopping on SIGTERM. */
+/**
+ * The relay's command as production runs it, one process built to JavaScript (the tests'
+ * global setup builds it): --check-sources, refusals, and stopping on SIGTERM.
+ */
 import { execFile, spawn } from 'node:child_process';
+import http from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -10,9 +14,9 @@ import { LIST_NAMES } from '../src/catalogue';
 import { eventually, rssFeed, stories } from './support/kit';
 
 const root = resolve(__dirname, '..', '..');
-const tsx = resolve(root, 'node_modules', '.bin', 'tsx');
+const main = resolve(root, 'relay', 'dist', 'main.js');
 
-// Each case starts the command anew: tsx compiling and Node starting take a while.
+// Each case starts the command anew, which takes a while on a busy machine.
 jest.setTimeout(90_000);
 
 let host: FeedHost;
@@ -52,9 +56,13 @@ function run(
 ): Promise<{ code: number; stdout: string; stderr: string }> {
   return new Promise((done) => {
     execFile(
-      tsx,
-      ['relay/src/main.ts', ...args],
-      { cwd: root, env: { ...process.env, ...feedHostSetting(), ...env }, timeout: 60_000 },
+      process.execPath,
+      [main, ...args],
+      {
+        cwd: root,
+        env: { ...process.env, RELAY_METRICS_PORT: '0', ...feedHostSetting(), ...env },
+        timeout: 60_000,
+      },
       (error, stdout, stderr) => done({ code: error ? Number(error.code) : 0, stdout, stderr }),
     );
   });
@@ -112,8 +120,59 @@ it.each([
   expect(stderr.trim()).toMatch(message);
 });
 
+interface Got {
+  status: number;
+  connection: string | undefined;
+  body: string;
+}
+
+/** One GET on `agent`'s connection, or on a connection of its own; fails when it is cut. */
+function get(url: string, agent: http.Agent | false = false): Promise<Got> {
+  return new Promise((done, fail) => {
+    http
+      .get(url, { agent }, (answer) => {
+        let body = '';
+        answer.on('data', (chunk) => (body += String(chunk)));
+        answer.on('end', () =>
+          done({ status: answer.statusCode ?? 0, connection: answer.headers.connection, body }),
+        );
+        answer.on('error', fail);
+      })
+      .on('error', fail);
+  });
+}
+
+/** The relay's command on a port of its own, serving one feed of the host. */
+async function startCommand(path: string, env: Record<string, string>) {
+  const port = await freePort();
+  const child = spawn(process.execPath, [main], {
+    cwd: root,
+    env: {
+      ...process.env,
+      RELAY_PORT: String(port),
+      RELAY_METRICS_PORT: '0',
+      ...feedHostSetting(),
+      RELAY_SOURCES: writeSources(`${port}.json`, `${host.url}${path}`),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += String(chunk)));
+  const exited = new Promise<number | null>((done) => child.once('exit', done));
+  const url = `http://127.0.0.1:${port}`;
+  // Probes on connections of their own, so none stays open for the drain to wait on.
+  const refused = () =>
+    get(`${url}/healthz`).then(
+      () => false,
+      () => true,
+    );
+  await eventually(async () => !(await refused()), 60_000);
+  return { child, url, exited, refused, output: () => output };
+}
+
 it.each([
-  ['finishes the request in flight and exits', '/slow.xml', 1500, 30, 0, 200, /SIGTERM: finishing/],
+  ['finishes the request in flight and exits', '/slow.xml', 1500, 30, 0, 200, /SIGTERM: draining/],
   [
     'exits anyway once its time limit is past',
     '/stuck.xml',
@@ -125,39 +184,53 @@ it.each([
   ],
 ])('on SIGTERM %s', async (_case, path, delayMs, limit, exitCode, inFlight, said) => {
   host.route(path, { body: rssFeed(stories('Late', 2)), delayMs });
-  const port = await freePort();
-  const child = spawn(tsx, ['relay/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      ...feedHostSetting(),
-      RELAY_PORT: String(port),
-      RELAY_SOURCES: writeSources(`${port}.json`, `${host.url}${path}`),
-      RELAY_SHUTDOWN_SECONDS: String(limit),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += String(chunk)));
-  const exited = new Promise<number | null>((done) => child.once('exit', done));
-  const url = `http://127.0.0.1:${port}`;
-  const refused = () =>
-    fetch(`${url}/healthz`).then(
-      async (answer) => (await answer.text(), false),
-      () => true,
-    );
-  await eventually(async () => !(await refused()), 60_000);
-
+  const relay = await startCommand(path, { RELAY_SHUTDOWN_SECONDS: String(limit) });
   const hitsBefore = host.hits(path);
-  const pending = fetch(`${url}/v2/top-headlines?country=in`).then(
-    async (answer) => (await answer.text(), answer.status),
+  const pending = get(`${relay.url}/v2/top-headlines?country=in`).then(
+    (answer) => answer.status,
     () => 'cut' as const,
   );
   await eventually(async () => host.hits(path) > hitsBefore);
-  child.kill('SIGTERM');
+  relay.child.kill('SIGTERM');
   // It stops taking connections while the request in flight goes on.
-  await eventually(refused);
+  await eventually(relay.refused);
   expect(await pending).toBe(inFlight);
-  expect(await exited).toBe(exitCode);
-  expect(output).toMatch(said);
+  expect(await relay.exited).toBe(exitCode);
+  expect(relay.output()).toMatch(said);
+});
+
+it('on SIGTERM under keep-alive load answers every request sent on an open connection', async () => {
+  const relay = await startCommand('/good.xml', { RELAY_RATE_LIMIT: '0' });
+  const top = `${relay.url}/v2/top-headlines?country=in`;
+  // One connection each, all open and idle once they have had a first answer.
+  const agents = Array.from(
+    { length: 30 },
+    () => new http.Agent({ keepAlive: true, maxSockets: 1 }),
+  );
+  try {
+    await Promise.all(agents.map((agent) => get(top, agent)));
+    // Busy ones ask again and again until told the connection closes.
+    const busy = agents.slice(0, 20).map(async (agent) => {
+      const answers: Got[] = [];
+      while (answers.at(-1)?.connection !== 'close') answers.push(await get(top, agent));
+      return answers;
+    });
+    await new Promise((wait) => setTimeout(wait, 300));
+    relay.child.kill('SIGTERM');
+    // Idle ones ask once the relay has begun to drain, as a load balancer may.
+    await eventually(relay.refused);
+    const [health, ...late] = await Promise.all(
+      agents.slice(20).map((agent, i) => get(i === 0 ? `${relay.url}/healthz` : top, agent)),
+    );
+    expect([health!.status, JSON.parse(health!.body).status]).toEqual([503, 'draining']);
+    expect(late.map((answer) => [answer.status, answer.connection])).toEqual(
+      Array(9).fill([200, 'close']),
+    );
+    for (const answers of await Promise.all(busy)) {
+      expect(new Set(answers.map((answer) => answer.status))).toEqual(new Set([200]));
+    }
+    expect(await relay.exited).toBe(0);
+  } finally {
+    for (const agent of agents) agent.destroy();
+  }
 });

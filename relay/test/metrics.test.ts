@@ -49,7 +49,7 @@ it('count requests, cache lookups, feed fetches by outcome and upstream calls', 
   await relay.lists.settle();
   await ask(`${top}&page=0`);
 
-  const answer = await fetch(`${relay.url}/metrics`);
+  const answer = await fetch(`${relay.metricsUrl}/metrics`);
   const text = await answer.text();
   expect(answer.headers.get('content-type')).toMatch(/^text\/plain; version=0\.0\.4/);
   const value = (series: string) => metricValue(text, series);

@@ -77,7 +77,7 @@ async function instance(options: Partial<RelayOptions> = {}) {
     business: `${base}&category=business`,
     health: async () => (await ask(`${relay.url}/healthz`)).json as Record<string, unknown>,
     metric: async (series: string) =>
-      metricValue(await (await fetch(`${relay.url}/metrics`)).text(), series),
+      metricValue(await (await fetch(`${relay.metricsUrl}/metrics`)).text(), series),
   };
 }
 
@@ -142,6 +142,9 @@ it.each([
         store: 'redis',
         redis: 'unreachable',
         since: expect.any(String),
+        listsWithoutItems: [],
+        listsAllFeedsFailedOrStale: [],
+        lastGoodFetch: new Date(clock.time).toISOString(),
       });
       expect(await one.metric('relay_redis_fallbacks_total')).toBe(1);
     }
@@ -169,11 +172,38 @@ it.each([
         expect.stringMatching(/^Redis at .* does not answer .*own memory/),
         expect.stringMatching(/^Redis at .* answers again/),
       ]);
-      expect(await one.health()).toEqual({ status: 'ok', store: 'redis', redis: 'connected' });
+      expect(await one.health()).toMatchObject({
+        status: 'ok',
+        store: 'redis',
+        redis: 'connected',
+        listsWithoutItems: [],
+      });
     }
   },
   90_000,
 );
+
+it('writes back the lists and feed states it rebuilt while Redis was away, when newer', async () => {
+  const a = await instance();
+  await ask(a.top);
+  await redis.pause();
+  clock.advance(5 * MINUTE);
+  await ask(a.top);
+  await a.relay.lists.settle();
+  const rebuilt = titlesOf(await ask(a.top));
+  expect(host.hits('/top.xml')).toBe(2);
+
+  await redis.resume();
+  await eventually(async () => (await a.health()).redis === 'connected');
+  // An instance started now finds what the other one learnt alone, and asks no feed.
+  await eventually(async () => {
+    const later = await instance();
+    const titles = titlesOf(await ask(later.top));
+    await running.pop()!.close();
+    return JSON.stringify(titles) === JSON.stringify(rebuilt);
+  });
+  expect([host.hits('/shared.xml'), host.hits('/top.xml')]).toEqual([2, 2]);
+});
 
 it('starts and serves on its own while Redis is not there, then shares once it is', async () => {
   const port = await freePort();

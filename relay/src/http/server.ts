@@ -1,14 +1,17 @@
 /**
  * The relay's HTTP face: the headline service's wire format on GET /v2/top-headlines, with
  * validation, ETag/304, CDN-friendly caching headers, compression, CORS and a rate limit;
- * /healthz and /metrics beside it. Request values only pick a list from the catalogue; none
- * reaches the fetcher.
+ * /healthz beside it. Request values only pick a list from the catalogue; none reaches the
+ * fetcher.
  */
+import http from 'node:http';
+import type { Socket } from 'node:net';
+import { parse as parseQuery } from 'node:querystring';
 import { constants as zlib } from 'node:zlib';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -16,18 +19,16 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { LRUCache } from 'lru-cache';
 
 import { CATEGORIES, type Catalogue, type ListName } from '../catalogue';
-import { SourcesUnavailableError, type HeadlineLists } from '../lists/headlineLists';
+import { SourcesUnavailableError, listKey, type HeadlineLists } from '../lists/headlineLists';
+import type { Clock } from '../store/memory';
 import type { RelayMetrics } from '../metrics';
-import {
-  DEFAULT_PAGE_SIZE,
-  MAX_PAGE_SIZE,
-  pageOf,
-  type ErrorCode,
-  type WireError,
-} from '../lists/wire';
+import { PageBytes } from './pageBytes';
+import { rateLimitStore, type RateCounter } from './rateLimitStore';
+import { HEADLINES_ROUTE, WarmPath } from './warmPath';
+import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE, type ErrorCode, type WireError } from '../lists/wire';
+import type { CachedList } from '../store/types';
 
 export interface RelayServerOptions {
   lists: HeadlineLists;
@@ -36,10 +37,14 @@ export interface RelayServerOptions {
   corsOrigins: '*' | string[];
   /** Requests per minute per client address; 0 turns the limit off. */
   rateLimitPerMinute: number;
-  /** Where the rate limit counts; the plugin's own memory when not given. */
-  rateLimitStore?: FastifyRateLimitStoreCtor;
-  freshSeconds: number;
+  /** Where the rate limit counts. */
+  rateCounter: RateCounter;
   staleSeconds: number;
+  /** `max-age`, for browsers. */
+  browserSeconds: number;
+  /** `stale-while-revalidate`, the grace of caches that refresh behind an answer. */
+  revalidateSeconds: number;
+  now: Clock;
   /** Off by default; one line per request, with its path but never its query. */
   logger?: { level: string; stream?: NodeJS.WritableStream };
   /**
@@ -52,12 +57,29 @@ export interface RelayServerOptions {
 }
 
 export interface Health {
-  /** 'degraded' while Redis is set but does not answer; the relay still serves. */
-  status: 'ok' | 'degraded';
+  /**
+   * 'degraded': serving, but Redis does not answer, or a list has no items, or every feed of
+   * a list is failed or stale. 'unavailable': every list asked for has no items to serve.
+   * 'draining': stopping. The last two answer 503, so a load balancer sends nothing more.
+   */
+  status: 'ok' | 'degraded' | 'unavailable' | 'draining';
   store: 'memory' | 'redis';
   redis?: 'connected' | 'unreachable';
   since?: string;
+  /** Lists (`country:list`) asked for whose feeds gave nothing to serve. */
+  listsWithoutItems: string[];
+  /** Lists whose every feed failed its last fetch or has served nothing new for days. */
+  listsAllFeedsFailedOrStale: string[];
+  /** The latest feed answer with items (or 304) seen, ISO 8601. */
+  lastGoodFetch?: string;
 }
+
+const HEALTH_CODES: Record<Health['status'], number> = {
+  ok: 200,
+  degraded: 200,
+  unavailable: 503,
+  draining: 503,
+};
 
 interface HeadlineQuery {
   country?: string;
@@ -79,16 +101,35 @@ function wireError(code: ErrorCode, message: string): WireError {
   return { status: 'error', code, message };
 }
 
-function sendError(reply: FastifyReply, status: number, code: ErrorCode, message: string) {
+function sendError(
+  reply: FastifyReply,
+  status: number,
+  code: ErrorCode,
+  message: string,
+  cacheControl = 'no-store',
+) {
   return reply
     .code(status)
     .type(JSON_TYPE)
-    .header('Cache-Control', 'no-store')
+    .header('Cache-Control', cacheControl)
     .send(JSON.stringify(wireError(code, message)));
 }
 
+/**
+ * The query as Fastify's schema sees it: a name given twice with the same value is given
+ * once; `apiKey` is ignored, so any number of them is one.
+ */
+export function parseHeadlineQuery(text: string): Record<string, string | string[]> {
+  const query = parseQuery(text) as Record<string, string | string[]>;
+  for (const [name, value] of Object.entries(query)) {
+    if (!Array.isArray(value)) continue;
+    if (name === 'apiKey' || value.every((one) => one === value[0])) query[name] = value[0] ?? '';
+  }
+  return query;
+}
+
 /** Whether an If-None-Match value names `etag` (weak comparison, as for GET). */
-function matchesEtag(header: string | undefined, etag: string): boolean {
+export function matchesEtag(header: string | undefined, etag: string): boolean {
   if (header === undefined) return false;
   const bare = etag.replace(/^W\//, '');
   return header
@@ -104,8 +145,12 @@ function validationMessage(error: FastifyError, countries: string[]): [ErrorCode
     issue?.instancePath.replace(/^\//, '');
   switch (field) {
     case 'country':
-      return issue?.keyword === 'required'
-        ? ['parametersMissing', `Give a country: ${countries.join(', ')}.`]
+      if (issue?.keyword === 'required') {
+        return ['parametersMissing', `Give a country: ${countries.join(', ')}.`];
+      }
+      // Only two different values make a country that is not a string.
+      return issue?.keyword === 'type'
+        ? ['parameterInvalid', `Give one country: ${countries.join(', ')}.`]
         : ['parameterInvalid', `Unknown country; this relay serves ${countries.join(', ')}.`];
     case 'category':
       return ['parameterInvalid', `Unknown category; use one of ${CATEGORIES.join(', ')}.`];
@@ -118,27 +163,119 @@ function validationMessage(error: FastifyError, countries: string[]): [ErrorCode
   }
 }
 
+/** Fastify's own default, which a server made here must set itself. */
+const KEEP_ALIVE_MS = 72_000;
+const RATE_WINDOW_MS = 60_000;
+
+const STATUS_TEXT: Record<number, string> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  431: 'Request Header Fields Too Large',
+};
+
 export async function buildRelayServer(options: RelayServerOptions): Promise<FastifyInstance> {
   const countries = options.catalogue.countries();
+  const anyOrigin = options.corsOrigins === '*';
+  /** CORS for answers made before or without the CORS plugin's hook. */
+  const allowOrigin = (origin: string | undefined): string | undefined =>
+    anyOrigin
+      ? '*'
+      : origin !== undefined && options.corsOrigins.includes(origin)
+        ? origin
+        : undefined;
+  // With a list of origins an answer differs by Origin too, as the CORS plugin says.
+  const vary = anyOrigin ? 'Accept-Encoding' : 'Origin, Accept-Encoding';
+  let warm: WarmPath | undefined;
+
   const app = Fastify({
+    // Warm pages are answered before Fastify's routing, the rest by Fastify.
+    serverFactory: (handler) => {
+      const server = http.createServer((request, response) => {
+        if (!warm?.answer(request, response, handler)) handler(request, response);
+      });
+      server.keepAliveTimeout = KEEP_ALIVE_MS;
+      return server;
+    },
     logger: options.logger ?? false,
     // One line per request, written when it ends (below).
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: options.trustProxy ?? false,
+    // While draining, requests on open connections are served as usual (see drain()).
+    return503OnClosing: false,
+    routerOptions: { querystringParser: parseHeadlineQuery },
+    // A path that cannot be decoded (`/%`) answers in the service's shape too.
+    frameworkErrors: (_error, request, reply) => {
+      const origin = allowOrigin(request.headers.origin);
+      if (origin) reply.header('Access-Control-Allow-Origin', origin);
+      return sendError(reply, 400, 'parameterInvalid', 'The request address is malformed.');
+    },
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const status =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? 431
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? 408
+            : 400;
+      const body = JSON.stringify(
+        wireError(
+          'parameterInvalid',
+          status === 431 ? "The request's headers are too large." : 'The request is malformed.',
+        ),
+      );
+      // The headers were not read, so only a relay open to any origin can say CORS here.
+      if (socket.writable) {
+        socket.write(
+          [
+            `HTTP/1.1 ${status} ${STATUS_TEXT[status]}`,
+            `Content-Type: ${JSON_TYPE}`,
+            `Content-Length: ${Buffer.byteLength(body)}`,
+            'Cache-Control: no-store',
+            ...(anyOrigin ? ['Access-Control-Allow-Origin: *'] : []),
+            'Connection: close',
+            '',
+            body,
+          ].join('\r\n'),
+        );
+      }
+      socket.destroy(error);
+    },
   });
   const failures = new WeakMap<FastifyRequest, FastifyError>();
-  const cacheControl = [
-    'public',
-    'max-age=60',
-    `s-maxage=${options.freshSeconds}`,
-    'stale-while-revalidate=600',
-    `stale-if-error=${options.staleSeconds}`,
-  ].join(', ');
-  // Serialised pages by ETag: a warm request costs a lookup, not a JSON.stringify.
-  const bodies = new LRUCache<string, string>({
-    max: 2000,
-    maxSize: 32 * 2 ** 20,
-    sizeCalculation: (body) => Math.max(1, body.length),
+  const cacheControl = (list: CachedList) =>
+    [
+      'public',
+      `max-age=${options.browserSeconds}`,
+      // What the list has left, so a cache in front keeps it no longer than the relay does.
+      `s-maxage=${Math.max(0, Math.ceil((list.freshUntil - options.now()) / 1000))}`,
+      `stale-while-revalidate=${options.revalidateSeconds}`,
+      `stale-if-error=${options.staleSeconds}`,
+    ].join(', ');
+  const pages = new PageBytes();
+  const pageHeaders = (list: CachedList, etag: string): Record<string, string> => ({
+    'Content-Type': JSON_TYPE,
+    ETag: etag,
+    'Cache-Control': cacheControl(list),
+    Vary: vary,
+  });
+  const limited = options.rateLimitPerMinute > 0;
+  // While closing, answers end their connection, so close() need not wait for idle
+  // keep-alive connections to time out once the requests in flight are done.
+  let closing = false;
+  warm = new WarmPath({
+    pages,
+    pageHeaders,
+    allowOrigin,
+    matchesEtag,
+    now: options.now,
+    rateLimit: limited
+      ? { counter: options.rateCounter, max: options.rateLimitPerMinute, windowMs: RATE_WINDOW_MS }
+      : undefined,
+    trustProxy: options.trustProxy,
+    metrics: options.metrics,
+    log: app.log,
+    loggedPath,
+    closing: () => closing,
   });
 
   await app.register(cors, {
@@ -150,9 +287,6 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
     threshold: 1024,
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
-  // While closing, answers end their connection, so close() need not wait for idle
-  // keep-alive connections to time out once the requests in flight are done.
-  let closing = false;
   app.addHook('preClose', async () => {
     closing = true;
   });
@@ -175,11 +309,17 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
     if (failure) request.log.error(line, 'request failed');
     else request.log.info(line, 'request');
   });
-  if (options.rateLimitPerMinute > 0) {
+  if (limited) {
     await app.register(rateLimit, {
       max: options.rateLimitPerMinute,
-      timeWindow: 60_000,
-      store: options.rateLimitStore,
+      timeWindow: RATE_WINDOW_MS,
+      store: rateLimitStore(options.rateCounter),
+      // Only a refusal says how the limit stands, as a warm answer made without the plugin.
+      addHeadersOnExceeding: {
+        'x-ratelimit-limit': false,
+        'x-ratelimit-remaining': false,
+        'x-ratelimit-reset': false,
+      },
       errorResponseBuilder: (_request, context) => ({
         statusCode: 429,
         code: 'rateLimited',
@@ -201,29 +341,21 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
     failures.set(request, error);
     return sendError(reply, 500, 'unexpectedError', 'The relay had a problem with this request.');
   });
-  app.setNotFoundHandler((_request, reply) =>
-    sendError(
-      reply,
-      404,
-      'routeNotFound',
-      'Only /v2/top-headlines, /healthz and /metrics are served here.',
-    ),
+  // Unknown paths count in the rate limit like any other request.
+  app.setNotFoundHandler(limited ? { preHandler: app.rateLimit() } : {}, (_request, reply) =>
+    sendError(reply, 404, 'routeNotFound', 'Only /v2/top-headlines and /healthz are served here.'),
   );
 
-  app.get('/healthz', { config: { rateLimit: false } }, async (_request, reply) =>
-    reply.header('Cache-Control', 'no-store').send(options.health()),
-  );
-
-  app.get('/metrics', { config: { rateLimit: false } }, async (_request, reply) =>
-    reply
-      .header('Cache-Control', 'no-store')
-      .type(options.metrics.contentType)
-      .send(await options.metrics.text()),
-  );
+  app.get('/healthz', { config: { rateLimit: false } }, async (_request, reply) => {
+    const health = options.health();
+    return reply.code(HEALTH_CODES[health.status]).header('Cache-Control', 'no-store').send(health);
+  });
 
   app.get<{ Querystring: HeadlineQuery }>(
-    '/v2/top-headlines',
+    HEADLINES_ROUTE,
     {
+      // Pages are compressed once each, below.
+      compress: false,
       schema: {
         querystring: {
           type: 'object',
@@ -233,7 +365,7 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
             category: { type: 'string', enum: [...CATEGORIES] },
             pageSize: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE },
             page: { type: 'integer', minimum: 1 },
-            apiKey: { type: 'string' },
+            apiKey: {},
           },
         },
       },
@@ -246,19 +378,37 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
         cached = await options.lists.get(country, list);
       } catch (error) {
         if (!(error instanceof SourcesUnavailableError)) throw error;
-        reply.header('Retry-After', '60');
-        return sendError(reply, 503, 'sourcesUnavailable', 'No headlines are available yet.');
+        // True to when the feeds are asked again; caches may share it that long, browsers not.
+        const seconds = Math.max(1, Math.ceil((error.retryAt - options.now()) / 1000));
+        reply.header('Retry-After', String(seconds)).header('Vary', vary);
+        return sendError(
+          reply,
+          503,
+          'sourcesUnavailable',
+          'No headlines are available yet.',
+          `public, max-age=0, s-maxage=${seconds}`,
+        );
       }
-      const etag = `W/"${cached.version}.${pageSize}.${page}"`;
-      reply.header('ETag', etag).header('Cache-Control', cacheControl).type(JSON_TYPE);
-      if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
-      let body = bodies.get(etag);
-      if (body === undefined) {
-        body = JSON.stringify(pageOf(cached.articles, pageSize, page));
-        bodies.set(etag, body);
-      }
-      return reply.send(body);
+      const bytes = pages.of(cached, pageSize, page);
+      warm?.remember(request.url, listKey(country, list), pageSize, page, cached);
+      reply.headers(pageHeaders(cached, bytes.etag));
+      if (matchesEtag(request.headers['if-none-match'], bytes.etag)) return reply.code(304).send();
+      const encoded = pages.encoded(bytes, request.headers['accept-encoding']);
+      if (encoded.encoding) reply.header('Content-Encoding', encoded.encoding);
+      return reply.send(encoded.body);
     },
+  );
+  return app;
+}
+
+/** GET /metrics, on a listener of its own, kept off the public side. */
+export async function buildMetricsServer(metrics: RelayMetrics): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  app.get('/metrics', async (_request, reply) =>
+    reply
+      .header('Cache-Control', 'no-store')
+      .type(metrics.contentType)
+      .send(await metrics.text()),
   );
   return app;
 }

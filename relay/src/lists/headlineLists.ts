@@ -7,8 +7,9 @@ import { createHash } from 'node:crypto';
 
 import type { Catalogue, ListName } from '../catalogue';
 import { parseAnswer } from '../feeds/parsePool';
+import { isStaleFeed } from '../feeds/staleFeed';
 import type { FeedFetcher, FeedResponse } from '../fetch/feedFetcher';
-import type { FeedOutcome, ListEvents } from '../metrics';
+import type { FeedCounts, FeedOutcome, ListEvents } from '../metrics';
 import type { Clock } from '../store/memory';
 import type { CachedList, FeedState, RelayStores } from '../store/types';
 import { aggregate } from './aggregate';
@@ -16,6 +17,25 @@ import type { WireArticle } from './wire';
 
 export class SourcesUnavailableError extends Error {
   override name = 'SourcesUnavailableError';
+
+  constructor(
+    message: string,
+    /** When the list's feeds will next be asked, epoch milliseconds. */
+    readonly retryAt: number,
+  ) {
+    super(message);
+  }
+}
+
+export interface ListsHealth {
+  /** Lists asked for whose feeds gave no items to serve. */
+  withoutItems: string[];
+  /** Lists whose every feed is failed or stale, served or not. */
+  allFeedsFailedOrStale: string[];
+  /** The latest answer with items (or 304) of any feed this instance looked at. */
+  lastGoodFetch?: number;
+  /** Whether any list asked for here has items to serve. */
+  serving: boolean;
 }
 
 export interface RelayLog {
@@ -34,11 +54,31 @@ export interface HeadlineListsOptions {
   maxAgeMs?: number;
   log?: RelayLog;
   events?: ListEvents;
+  /** How long a request that finds its list stale waits for the refresh; 0: not at all. */
+  patienceMs?: number;
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 /** How often an instance looks for the work another instance holds the lock for. */
 const POLL_MS = 50;
+/** A failed feed is asked again after this, then twice as long each time, up to a window. */
+export const FIRST_RETRY_MS = 2000;
+
+/** When a feed may be asked again: a fresh window after an answer, sooner after failures. */
+export function nextAskAt(state: FeedState, freshMs: number): number {
+  if (state.error === undefined) return state.checkedAt + freshMs;
+  const failures = Math.max(1, state.failures ?? 1);
+  return state.checkedAt + Math.min(freshMs, FIRST_RETRY_MS * 2 ** Math.min(failures - 1, 30));
+}
+
+function newestItemMs(state: FeedState): number | undefined {
+  let newest: number | undefined;
+  for (const item of state.items) {
+    const at = item.publishedAt === null ? NaN : Date.parse(item.publishedAt);
+    if (!Number.isNaN(at) && (newest === undefined || at > newest)) newest = at;
+  }
+  return newest;
+}
 
 function versionOf(articles: readonly WireArticle[]): string {
   return createHash('sha256').update(JSON.stringify(articles)).digest('base64url').slice(0, 22);
@@ -53,6 +93,12 @@ export class HeadlineLists {
   private readonly feedFlights = new Map<string, Promise<FeedState | undefined>>();
   private readonly background = new Set<Promise<unknown>>();
   private readonly lockTtlMs: number;
+  private readonly counts = new Map<string, FeedCounts>();
+  /** Lists without items, and the timer that tries them again though nobody asks. */
+  private readonly retries = new Map<string, NodeJS.Timeout>();
+  private readonly served = new Set<string>();
+  private lastGoodFetch: number | undefined;
+  private stopped = false;
 
   constructor(private readonly options: HeadlineListsOptions) {
     this.lockTtlMs = options.lockTtlMs ?? 30_000;
@@ -61,6 +107,14 @@ export class HeadlineLists {
   /** The list to serve now; throws `SourcesUnavailableError` when there is none. */
   async get(country: string, list: ListName): Promise<CachedList> {
     const key = listKey(country, list);
+    const found = await this.find(key, country, list);
+    // Built here or by another instance: either way it has items now.
+    this.hasItems(key);
+    this.served.add(key);
+    return found;
+  }
+
+  private async find(key: string, country: string, list: ListName): Promise<CachedList> {
     const cached = await this.options.stores.lists.get(key);
     const now = this.options.now();
     if (cached && now < cached.freshUntil) {
@@ -69,8 +123,8 @@ export class HeadlineLists {
     }
     if (cached && now < cached.staleUntil) {
       this.options.events?.cacheLookup('stale');
-      this.refreshInBackground(key, country, list);
-      return cached;
+      const rebuilt = this.refreshInBackground(key, country, list);
+      return (await within(rebuilt, this.options.patienceMs ?? 0)) ?? cached;
     }
     this.options.events?.cacheLookup('miss');
     return this.refresh(key, country, list);
@@ -81,14 +135,55 @@ export class HeadlineLists {
     while (this.background.size > 0) await Promise.allSettled([...this.background]);
   }
 
-  private refreshInBackground(key: string, country: string, list: ListName): void {
-    if (this.listFlights.has(key)) return;
-    const task: Promise<unknown> = this.refresh(key, country, list)
-      .catch((error: unknown) =>
-        this.options.log?.warn(`Refreshing ${key} failed: ${(error as Error).message}`),
-      )
+  /** No more retries of lists without items; `settle` then waits for the rest. */
+  stop(): void {
+    this.stopped = true;
+    for (const timer of this.retries.values()) clearTimeout(timer);
+    this.retries.clear();
+  }
+
+  health(): ListsHealth {
+    const withoutItems = [...this.retries.keys()];
+    const allFeedsFailedOrStale = [...this.counts]
+      .filter(([, counts]) => counts.ok === 0)
+      .map(([key]) => key);
+    const serving = [...this.served].some((key) => !this.retries.has(key));
+    return { withoutItems, allFeedsFailedOrStale, lastGoodFetch: this.lastGoodFetch, serving };
+  }
+
+  private refreshInBackground(
+    key: string,
+    country: string,
+    list: ListName,
+  ): Promise<CachedList | undefined> {
+    const running = this.listFlights.get(key);
+    if (running) return running.catch(() => undefined);
+    const task: Promise<CachedList | undefined> = this.refresh(key, country, list)
+      .catch((error: unknown) => {
+        this.options.log?.warn(`Refreshing ${key} failed: ${(error as Error).message}`);
+        return undefined;
+      })
       .finally(() => this.background.delete(task));
     this.background.add(task);
+    return task;
+  }
+
+  /** While a list has no items its feeds are tried again as they come due, asked for or not. */
+  private noItems(key: string, country: string, list: ListName, retryAt: number): void {
+    clearTimeout(this.retries.get(key));
+    this.served.delete(key);
+    if (this.stopped) return;
+    const timer = setTimeout(
+      () => void this.refreshInBackground(key, country, list),
+      Math.max(0, retryAt - this.options.now()),
+    );
+    timer.unref();
+    this.retries.set(key, timer);
+  }
+
+  private hasItems(key: string): void {
+    clearTimeout(this.retries.get(key));
+    this.retries.delete(key);
   }
 
   private refresh(key: string, country: string, list: ListName): Promise<CachedList> {
@@ -106,7 +201,14 @@ export class HeadlineLists {
       const lease = await stores.lock.acquire(`list:${key}`, this.lockTtlMs);
       if (lease) {
         try {
-          return await this.build(key, country, list);
+          const built = await this.build(key, country, list);
+          this.hasItems(key);
+          return built;
+        } catch (error) {
+          if (error instanceof SourcesUnavailableError) {
+            this.noItems(key, country, list, error.retryAt);
+          }
+          throw error;
         } finally {
           await lease.release();
         }
@@ -115,7 +217,10 @@ export class HeadlineLists {
       const cached = await stores.lists.get(key);
       if (cached && now() < cached.staleUntil) return cached;
       if (waited >= this.lockTtlMs) {
-        throw new SourcesUnavailableError(`No list of ${key} arrived from the refresh under way`);
+        throw new SourcesUnavailableError(
+          `No list of ${key} arrived from the refresh under way`,
+          now() + FIRST_RETRY_MS,
+        );
       }
       await sleep(POLL_MS);
     }
@@ -135,8 +240,15 @@ export class HeadlineLists {
         ? [{ publisher: feed.publisher, items: state.items, okAt: state.okAt }]
         : [];
     });
+    this.countFeeds(key, states, at);
     if (usable.length === 0) {
-      throw new SourcesUnavailableError(`No feed of ${key} has answered yet`);
+      const due = states.map((state) =>
+        state === undefined ? at : nextAskAt(state, this.options.freshMs),
+      );
+      throw new SourcesUnavailableError(
+        `No feed of ${key} has answered yet`,
+        Math.max(at + 1000, Math.min(...due)),
+      );
     }
     const articles = aggregate(usable, at, { maxAgeMs: this.options.maxAgeMs });
     const built: CachedList = {
@@ -151,6 +263,21 @@ export class HeadlineLists {
     return built;
   }
 
+  private countFeeds(key: string, states: readonly (FeedState | undefined)[], at: number): void {
+    const counts: FeedCounts = { ok: 0, stale: 0, failed: 0 };
+    for (const state of states) {
+      const answered = state?.okAt !== undefined && at < state.okAt + this.options.staleMs;
+      if (!answered || state.error !== undefined) counts.failed++;
+      else if (isStaleFeed(newestItemMs(state), at)) counts.stale++;
+      else counts.ok++;
+      if (state?.okAt !== undefined && state.okAt > (this.lastGoodFetch ?? -Infinity)) {
+        this.lastGoodFetch = state.okAt;
+      }
+    }
+    this.counts.set(key, counts);
+    this.options.events?.listFeeds(key, counts);
+  }
+
   private feedState(url: string): Promise<FeedState | undefined> {
     let flight = this.feedFlights.get(url);
     if (!flight) {
@@ -162,8 +289,9 @@ export class HeadlineLists {
 
   private async refreshFeed(url: string): Promise<FeedState | undefined> {
     const { stores, now, freshMs } = this.options;
+    // A feed that failed is asked again sooner, so a list without items comes back soon.
     const askedThisWindow = (state: FeedState | undefined): state is FeedState =>
-      state !== undefined && now() < state.checkedAt + freshMs;
+      state !== undefined && now() < nextAskAt(state, freshMs);
     for (let waited = 0; ; waited += POLL_MS) {
       const state = await stores.feeds.get(url);
       if (askedThisWindow(state)) return state;
@@ -215,6 +343,7 @@ function failed(state: FeedState | undefined, at: number, error: string): FeedSt
     okAt: state?.okAt,
     checkedAt: at,
     error,
+    failures: (state?.failures ?? 0) + 1,
   };
 }
 
@@ -235,6 +364,7 @@ export async function nextState(
         okAt: at,
         checkedAt: at,
         error: undefined,
+        failures: undefined,
       };
     case 'fetched': {
       const items = await parseAnswer(response);
@@ -248,5 +378,19 @@ export async function nextState(
         checkedAt: at,
       };
     }
+  }
+}
+
+/** What `promise` gives within `ms`, or undefined. */
+async function within<T>(promise: Promise<T | undefined>, ms: number): Promise<T | undefined> {
+  if (ms <= 0) return undefined;
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<undefined>((done) => {
+    timer = setTimeout(() => done(undefined), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
   }
 }

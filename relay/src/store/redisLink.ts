@@ -50,6 +50,7 @@ export class RedisLink {
   private probing = false;
   private closed = false;
   private lastError: string | undefined;
+  private readonly sharedAgain: (() => Promise<void>)[] = [];
 
   constructor(private readonly options: RedisLinkOptions) {
     const timeoutMs = options.timeoutMs ?? 500;
@@ -64,6 +65,8 @@ export class RedisLink {
       connectTimeout: Math.max(1000, 4 * timeoutMs),
       retryStrategy: (times) => Math.min(times * 100, 1000),
       connectionName: 'quorvel-relay',
+      // Commands of one tick go in one write: under load, many rate counts per round trip.
+      enableAutoPipelining: true,
     });
     // Connection errors repeat on every reconnect attempt; the state change is logged once.
     this.client.on('error', (error: Error) => (this.lastError = error.message));
@@ -83,6 +86,11 @@ export class RedisLink {
     } catch (error) {
       this.down((error as Error).message);
     }
+  }
+
+  /** `listener` runs each time Redis answers again after an outage. */
+  onSharedAgain(listener: () => Promise<void>): void {
+    this.sharedAgain.push(listener);
   }
 
   get isSharing(): boolean {
@@ -126,8 +134,16 @@ export class RedisLink {
         ? `Redis at ${this.where} answers again; sharing lists, feed states and locks through it`
         : `Sharing lists, feed states and locks through Redis at ${this.where}`,
     );
+    const again = this.everUp;
     this.everUp = true;
     this.options.onChange?.(true);
+    if (again) {
+      for (const listener of this.sharedAgain) {
+        listener().catch((error: Error) =>
+          this.options.log?.warn(`Writing back to Redis failed: ${error.message}`),
+        );
+      }
+    }
   }
 
   private down(reason: string): void {

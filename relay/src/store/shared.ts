@@ -3,6 +3,8 @@
  * instance's memory, so that when Redis stops answering the instance goes on with what it
  * had; reads take Redis's value unless this instance holds a newer one. A list still fresh
  * in memory is served without asking Redis: nobody rebuilds a list before it goes stale.
+ * What was written only here while Redis was away goes back to it once it answers, where
+ * Redis holds nothing newer, so the other instances need not fetch it all again.
  */
 import type { RedisLink } from './redisLink';
 import { RedisFeedStateStore, RedisListCache, RedisRefreshLock } from './redis';
@@ -17,13 +19,41 @@ import type {
   RelayStores,
 } from './types';
 
+/** Writes each of `keys` back to Redis, forgetting those written; stops while Redis is away. */
+async function writeBack(
+  link: RedisLink,
+  keys: Set<string>,
+  write: (key: string) => Promise<void>,
+): Promise<void> {
+  for (const key of [...keys]) {
+    const written = await link.attempt(
+      async () => {
+        await write(key);
+        return true;
+      },
+      () => false,
+    );
+    if (!written) return;
+    keys.delete(key);
+  }
+}
+
 class SharedListCache implements ListCache {
+  private readonly unshared = new Set<string>();
+
   constructor(
     private readonly link: RedisLink,
     private readonly own: ListCache,
     private readonly redis: RedisListCache,
     private readonly now: Clock,
   ) {}
+
+  writeBack(): Promise<void> {
+    return writeBack(this.link, this.unshared, async (key) => {
+      const mine = await this.own.get(key);
+      if (mine) await this.redis.setIfNewer(key, mine);
+    });
+  }
 
   async get(key: string): Promise<CachedList | undefined> {
     const mine = await this.own.get(key);
@@ -41,17 +71,26 @@ class SharedListCache implements ListCache {
     await this.own.set(key, list);
     await this.link.attempt(
       () => this.redis.set(key, list),
-      () => undefined,
+      () => void this.unshared.add(key),
     );
   }
 }
 
 class SharedFeedStateStore implements FeedStateStore {
+  private readonly unshared = new Set<string>();
+
   constructor(
     private readonly link: RedisLink,
     private readonly own: FeedStateStore,
-    private readonly redis: FeedStateStore,
+    private readonly redis: RedisFeedStateStore,
   ) {}
+
+  writeBack(): Promise<void> {
+    return writeBack(this.link, this.unshared, async (url) => {
+      const mine = await this.own.get(url);
+      if (mine) await this.redis.setIfNewer(url, mine);
+    });
+  }
 
   async get(url: string): Promise<FeedState | undefined> {
     const mine = await this.own.get(url);
@@ -68,7 +107,7 @@ class SharedFeedStateStore implements FeedStateStore {
     await this.own.set(url, state);
     await this.link.attempt(
       () => this.redis.set(url, state),
-      () => undefined,
+      () => void this.unshared.add(url),
     );
   }
 }
@@ -106,18 +145,24 @@ export interface SharedStoresOptions {
 
 export function sharedStores(link: RedisLink, options: SharedStoresOptions): RelayStores {
   const own = memoryStores(options.now);
+  const lists = new SharedListCache(
+    link,
+    own.lists,
+    new RedisListCache(link.client, options.now),
+    options.now,
+  );
+  const feeds = new SharedFeedStateStore(
+    link,
+    own.feeds,
+    new RedisFeedStateStore(link.client, options.keepFeedMs),
+  );
+  link.onSharedAgain(async () => {
+    await feeds.writeBack();
+    await lists.writeBack();
+  });
   return {
-    lists: new SharedListCache(
-      link,
-      own.lists,
-      new RedisListCache(link.client, options.now),
-      options.now,
-    ),
-    feeds: new SharedFeedStateStore(
-      link,
-      own.feeds,
-      new RedisFeedStateStore(link.client, options.keepFeedMs),
-    ),
+    lists,
+    feeds,
     lock: new SharedRefreshLock(link, own.lock, new RedisRefreshLock(link.client)),
   };
 }

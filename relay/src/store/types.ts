@@ -35,6 +35,8 @@ export interface FeedState {
   checkedAt: number;
   /** Why the last fetch failed, when it did. */
   error?: string;
+  /** Failed fetches in a row, up to the last; undefined after an answer. */
+  failures?: number;
 }
 
 export interface FeedStateStore {
