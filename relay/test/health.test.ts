@@ -10,6 +10,7 @@ import {
   catalogueOf,
   eventually,
   metricValue,
+  privateHostsOf,
   rssFeed,
   stories,
 } from './support/kit';
@@ -40,6 +41,7 @@ const list = (category?: string) =>
 
 it('names lists without items and lists of failed or stale feeds, and counts them', async () => {
   relay = await startRelay({
+    privateFeedHosts: privateHostsOf(host.url),
     catalogue: catalogueOf(
       {
         top: [feed('/ok.xml'), feed('/old.xml')],
@@ -78,7 +80,10 @@ it('names lists without items and lists of failed or stale feeds, and counts the
 
 it('answers 503 while every list asked for has no items, and 200 once one has', async () => {
   host.route('/ok.xml', { status: 500 });
-  relay = await startRelay({ catalogue: catalogueOf({ top: [feed('/ok.xml')] }) });
+  relay = await startRelay({
+    privateFeedHosts: privateHostsOf(host.url),
+    catalogue: catalogueOf({ top: [feed('/ok.xml')] }),
+  });
   expect((await list()).status).toBe(503);
   const down = await health();
   expect([down.status, down.json.status]).toEqual([503, 'unavailable']);
@@ -94,6 +99,7 @@ it('asks the failed feeds of a list without items again after 2, 4, 8 s, as its 
   const clock = new FakeClock();
   host.route('/ok.xml', { status: 500 });
   relay = await startRelay({
+    privateFeedHosts: privateHostsOf(host.url),
     catalogue: catalogueOf({ top: [feed('/ok.xml')] }),
     now: clock.now,
   });
