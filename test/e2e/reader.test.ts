@@ -220,14 +220,20 @@ describe('the reader and the privacy page', () => {
       .click({ position: { x: 400, y: 400 } });
   });
 
-  // Chromium says in the console why a sandboxed frame's tap went nowhere; a scheme that is no
-  // web address does not even reach the sandbox: the page's policy (frame-src) refuses it.
+  // Chromium says in the console why a sandboxed frame's tap went nowhere. A scheme that is no
+  // web address does not even reach the sandbox: the page's policy (frame-src) refuses it, and
+  // the frame shows the browser's blocked page instead of starting another app.
   const saidInConsole = (said: RegExp) => () =>
     page.waitForEvent('console', { predicate: (line) => said.test(line.text()) });
   it.each([
-    ['a link that asks for a new window', '#new-window', saidInConsole(/allow-popups/)],
-    ["a link to another app's scheme", '#other-app', () => nextViolation(/^frame-src refused/)],
-  ])('opens nothing for %s', async (_case, link, refusal) => {
+    ['a link that asks for a new window', '#new-window', saidInConsole(/allow-popups/), true],
+    [
+      "a link to another app's scheme",
+      '#other-app',
+      () => nextViolation(/^frame-src refused/),
+      false,
+    ],
+  ])('opens nothing for %s', async (_case, link, refusal, staysOnPage) => {
     await tileOf(TITLES.links).click();
     await frame().getByText('Page one', { exact: true }).waitFor();
     const pages = stack.context.pages().length;
@@ -235,7 +241,7 @@ describe('the reader and the privacy page', () => {
     await tapInFrame(link);
     await refused;
     expect(stack.context.pages()).toHaveLength(pages);
-    await frame().getByText('Page one', { exact: true }).waitFor();
+    if (staysOnPage) await frame().getByText('Page one', { exact: true }).waitFor();
     await visible(screens.back(page)).first().click();
     await onHome();
   });

@@ -26,7 +26,7 @@ export const PHONE = {
 } as const;
 
 /** Room for the opening hook: it may wait for another browser test file to finish. */
-export const STACK_WAIT_MS = 10 * 60_000;
+export const STACK_WAIT_MS = 20 * 60_000;
 const LOCK_WAIT_MS = STACK_WAIT_MS - 60_000;
 
 const artifactsDir = resolve(__dirname, '..', '..', '..', 'artifacts', 'e2e');
