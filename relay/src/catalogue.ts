@@ -4,20 +4,11 @@
  */
 import { readFile } from 'node:fs/promises';
 
-export const CATEGORIES = [
-  'business',
-  'entertainment',
-  'general',
-  'health',
-  'science',
-  'sports',
-  'technology',
-] as const;
-export type Category = (typeof CATEGORIES)[number];
+import { CATEGORY_VALUES, type CategoryValue } from '../../packages/categories';
 
 /** The top list of a country, or one of its categories. */
-export type ListName = 'top' | Category;
-export const LIST_NAMES: readonly ListName[] = ['top', ...CATEGORIES];
+export type ListName = 'top' | CategoryValue;
+export const LIST_NAMES: readonly ListName[] = ['top', ...CATEGORY_VALUES];
 
 export interface FeedSource {
   url: string;
@@ -93,7 +84,7 @@ function feedSource(value: unknown, where: string): FeedSource {
   return { url: parsed.href, publisher: publisher.trim(), language };
 }
 
-/** Checks a parsed catalogue: every country needs the top list and all seven categories. */
+/** Checks a parsed catalogue: every country needs the top list and every category. */
 export function parseCatalogue(document: unknown): Catalogue {
   if (!isRecord(document) || !isRecord(document.countries)) {
     throw new CatalogueError('The catalogue needs a "countries" object');

@@ -18,7 +18,8 @@ import Fastify, {
 } from 'fastify';
 import { LRUCache } from 'lru-cache';
 
-import { CATEGORIES, type Catalogue, type ListName } from '../catalogue';
+import { CATEGORY_VALUES, type CategoryValue } from '../../../packages/categories';
+import type { Catalogue, ListName } from '../catalogue';
 import { SourcesUnavailableError, type HeadlineLists } from '../lists/headlineLists';
 import type { RelayMetrics } from '../metrics';
 import {
@@ -61,7 +62,8 @@ export interface Health {
 
 interface HeadlineQuery {
   country?: string;
-  category?: string;
+  /** The schema's enum lets only these through. */
+  category?: CategoryValue;
   pageSize?: number;
   page?: number;
   apiKey?: string;
@@ -108,7 +110,7 @@ function validationMessage(error: FastifyError, countries: string[]): [ErrorCode
         ? ['parametersMissing', `Give a country: ${countries.join(', ')}.`]
         : ['parameterInvalid', `Unknown country; this relay serves ${countries.join(', ')}.`];
     case 'category':
-      return ['parameterInvalid', `Unknown category; use one of ${CATEGORIES.join(', ')}.`];
+      return ['parameterInvalid', `Unknown category; use one of ${CATEGORY_VALUES.join(', ')}.`];
     case 'pageSize':
       return ['parameterInvalid', `pageSize must be a whole number from 1 to ${MAX_PAGE_SIZE}.`];
     case 'page':
@@ -230,7 +232,7 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
           required: ['country'],
           properties: {
             country: { type: 'string', enum: countries },
-            category: { type: 'string', enum: [...CATEGORIES] },
+            category: { type: 'string', enum: [...CATEGORY_VALUES] },
             pageSize: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE },
             page: { type: 'integer', minimum: 1 },
             apiKey: { type: 'string' },
@@ -240,7 +242,7 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
     },
     async (request, reply) => {
       const { country = '', category, pageSize = DEFAULT_PAGE_SIZE, page = 1 } = request.query;
-      const list: ListName = (category as ListName | undefined) ?? 'top';
+      const list: ListName = category ?? 'top';
       let cached;
       try {
         cached = await options.lists.get(country, list);
