@@ -1,8 +1,7 @@
 /** The app's own headline clients read the relay's answers unchanged. */
 import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
-import { CATEGORY_VALUES } from '../../src/helper/data';
+import { getCategory } from '../../src/helper/data';
 import { CategoryNewsClass, News } from '../../src/helper/news';
-import { CATEGORIES } from '../src/catalogue';
 import { startRelay, type Relay } from '../src/relay';
 import { catalogueOf, rssFeed, privateHostsOf } from './support/kit';
 
@@ -83,9 +82,14 @@ it('fills a category list', async () => {
   expect(client.news.map((record) => record.title)).toEqual(['India clinch the series 3–1']);
 });
 
-it('serves the same seven categories the app asks for', () => {
-  expect([...CATEGORIES]).toEqual([...CATEGORY_VALUES]);
-});
+it.each(getCategory().map((tile) => [tile.categoryName, tile.value] as const))(
+  'knows the category the %s tile asks for',
+  async (_, value) => {
+    const answer = await fetch(`${relay.url}/v2/top-headlines?country=in&category=${value}`);
+    await answer.arrayBuffer();
+    expect(answer.status).not.toBe(400);
+  },
+);
 
 // The relay saying it has no list is no empty list: the app keeps what it had instead.
 describe("the relay's error answers fail the app's fetch", () => {
@@ -98,6 +102,7 @@ describe("the relay's error answers fail the app's fetch", () => {
   it('a reader over the rate limit: 429 rateLimited', async () => {
     const limited = await startRelay({
       catalogue: catalogueOf({ top: [{ url: `${host.url}/en.xml` }] }),
+      privateFeedHosts: privateHostsOf(host.url),
       rateLimitPerMinute: 1,
     });
     try {
