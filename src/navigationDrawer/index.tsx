@@ -20,7 +20,8 @@ export interface MenuEntry {
   open: (navigation: StackNavigation) => void;
 }
 
-// Every category with a drawer icon, in catalogue order; an icon outside the app's set is a type error here.
+// The categories with a drawer icon, in catalogue order. An icon outside the app's icon font
+// is a type error here.
 const CATEGORY_ENTRIES = CATEGORIES.flatMap(({ value, title, icon }): MenuEntry[] =>
   icon === null
     ? []
