@@ -40,7 +40,10 @@ module.exports = {
       // One web build for all browser test files; each file starts its own services.
       globalSetup: '<rootDir>/test/e2e/support/globalSetup.ts',
       globalTeardown: '<rootDir>/test/e2e/support/globalTeardown.ts',
-      setupFilesAfterEnv: ['<rootDir>/test/e2e/support/timeouts.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test/e2e/support/timeouts.ts',
+        '<rootDir>/test/e2e/support/policyWatch.ts',
+      ],
       transformIgnorePatterns,
     },
   ],

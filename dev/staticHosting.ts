@@ -1,14 +1,18 @@
 /**
  * Readies an exported web build for a static host: a service worker (Workbox) that precaches
  * the app shell so a second visit starts without the network, registered from index.html,
- * and brotli and gzip copies beside every text file for hosts that serve pre-compressed files.
+ * the page's description, its security headers (`_headers`), and brotli and gzip copies beside
+ * every text file for hosts that serve pre-compressed files.
  */
 import { readFile, readdir, stat, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import { loadProjectEnv } from '@expo/env';
 import { generateSW } from 'workbox-build';
+
+import { HEADERS_FILE, headersFile, securityHeaders, type PageHosts } from './securityHeaders';
 
 export const SERVICE_WORKER = 'sw.js';
 
@@ -20,6 +24,10 @@ const COMPRESSIBLE = /\.(html|js|css|json|svg|ttf|otf|ico|txt|map|webmanifest)$/
 // Registered once the page has loaded, so the precache downloads do not compete with the
 // first screen's.
 const REGISTRATION = `<script>if("serviceWorker" in navigator)addEventListener("load",function(){navigator.serviceWorker.register("/${SERVICE_WORKER}")})</script>`;
+
+export const PAGE_DESCRIPTION =
+  'Top headlines of India and seven categories, each article read in the app.';
+const DESCRIPTION = `<meta name="description" content="${PAGE_DESCRIPTION}" />`;
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -47,7 +55,15 @@ export async function addServiceWorker(dir: string): Promise<void> {
   await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*'],
-    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', SERVICE_WORKER, 'metadata.json'],
+    globIgnores: [
+      '**/*.br',
+      '**/*.gz',
+      '**/*.map',
+      SERVICE_WORKER,
+      'metadata.json',
+      HEADERS_FILE,
+      'robots.txt',
+    ],
     swDest: join(dir, SERVICE_WORKER),
     // Every page of the app is index.html; the router reads the path.
     navigateFallback: '/index.html',
@@ -82,18 +98,44 @@ export async function precompress(dir: string): Promise<void> {
   );
 }
 
-/** Both, in the order that keeps the precache's revision of index.html true. */
-export async function prepareForHosting(dir: string): Promise<void> {
+/** Gives the page a description for search engines, unless it has one. */
+export async function addDescription(dir: string): Promise<void> {
+  const page = join(dir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  if (/<meta\s+name="description"/i.test(html)) return;
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head> to describe it in`);
+  await writeFile(page, html.replace('</head>', `  ${DESCRIPTION}\n  </head>`));
+}
+
+/** Writes `_headers` for the page as it now is: its inline scripts' hashes are in the policy. */
+export async function addSecurityHeaders(dir: string, hosts: PageHosts): Promise<void> {
+  const html = await readFile(join(dir, 'index.html'), 'utf8');
+  await writeFile(join(dir, HEADERS_FILE), headersFile(securityHeaders(html, hosts)));
+}
+
+/** All of it, in the order that keeps the precache's revision and the policy's hashes true. */
+export async function prepareForHosting(dir: string, hosts: PageHosts): Promise<void> {
   if (!(await stat(join(dir, 'index.html')).catch(() => null))?.isFile()) {
     throw new Error(`${dir} holds no exported web build (no index.html)`);
   }
+  await addDescription(dir);
   await addServiceWorker(dir);
+  await addSecurityHeaders(dir, hosts);
   await precompress(dir);
 }
 
-// `npm run export:web` runs this on the fresh export: `tsx dev/staticHosting.ts dist/web`.
+// `npm run export:web` runs this on the fresh export: `tsx dev/staticHosting.ts dist/web`,
+// with the settings the export read (the environment, then the .env files).
 if (require.main === module) {
-  prepareForHosting(process.argv[2] ?? 'dist/web').catch((error: unknown) => {
+  (async () => {
+    loadProjectEnv(resolve(__dirname, '..'), { mode: 'production', silent: true });
+    const { config } = await import('../src/config');
+    await prepareForHosting(process.argv[2] ?? 'dist/web', {
+      newsBaseUrl: config.newsBaseUrl,
+      pictureBaseUrl: config.pictureBaseUrl,
+      authEmulatorHost: config.firebaseAuthEmulatorHost,
+    });
+  })().catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(1);
   });

@@ -3,15 +3,18 @@
  * pre-compressed copies (name.br, name.gz) when the browser takes them, hashed files cached
  * for a year, everything else (index.html, the service worker) revalidated by ETag. Paths
  * that are no file get the app's index.html, except under the asset folders, where a
- * missing file is a 404 and never a page.
+ * missing file is a 404 and never a page. Every answer carries the build's security headers,
+ * read from its `_headers` file as a host that reads that file would.
  */
-import { basename, normalize } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { basename, join, normalize } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
 import { LOOPBACK } from './ports';
 import { requestPath } from './requestPath';
+import { HEADERS_FILE, readHeadersFile } from './securityHeaders';
 import { HASHED_NAME } from './staticHosting';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -33,6 +36,12 @@ export async function serveFolder(folder: string, port: number): Promise<StaticS
   const server = Fastify({ forceCloseConnections: true });
   // A request target that is no path of this server gets 400 before any routing.
   server.addHook('onRequest', async (request, reply) => {
+    // Read on each request: the folder may be served before its build is written.
+    const headers = await readFile(join(folder, HEADERS_FILE), 'utf8').then(
+      readHeadersFile,
+      () => ({}),
+    );
+    reply.headers(headers);
     if (requestPath(request.raw.url) === null) return reply.code(400).send();
   });
   await server.register(fastifyStatic, {

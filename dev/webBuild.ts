@@ -133,7 +133,7 @@ export function startExport(options: ExportOptions): RunningExport {
       );
     }
     // Every web build is served the way production hosting serves it.
-    if (options.platform === 'web') await prepareForHosting(options.outputDir);
+    if (options.platform === 'web') await prepareForHosting(options.outputDir, options.settings);
   });
   return { done, stop: () => build.stop() };
 }

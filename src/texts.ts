@@ -5,6 +5,8 @@
 export interface ReadingTexts {
   loadFailed: string;
   tryAgain: string;
+  /** The name of a spinner, for screen readers. */
+  loading: string;
   /** A page whose code could not be fetched. */
   pageLoadFailed: string;
   /** Above a list the app kept from an earlier fetch, when a new one failed. */
@@ -19,6 +21,7 @@ export interface ReadingTexts {
 export const english: ReadingTexts = {
   loadFailed: "Couldn't load the headlines. Check your connection and try again.",
   tryAgain: 'TRY AGAIN',
+  loading: 'Loading',
   pageLoadFailed: "Couldn't load this page. Check your connection and try again.",
   offlineSince: (time) => `Offline · headlines from ${time}`,
   share: 'Share',

@@ -11,6 +11,8 @@ export const colors = {
   redAccent: '#FF5252',
   blueAccent: '#448AFF',
   barBackground: 'rgba(0,0,0,0.12)',
+  // The UI kit's colour for the buttons of a light title bar.
+  barIcon: '#000000',
   drawerBackground: 'rgba(0,0,0,0.87)',
   veil: 'rgba(0,0,0,0.26)',
   title: 'rgba(0,0,0,0.87)',

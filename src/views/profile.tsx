@@ -11,7 +11,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Profile'>;
 export function ProfileScreen({ route, navigation }: Props) {
   const { user } = route.params;
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       {user.photoURL ? (
         <Image source={{ uri: user.photoURL }} style={styles.picture} testID="profile-photo" />
       ) : null}

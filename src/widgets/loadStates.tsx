@@ -8,7 +8,12 @@ export function CentredSpinner() {
   return (
     <View style={styles.centre}>
       {/* The ring's stroke is a tenth of its size: 40 draws the standard stroke of 4. */}
-      <ActivityIndicator testID="loading-spinner" size={40} color={colors.red} />
+      <ActivityIndicator
+        testID="loading-spinner"
+        accessibilityLabel={texts.loading}
+        size={40}
+        color={colors.red}
+      />
     </View>
   );
 }

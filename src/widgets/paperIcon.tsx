@@ -15,8 +15,10 @@ const names: Record<string, MaterialIconName> = {
 
 /**
  * Stands in for the UI kit's default icon set (see metro.config.js), whose glyph map
- * alone would add about 50 KB gzipped to every bundle.
+ * alone would add about 50 KB gzipped to every bundle. The kit's icons sit in controls that
+ * carry their own names (the Back button's arrow), so they are hidden from assistive
+ * technology rather than given the kit's unnamed picture role on the web.
  */
-export default function PaperIcon({ name, ...props }: Props) {
-  return <MaterialIcons name={names[name] ?? (name as MaterialIconName)} {...props} />;
+export default function PaperIcon({ name, role: _role, ...props }: Props) {
+  return <MaterialIcons name={names[name] ?? (name as MaterialIconName)} {...props} aria-hidden />;
 }

@@ -5,6 +5,7 @@
 import type { Page, Response } from 'playwright-core';
 
 import { fetchHeadlines, shown } from './support/answers';
+import { takeViolations } from './support/policyViolations';
 import { screens, signIn, visible, type Reader } from './support/reader';
 import { STACK_WAIT_MS, startStack, type Stack } from './support/stack';
 
@@ -121,5 +122,36 @@ it('starts a signed-in reader through the splash to the headlines without fetchi
     expect(scripts.filter((script) => script.body.includes(SIGN_IN_FLOW))).toEqual([]);
   } finally {
     await again.close();
+  }
+});
+
+it('serves the page under its security policy: no script of its own runs, no other site frames it', async () => {
+  const answer = await page.goto(stack.info.appUrl);
+  const headers = answer!.headers();
+  expect(headers['content-security-policy']).toMatch(/script-src 'self' 'sha256-[^']+'[ ;]/);
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+
+  const ran = await page.evaluate(() => {
+    const injected = document.createElement('script');
+    injected.textContent = 'document.body.dataset.injected = "ran"';
+    document.head.append(injected);
+    return document.body.dataset.injected === 'ran';
+  });
+  expect(ran).toBe(false);
+  await page.waitForTimeout(200);
+  expect(takeViolations()).toEqual([expect.stringMatching(/^script-src-elem refused inline/)]);
+
+  const framing = await stack.context.newPage();
+  try {
+    await framing.setContent(`<iframe src="${stack.info.appUrl}"></iframe>`);
+    await framing.waitForTimeout(1_000);
+    const framed = framing.frames().find((frame) => frame !== framing.mainFrame());
+    const drawn = await framed
+      ?.evaluate(() => document.getElementById('root') !== null)
+      .catch(() => false);
+    expect(drawn).not.toBe(true);
+  } finally {
+    await framing.close();
   }
 });

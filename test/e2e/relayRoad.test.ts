@@ -12,6 +12,7 @@ import { launchChromium } from '../../dev/chromium';
 import { spawnGroup, type GroupProcess } from '../../dev/processGroup';
 import type { WireArticle } from '../../dev/headline-service/sampleHeadlines';
 import { shown } from './support/answers';
+import { watchPolicy } from './support/policyViolations';
 import { startPorts, type StartPortSetting } from './support/ports';
 import {
   chooseGoogleAccount,
@@ -74,6 +75,7 @@ beforeAll(async () => {
   mkdirSync(artifacts, { recursive: true });
   browser = await launchChromium();
   const context = await browser.newContext({ ...PHONE, locale: 'en-US' });
+  await watchPolicy(context);
   page = await context.newPage();
   page.on('request', (request) => {
     if (request.url().includes('/v2/top-headlines')) newsRequests.push(request.url());

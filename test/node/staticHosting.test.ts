@@ -3,10 +3,19 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { prepareForHosting, SERVICE_WORKER } from '../../dev/staticHosting';
+import { createHash } from 'node:crypto';
+
+import { HEADERS_FILE, readHeadersFile } from '../../dev/securityHeaders';
+import { PAGE_DESCRIPTION, prepareForHosting, SERVICE_WORKER } from '../../dev/staticHosting';
 
 const SCRIPT = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const PICTURE = 'assets/splash.0123456789abcdef0123456789abcdef.png';
+
+const HOSTS = {
+  newsBaseUrl: 'https://news.example:8443/v2',
+  pictureBaseUrl: 'https://pictures.example',
+  authEmulatorHost: '127.0.0.1:9099',
+};
 
 let dir: string;
 
@@ -16,14 +25,18 @@ function put(path: string, content: string | Buffer): void {
 }
 
 const read = (path: string) => readFileSync(join(dir, path));
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'quorvel-hosting-'));
-  put('index.html', `<html><body><script src="/${SCRIPT}" defer></script>\n</body></html>`);
+  put(
+    'index.html',
+    `<html><head><title>App</title></head><body><script src="/${SCRIPT}" defer></script>\n</body></html>`,
+  );
   put(SCRIPT, 'globalThis.app = "started";\n'.repeat(100));
   put(PICTURE, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   put('metadata.json', '{"version":0}');
-  await prepareForHosting(dir);
+  await prepareForHosting(dir, HOSTS);
 }, 60_000);
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -34,11 +47,30 @@ it('registers the service worker from the page, once it has loaded', () => {
   expect(html.indexOf('register(')).toBeGreaterThan(html.indexOf(SCRIPT));
 });
 
+it('describes the page once, in its head', () => {
+  const html = read('index.html').toString();
+  expect(html.split('name="description"')).toHaveLength(2);
+  expect(html.indexOf(PAGE_DESCRIPTION)).toBeLessThan(html.indexOf('</head>'));
+});
+
+it("allows the page's inline scripts by hash, as they are after every change to the page", () => {
+  const html = read('index.html').toString();
+  const inline = /<script>(.*?)<\/script>/s.exec(html)![1]!;
+  const digest = createHash('sha256').update(inline).digest('base64');
+  const policy = readHeadersFile(read(HEADERS_FILE).toString())['Content-Security-Policy']!;
+  expect(policy).toMatch(new RegExp(`script-src 'self' '${escape(`sha256-${digest}`)}';`));
+  expect(policy).toContain(
+    "connect-src 'self' https://news.example:8443 https://pictures.example http://127.0.0.1:9099;",
+  );
+  expect(policy).toContain("frame-ancestors 'none'");
+});
+
 it('precaches the build, and nothing of the compressed copies or the export notes', () => {
   const worker = read(SERVICE_WORKER).toString();
   for (const path of ['index.html', SCRIPT, PICTURE]) expect(worker).toContain(`"${path}"`);
   expect(worker).not.toMatch(/\.(br|gz)"/);
   expect(worker).not.toContain('metadata.json');
+  expect(worker).not.toContain(HEADERS_FILE);
 });
 
 it.each(['index.html', SCRIPT, SERVICE_WORKER])('writes brotli and gzip copies of %s', (path) => {
@@ -55,7 +87,7 @@ it('leaves pictures as they are', () => {
 it('refuses a folder that holds no web build', async () => {
   const empty = mkdtempSync(join(tmpdir(), 'quorvel-hosting-empty-'));
   try {
-    await expect(prepareForHosting(empty)).rejects.toThrow(/no index\.html/);
+    await expect(prepareForHosting(empty, HOSTS)).rejects.toThrow(/no index\.html/);
   } finally {
     rmSync(empty, { recursive: true, force: true });
   }

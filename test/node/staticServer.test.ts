@@ -5,12 +5,18 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
+import { HEADERS_FILE, headersFile } from '../../dev/securityHeaders';
 import { IMMUTABLE, REVALIDATE, serveFolder, type StaticServer } from '../../dev/staticServer';
 
 const SCRIPT = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const FONT = '/assets/fonts/Icons.89abcdef0123456789abcdef01234567.ttf';
 const script = 'console.log("the app");\n'.repeat(200);
 const page = '<!doctype html><html><body><div id="root"></div></body></html>';
+
+const HEADERS = {
+  'Content-Security-Policy': "default-src 'self'; frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+};
 
 let base: string;
 let root: string;
@@ -32,6 +38,7 @@ beforeAll(async () => {
   put(`${SCRIPT}.gz`, gzipSync(script));
   put(FONT, Buffer.from([0, 1, 0, 0, 0, 4]));
   put('../secret.txt', 'outside the folder');
+  put(HEADERS_FILE, headersFile(HEADERS));
   server = await serveFolder(root, 0);
 });
 
@@ -144,5 +151,20 @@ describe('paths', () => {
   it('answers a malformed path with 400 and goes on serving', async () => {
     expect(await raw('/%E0%A4%A')).toMatch(/^HTTP\/1\.1 400/);
     expect((await get('/')).status).toBe(200);
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['the page', '/', 200],
+    ['a route of the app', '/category/sports', 200],
+    ['the bundle', SCRIPT, 200],
+    ['the service worker', '/sw.js', 200],
+    ['a missing asset', '/assets/missing.png', 404],
+  ])("sends the build's headers with %s", async (_what, path, status) => {
+    const answer = await get(path, { 'accept-encoding': 'br' });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-security-policy']).toBe(HEADERS['Content-Security-Policy']);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
   });
 });

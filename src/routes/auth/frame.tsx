@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { TitleBar } from '../../widgets/titleBar';
+import { PageMain } from '../../widgets/pageMain';
 
 /** The sign-in page's backdrop and title bar, around whatever step it shows. */
 export function AuthFrame({ testID, children }: { testID: string; children: ReactNode }) {
@@ -14,7 +15,7 @@ export function AuthFrame({ testID, children }: { testID: string; children: Reac
       />
       <View style={styles.frame}>
         <TitleBar />
-        {children}
+        <PageMain>{children}</PageMain>
       </View>
     </View>
   );

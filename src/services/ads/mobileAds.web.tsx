@@ -21,7 +21,8 @@ export function createAdsService(_config: AppConfig): AdsService {
     const slot = layer.visible();
     if (slot === undefined) return null;
     return (
-      <View style={styles.bannerRow}>
+      // A landmark of its own: it lies over every page, outside each page's main part.
+      <View style={styles.bannerRow} role="complementary" aria-label="Advertisement">
         <View
           testID="banner-ad"
           accessibilityLabel="Advertisement"

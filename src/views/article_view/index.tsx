@@ -14,6 +14,7 @@ import { loadableUrl } from '../../widgets/safeWebView/safeUrl';
 import { TitleBar } from '../../widgets/titleBar';
 import { BANNER_SIZE } from '../home/adRequests';
 import { ArticleLinkActions } from './linkActions';
+import { PageMain } from '../../widgets/pageMain';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -64,7 +65,9 @@ export function ArticleView() {
           )
         }
       />
-      <SafeWebView uri={params?.blogUrl} javaScriptEnabled={false} title={params?.title} />
+      <PageMain>
+        <SafeWebView uri={params?.blogUrl} javaScriptEnabled={false} title={params?.title} />
+      </PageMain>
       <Snackbar
         visible={note !== null}
         onDismiss={() => actions.dismissNote()}

@@ -5,6 +5,7 @@ import type { RootStackParamList } from '../../navigation/stackParams';
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
 import { NativeAdBox } from '../../widgets/nativeAdBox';
+import { PageMain } from '../../widgets/pageMain';
 import { TitleBar } from '../../widgets/titleBar';
 import { HeadlineListBody } from './headlineList';
 import { CategoryNewsState } from './screenState';
@@ -21,16 +22,18 @@ export function CategoryNews() {
   return (
     <View style={styles.page}>
       <TitleBar />
-      <HeadlineListBody
-        headlines={state.headlines}
-        testID="category-headlines"
-        contentStyle={styles.content}
-        header={
-          <View style={styles.header}>
-            <NativeAdBox height={250} controller={state.nativeAds} />
-          </View>
-        }
-      />
+      <PageMain>
+        <HeadlineListBody
+          headlines={state.headlines}
+          testID="category-headlines"
+          contentStyle={styles.content}
+          header={
+            <View style={styles.header}>
+              <NativeAdBox height={250} controller={state.nativeAds} />
+            </View>
+          }
+        />
+      </PageMain>
     </View>
   );
 }

@@ -18,7 +18,10 @@ export interface CategoryTileProps {
   value: CategoryValue;
 }
 
-/** A category picture under a dark veil with its name; a tap opens the category. */
+/**
+ * A category picture under a dark veil with its name; a tap opens the category. Larger text
+ * wraps, and a word longer than the tile widens it (the strip scrolls sideways).
+ */
 export function CategoryTile({ imageUrl, categoryName, value }: CategoryTileProps) {
   const navigation = useNavigation<StackNavigation>();
   const { ads } = useServices();
@@ -31,7 +34,10 @@ export function CategoryTile({ imageUrl, categoryName, value }: CategoryTileProp
         openCategory(ads, value, (category) => navigation.push('CategoryNews', { category }))
       }
     >
+      {/* The tile is named by its label: the picture is decoration (an empty alt on the web). */}
       <Image
+        accessibilityLabel=""
+        accessible={false}
         source={{ uri: imageUrl }}
         cachePolicy="disk"
         contentFit="cover"
@@ -45,15 +51,17 @@ export function CategoryTile({ imageUrl, categoryName, value }: CategoryTileProp
 }
 
 const styles = StyleSheet.create({
-  tile: { marginRight: 16, width: 120, height: 60 },
-  tilePicture: { position: 'absolute', top: 0, left: 0, width: 120, height: 60, borderRadius: 6 },
+  tile: { marginRight: 16, minWidth: 120, minHeight: 60 },
+  tilePicture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 6 },
   veil: {
-    width: 120,
-    height: 60,
+    flexGrow: 1,
+    minWidth: 120,
+    minHeight: 60,
+    paddingHorizontal: 6,
     borderRadius: 6,
     backgroundColor: colors.veil,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileName: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  tileName: { color: '#FFFFFF', fontSize: 14, fontWeight: '500', textAlign: 'center' },
 });

@@ -10,7 +10,9 @@ import type { RootStackParamList } from '../../navigation/stackParams';
 import { NavigationDrawer } from '../../navigationDrawer';
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
+import { colors } from '../../theme';
 import { NativeAdBox } from '../../widgets/nativeAdBox';
+import { PageMain } from '../../widgets/pageMain';
 import { SideDrawer } from '../../widgets/sideDrawer';
 import { TitleBar } from '../../widgets/titleBar';
 import { HeadlineListBody } from '../category_news/headlineList';
@@ -67,6 +69,7 @@ export function Home() {
           left={
             <Appbar.Action
               accessibilityLabel="Open navigation menu"
+              color={colors.barIcon}
               containerColor="transparent"
               icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
               onPress={() => setDrawerOpen(true)}
@@ -84,24 +87,26 @@ export function Home() {
             />
           }
         />
-        <HeadlineListBody
-          headlines={state.headlines}
-          testID="home-headlines"
-          contentStyle={styles.content}
-          header={
-            <View style={styles.header}>
-              <CategoryStrip categories={state.categories} />
-              <NativeAdBox height={300} controller={state.nativeAds} />
-            </View>
-          }
-          footer={<NativeAdBox height={330} controller={state.nativeAds} />}
-          // Offline on a first start, the categories are still a tap away.
-          standing={
-            <View style={styles.standing}>
-              <CategoryStrip categories={state.categories} />
-            </View>
-          }
-        />
+        <PageMain>
+          <HeadlineListBody
+            headlines={state.headlines}
+            testID="home-headlines"
+            contentStyle={styles.content}
+            header={
+              <View style={styles.header}>
+                <CategoryStrip categories={state.categories} />
+                <NativeAdBox height={300} controller={state.nativeAds} />
+              </View>
+            }
+            footer={<NativeAdBox height={330} controller={state.nativeAds} />}
+            // Offline on a first start, the categories are still a tap away.
+            standing={
+              <View style={styles.standing}>
+                <CategoryStrip categories={state.categories} />
+              </View>
+            }
+          />
+        </PageMain>
       </View>
     </SideDrawer>
   );
@@ -112,7 +117,7 @@ const styles = StyleSheet.create({
   content: { padding: 10 },
   header: { paddingBottom: 10 },
   standing: { padding: 10, paddingBottom: 0 },
-  strip: { height: 70, flexGrow: 0 },
+  strip: { minHeight: 70, flexGrow: 0 },
   // Icon 24 with 8 on every side; the bar's icon buttons are 36 otherwise.
   account: { width: 40, height: 40, borderRadius: 20 },
 });

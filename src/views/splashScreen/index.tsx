@@ -26,7 +26,7 @@ export function SplashScreen() {
   );
 
   return (
-    <View style={styles.page} testID="splash-screen">
+    <View style={styles.page} testID="splash-screen" role="main">
       <View style={{ height: height * 0.225 }} />
       <Image source={splashPicture} resizeMode="stretch" style={styles.picture} />
       <View style={{ height: height * 0.2 }} />

@@ -38,7 +38,7 @@ export function UserData() {
   return (
     <View style={styles.page}>
       <TitleBar />
-      <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
+      <SafeAreaView role="main" style={styles.fill} edges={['left', 'right', 'bottom']}>
         <ScrollView contentContainerStyle={styles.column}>
           <View style={styles.picture} testID="user-picture">
             {photo ? (

@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, type MD2Theme, useTheme } from 'react-native-paper';
 
 import { useOwnedState } from '../../state/useOwnedState';
+import { texts } from '../../texts';
 import { arcStrokeAngles } from './arc';
 import { ReactiveRefreshIndicatorState } from './indicatorState';
 import { type NotificationSink, NotificationSinkContext } from './notificationSink';
@@ -125,7 +126,7 @@ function Strip({
         >
           {state.spinning ? (
             <View style={{ opacity: state.arcOpacity }}>
-              <ActivityIndicator size={RING} color={accent} />
+              <ActivityIndicator accessibilityLabel={texts.loading} size={RING} color={accent} />
             </View>
           ) : (
             <View

@@ -1,14 +1,17 @@
 import { useEffect, useRef } from 'react';
-import { DrawerLayoutAndroid, useWindowDimensions } from 'react-native';
+import { DrawerLayoutAndroid, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { drawerWidth, type SideDrawerProps } from './types';
+import { platformFocus } from '../focus';
+import { DRAWER_NAME, drawerWidth, type SideDrawerProps } from './types';
 
 /**
  * Android's own drawer layout: the swipe in from the left edge, the scrim and the panel's
  * elevation (16) all come from the platform, so no gesture or animation library runs in JS.
+ * Closed, the panel is hidden from the screen reader; open, the reader's focus moves into it.
  */
 export function SideDrawer({ open, onOpen, onClose, renderContent, children }: SideDrawerProps) {
   const drawer = useRef<DrawerLayoutAndroid>(null);
+  const panel = useRef<View>(null);
   const { width } = useWindowDimensions();
   useEffect(() => {
     if (open) drawer.current?.openDrawer();
@@ -21,11 +24,25 @@ export function SideDrawer({ open, onOpen, onClose, renderContent, children }: S
       drawerWidth={drawerWidth(width)}
       drawerLockMode="unlocked"
       keyboardDismissMode="on-drag"
-      onDrawerOpen={onOpen}
+      onDrawerOpen={() => {
+        onOpen();
+        platformFocus.moveTo(panel.current);
+      }}
       onDrawerClose={onClose}
-      renderNavigationView={renderContent}
+      renderNavigationView={() => (
+        <View
+          ref={panel}
+          style={styles.fill}
+          accessibilityLabel={DRAWER_NAME}
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        >
+          {renderContent()}
+        </View>
+      )}
     >
       {children}
     </DrawerLayoutAndroid>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

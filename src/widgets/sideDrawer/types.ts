@@ -9,6 +9,9 @@ export interface SideDrawerProps {
   children: ReactNode;
 }
 
+/** The drawer's name for assistive technology. */
+export const DRAWER_NAME = 'Navigation menu';
+
 /** Material's width for a side panel: the screen less an app bar's height, at most 360. */
 export function drawerWidth(screenWidth: number): number {
   return Math.max(0, Math.min(screenWidth - 56, 360));

@@ -1,14 +1,15 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { colors } from '../../theme';
 
 /** "Quorvel" + red "App", optionally followed by a plain suffix such as "  Privacy Policy". */
-export function AppBarTitle({ suffix }: { suffix?: string }) {
+export function AppBarTitle({ ref, suffix }: { ref?: Ref<View>; suffix?: string }) {
   const theme = useTheme();
   const barText = { color: theme.colors.onSurface };
   return (
-    <View style={styles.row} accessibilityRole="header">
+    <View ref={ref} style={styles.row} accessibilityRole="header">
       <Text style={[styles.brand, barText]}>Quorvel</Text>
       <Text style={styles.app}>App</Text>
       {suffix === undefined ? null : (
@@ -20,7 +21,12 @@ export function AppBarTitle({ suffix }: { suffix?: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'baseline',
+  },
   brand: { fontSize: 24, fontWeight: '700' },
   app: { fontSize: 18, fontWeight: '700', color: colors.red },
   suffix: { fontSize: 20, fontWeight: '500' },

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { usePageFocus } from '../../navigation/usePageFocus';
 import { colors } from '../../theme';
 import { AppBarTitle } from './appBarTitle';
 
@@ -27,47 +28,66 @@ export function TitleBar({
   elevated = false,
 }: TitleBarProps) {
   const navigation = useNavigation();
+  const title = useRef<View>(null);
+  usePageFocus(title);
+  const [sideWidth, setSideWidth] = useState(0);
+  const fitSide = (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    setSideWidth((widest) => Math.max(widest, width));
+  };
   const leading =
     left ??
     (navigation.canGoBack() ? (
       <Appbar.BackAction
         accessibilityLabel="Back"
+        color={colors.barIcon}
         containerColor="transparent"
         onPress={() => navigation.goBack()}
       />
     ) : null);
+  const barProps = {
+    dark: false,
+    role: 'banner' as const,
+    style: [styles.bar, elevated ? styles.shadow : styles.flat],
+  };
+  if (!centerTitle) {
+    return (
+      <Appbar.Header {...barProps}>
+        {leading}
+        <Appbar.Content title={<AppBarTitle ref={title} suffix={suffix} />} />
+        {right}
+      </Appbar.Header>
+    );
+  }
+  // Centred between two sides as wide as the wider one; in the flow, so larger text wraps the
+  // title and grows the bar instead of running under the buttons.
   return (
-    <Appbar.Header dark={false} style={[styles.bar, elevated ? styles.shadow : styles.flat]}>
-      {centerTitle ? (
-        // Centred on the whole bar whatever the buttons on either side; drawn under them.
-        <View style={styles.overBar}>
-          <AppBarTitle suffix={suffix} />
+    <Appbar.Header {...barProps}>
+      <View style={[styles.side, styles.start, { minWidth: sideWidth }]}>
+        <View style={styles.row} onLayout={fitSide}>
+          {leading}
         </View>
-      ) : null}
-      {leading}
-      {centerTitle ? (
-        <View style={styles.spacer} />
-      ) : (
-        <Appbar.Content title={<AppBarTitle suffix={suffix} />} />
-      )}
-      {right}
+      </View>
+      <View style={styles.middle}>
+        <AppBarTitle ref={title} suffix={suffix} />
+      </View>
+      <View style={[styles.side, styles.end, { minWidth: sideWidth }]}>
+        <View style={styles.row} onLayout={fitSide}>
+          {right}
+        </View>
+      </View>
     </Appbar.Header>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.barBackground },
+  // At least the bar's height; taller when the title wraps at a larger text size.
+  bar: { backgroundColor: colors.barBackground, height: 'auto', minHeight: 56 },
   flat: { elevation: 0, shadowOpacity: 0 },
   shadow: { elevation: 4 },
-  overBar: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'none',
-  },
-  spacer: { flex: 1 },
+  side: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  start: { justifyContent: 'flex-start' },
+  end: { justifyContent: 'flex-end' },
+  middle: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center' },
 });

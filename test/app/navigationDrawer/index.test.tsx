@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { config } from '../../../src/config';
 import { MENU_ENTRIES } from '../../../src/navigationDrawer';
@@ -77,6 +78,22 @@ describe('the panel', () => {
     expect(isOut()).toBe(false);
     await fireEvent.press(screen.getByLabelText('Open navigation menu'));
     expect(isOut()).toBe(true);
+  });
+
+  it('is hidden from the screen reader while in, and takes its focus once out', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    try {
+      await renderApp({ initialRoute: 'Home' });
+      const panel = () => screen.getByLabelText('Navigation menu', { includeHiddenElements: true });
+      expect(panel().props.importantForAccessibility).toBe('no-hide-descendants');
+      await fireEvent.press(screen.getByLabelText('Open navigation menu'));
+      expect(panel().props.importantForAccessibility).toBe('auto');
+      expect(announce).toHaveBeenCalledWith(expect.anything(), 'focus');
+      await fireEvent(screen.getByTestId('drawer-layout'), 'drawerClose');
+      expect(panel().props.importantForAccessibility).toBe('no-hide-descendants');
+    } finally {
+      announce.mockRestore();
+    }
   });
 });
 

@@ -16,6 +16,7 @@ import {
 } from '../../../dev/headline-service/service';
 import { harness, type HarnessInfo } from './harness';
 import { acquireLock } from './lock';
+import { watchPolicy } from './policyViolations';
 
 export const PHONE = {
   viewport: { width: 412, height: 915 },
@@ -73,6 +74,7 @@ export async function startStack(fileTag: string): Promise<Stack> {
     emulator = await startAuthEmulator({ port: info.emulatorPort });
     browser = await launchChromium();
     const context = await browser.newContext({ ...PHONE, locale: 'en-US' });
+    await watchPolicy(context);
     const page = await context.newPage();
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Image, StyleSheet } from 'react-native';
 
 import { config } from '../../../../src/config';
 import { ArticleModel } from '../../../../src/models/article_model';
@@ -203,6 +203,17 @@ describe('CategoryTile', () => {
 
     services.ads.interstitials[0]?.listener('closed');
     expect(log).toHaveBeenCalledWith('Interstitial event : closed');
+  });
+
+  it("moves the screen reader's focus to the title of the page it opens", async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const { headlines } = await openHome();
+    await act(async () => headlines.answerNext([]));
+    announce.mockClear();
+    await fireEvent.press(screen.getByLabelText('Business'));
+    expect(announce.mock.calls.map(([view, kind]) => [view != null, kind])).toEqual([
+      [true, 'focus'],
+    ]);
   });
 
   it('opens a new screen with a new interstitial on every tap', async () => {

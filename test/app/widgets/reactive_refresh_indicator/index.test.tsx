@@ -61,7 +61,7 @@ describe('ReactiveRefreshIndicator', () => {
 
     await advance(1);
     expect(indicator()).toHaveStyle(strip(40 + 46));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(screen.queryByTestId('refresh-indicator-arc')).toBeNull();
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith(REFRESH_LOG_LINE);
