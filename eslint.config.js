@@ -58,6 +58,12 @@ const ANDROID_FREE = {
     'Android builds leave these out (package.json, expo.autolinking): only *.web.tsx files may use them.',
 };
 const WEB_FILES = 'src/**/*.web.{ts,tsx}';
+// What packages/ holds is read by the app and the relay alike, so it stands on neither.
+const SHARED = {
+  regex: '^(\\.\\./|react($|-|/)|expo($|-|/)|@expo/)',
+  message:
+    'packages/ is shared by the app and the relay: plain TypeScript, importing nothing from outside its own folder and no React or Expo.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -110,5 +116,9 @@ module.exports = defineConfig([
     files: ['src/services/**/*.{ts,tsx}'],
     ignores: [WEB_FILES],
     rules: { 'no-restricted-imports': ['error', { patterns: [ANDROID_FREE] }] },
+  },
+  {
+    files: ['packages/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SHARED] }] },
   },
 ]);

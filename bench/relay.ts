@@ -7,7 +7,8 @@ import { XMLParser } from 'fast-xml-parser';
 
 import { sampleCatalogue } from '../dev/feed-host/sampleFeeds';
 import { startSampleFeedHost, type SampleFeedHost } from '../dev/feed-host/sampleFeedHost';
-import { CATEGORIES, parseCatalogue } from '../relay/src/catalogue';
+import { CATEGORY_VALUES } from '../packages/categories';
+import { parseCatalogue } from '../relay/src/catalogue';
 import { parseFeed } from '../relay/src/feeds/parseFeed';
 import { startRelay } from '../relay/src/relay';
 import { relayScaleRows } from './relayScale';
@@ -22,7 +23,9 @@ const status = (line: string) => process.stderr.write(`${line}\n`);
 
 async function coldRow(feeds: SampleFeedHost): Promise<Row> {
   const catalogue = parseCatalogue(sampleCatalogue(feeds.url));
-  const urls = CATEGORIES.flatMap((category) => catalogue.feeds('in', category).map((f) => f.url));
+  const urls = CATEGORY_VALUES.flatMap((category) =>
+    catalogue.feeds('in', category).map((f) => f.url),
+  );
   const relayTimes: number[] = [];
   const fetchTimes: number[] = [];
   for (let run = 0; run < COLD_RUNS; run++) {
@@ -30,7 +33,7 @@ async function coldRow(feeds: SampleFeedHost): Promise<Row> {
     const relay = await startRelay({ catalogue, privateFeedHosts: new Set(feeds.privateHosts) });
     const started = performance.now();
     await Promise.all(
-      CATEGORIES.map(async (category) => {
+      CATEGORY_VALUES.map(async (category) => {
         const answer = await fetch(`${relay.url}/v2/top-headlines?country=in&category=${category}`);
         if (answer.status !== 200) throw new Error(`${category}: ${answer.status}`);
         await answer.arrayBuffer();
@@ -43,7 +46,7 @@ async function coldRow(feeds: SampleFeedHost): Promise<Row> {
     fetchTimes.push(performance.now() - bare);
   }
   return {
-    figure: `cold aggregation of all 7 categories (${urls.length} feeds) vs fetching those feeds (median of ${COLD_RUNS})`,
+    figure: `cold aggregation of all ${CATEGORY_VALUES.length} categories (${urls.length} feeds) vs fetching those feeds (median of ${COLD_RUNS})`,
     app: ms(median(relayTimes)),
     baseline: ms(median(fetchTimes)),
     ratio: ratio(median(relayTimes), median(fetchTimes)),

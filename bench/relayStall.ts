@@ -6,7 +6,7 @@
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import { startFeedHost, type FeedHost } from '../dev/feed-host/feedHost';
-import { parseCatalogue } from '../relay/src/catalogue';
+import { LIST_NAMES, parseCatalogue } from '../relay/src/catalogue';
 import { parseFeed } from '../relay/src/feeds/parseFeed';
 import { hostKey } from '../relay/src/fetch/privateAddresses';
 import { startRelay } from '../relay/src/relay';
@@ -38,12 +38,10 @@ function inPlaceStall(body: Uint8Array): number {
   return performance.now() - started;
 }
 
-const LISTS = ['top', 'business', 'entertainment', 'general', 'health', 'science', 'sports'];
-
 function catalogueFor(url: string) {
   const feeds = [{ url, publisher: 'Flood Daily', language: 'en' }];
   return parseCatalogue({
-    countries: { in: Object.fromEntries([...LISTS, 'technology'].map((list) => [list, feeds])) },
+    countries: { in: Object.fromEntries(LIST_NAMES.map((list) => [list, feeds])) },
   });
 }
 

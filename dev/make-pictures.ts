@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { encode } from 'jpeg-js';
 
-import { CATEGORY_VALUES, type CategoryValue } from '../src/helper/data';
+import { CATEGORY_VALUES, type CategoryValue } from '../packages/categories';
 import { PICTURES_DIR } from './headline-service/service';
 
 type Rgb = [number, number, number];

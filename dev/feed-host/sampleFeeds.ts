@@ -5,8 +5,8 @@
  * escaped HTML with entities, pictures in five different places, several date forms).
  * Links and pictures point at the local headline service's article pages and pictures.
  */
+import { CATEGORY_VALUES, type CategoryValue } from '../../packages/categories';
 import { WINDOWS_1252_HIGH } from '../../relay/src/feeds/decodeBody';
-import { CATEGORY_VALUES, type CategoryValue } from '../../src/helper/data';
 import {
   SAMPLE_HEADLINES,
   TOP_HEADLINES,

@@ -1,6 +1,6 @@
 // Sample headlines written for this project's local headline service. Every story, source
 // and name below is invented; the pages served for them say so.
-import { CATEGORY_VALUES, type CategoryValue } from '../../src/helper/data';
+import { CATEGORY_VALUES, type CategoryValue } from '../../packages/categories';
 
 export interface SampleHeadline {
   id: string;

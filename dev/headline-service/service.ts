@@ -5,8 +5,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { CATEGORIES, CATEGORY_VALUES, isCategoryValue } from '../../packages/categories';
 import { LOCAL_NEWS_API_KEY } from '../../src/config';
-import { CATEGORY_PICTURE_PATHS, CATEGORY_VALUES, type CategoryValue } from '../../src/helper/data';
 import { requestPath } from '../requestPath';
 import { SAMPLE_MODE, parseMode, type HeadlineMode } from './modes';
 import { articlePage, indexPage, notFoundPage, privacyPolicyPage } from './pages';
@@ -40,10 +40,7 @@ export interface HeadlineService {
 export const PICTURES_DIR = path.join(__dirname, 'pictures');
 
 const CATEGORY_PICTURE_FILES = new Map<string, string>(
-  CATEGORY_VALUES.map((value) => [
-    CATEGORY_PICTURE_PATHS[value].split('?')[0]!,
-    `category-${value}.jpg`,
-  ]),
+  CATEGORIES.map(({ value, picture }) => [picture.split('?')[0]!, `category-${value}.jpg`]),
 );
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -130,7 +127,7 @@ export async function createHeadlineService(
     if (country === null && category === null) {
       return serviceError(400, 'parametersMissing', 'Give a country, a category or both.');
     }
-    if (category !== null && !(CATEGORY_VALUES as readonly string[]).includes(category)) {
+    if (category !== null && !isCategoryValue(category)) {
       return serviceError(
         400,
         'parameterInvalid',
@@ -165,10 +162,7 @@ export async function createHeadlineService(
         return articles(req, generatedHeadlines(current.count ?? 0));
       case 'sample': {
         if (country !== null && country !== 'in') return articles(req, []);
-        return articles(
-          req,
-          category === null ? TOP_HEADLINES : categoryHeadlines(category as CategoryValue),
-        );
+        return articles(req, category === null ? TOP_HEADLINES : categoryHeadlines(category));
       }
     }
   }

@@ -1,6 +1,7 @@
 /** The app's own headline clients read the relay's answers unchanged. */
 import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
-import { CATEGORY_VALUES } from '../../src/helper/data';
+import { CATEGORY_VALUES } from '../../packages/categories';
+import { getCategory } from '../../src/helper/data';
 import { CategoryNewsClass, News } from '../../src/helper/news';
 import { CATEGORIES } from '../src/catalogue';
 import { startRelay, type Relay } from '../src/relay';
@@ -83,7 +84,17 @@ it('fills a category list', async () => {
   expect(client.news.map((record) => record.title)).toEqual(['India clinch the series 3–1']);
 });
 
-it('serves the same seven categories the app asks for', () => {
+it.each(getCategory().map((tile) => [tile.categoryName, tile.value] as const))(
+  'knows the category the %s tile asks for',
+  async (_, value) => {
+    const answer = await fetch(`${relay.url}/v2/top-headlines?country=in&category=${value}`);
+    await answer.arrayBuffer();
+    expect(answer.status).not.toBe(400);
+  },
+);
+
+// The relay's built code cannot reach outside relay/ yet, so it keeps a copy of the values.
+it('serves the categories of the shared catalogue, in its order', () => {
   expect([...CATEGORIES]).toEqual([...CATEGORY_VALUES]);
 });
 

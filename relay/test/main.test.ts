@@ -120,6 +120,18 @@ it.each([
   expect(stderr.trim()).toMatch(message);
 });
 
+it('will not start on a sources file without a list for every category', async () => {
+  const feeds = [{ url: `${host.url}/good.xml`, publisher: 'Test Daily', language: 'en' }];
+  const lists = LIST_NAMES.filter((list) => list !== 'general').map((list) => [list, feeds]);
+  const path = join(dir, 'no-general.json');
+  writeFileSync(path, JSON.stringify({ countries: { in: Object.fromEntries(lists) } }));
+  const { code, stderr } = await run([], { RELAY_SOURCES: path });
+  expect(code).not.toBe(0);
+  expect(stderr.trim()).toMatch(
+    /no-general\.json: countries\.in\.general needs at least one feed$/,
+  );
+});
+
 interface Got {
   status: number;
   connection: string | undefined;

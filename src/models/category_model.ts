@@ -1,11 +1,16 @@
+import type { CategoryValue } from '../../packages/categories';
+
 /** One entry of the category strip. */
 export class CategoryModel {
-  /** Shown capitalised ("Business"); lower-cased it is the value the headline service takes. */
+  /** Shown on the tile ("Business"). */
   categoryName: string;
   imageUrl: string;
+  /** What the category screen asks the headline service for ("business"). */
+  value: CategoryValue;
 
-  constructor(categoryName: string, imageUrl: string) {
+  constructor(categoryName: string, imageUrl: string, value: CategoryValue) {
     this.categoryName = categoryName;
     this.imageUrl = imageUrl;
+    this.value = value;
   }
 }

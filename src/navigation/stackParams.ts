@@ -1,3 +1,4 @@
+import type { CategoryValue } from '../../packages/categories';
 import type { GoogleAccount, IdentityUser } from '../services/identity/types';
 
 /** Every page of the one navigation stack, with what each is given. */
@@ -5,7 +6,7 @@ export type RootStackParamList = {
   /** First page: sign-in screen or splash, switched in place. */
   Landing: undefined;
   Home: undefined;
-  CategoryNews: { category: string };
+  CategoryNews: { category: CategoryValue };
   /** The title goes with the address when the reader shares it. */
   ArticleView: { blogUrl: string | null; title?: string | null };
   PrivacyPolicy: undefined;

@@ -5,6 +5,7 @@ import { useMemo, type ComponentProps, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
 
+import { CATEGORIES } from '../../packages/categories';
 import type { RootStackParamList } from '../navigation/stackParams';
 import { useServices } from '../services/servicesProvider';
 import { SignOutSequence } from './signOutSequence';
@@ -19,17 +20,17 @@ export interface MenuEntry {
   open: (navigation: StackNavigation) => void;
 }
 
-const category = (value: string) => (navigation: StackNavigation) =>
-  navigation.push('CategoryNews', { category: value });
+// The categories with a drawer icon, in catalogue order. An icon outside the app's icon font
+// is a type error here.
+const CATEGORY_ENTRIES = CATEGORIES.flatMap(({ value, title, icon }): MenuEntry[] =>
+  icon === null
+    ? []
+    : [{ text: title, icon, open: (n) => n.push('CategoryNews', { category: value }) }],
+);
 
 export const MENU_ENTRIES: readonly MenuEntry[] = [
   { text: 'Top Headlines', icon: 'trending-up', open: (n) => n.push('Home') },
-  { text: 'Business', icon: 'business', open: category('business') },
-  { text: 'Entertainment', icon: 'live-tv', open: category('entertainment') },
-  { text: 'Health', icon: 'local-hospital', open: category('health') },
-  { text: 'Science', icon: 'all-inclusive', open: category('science') },
-  { text: 'Sports', icon: 'pool', open: category('sports') },
-  { text: 'Technology', icon: 'devices', open: category('technology') },
+  ...CATEGORY_ENTRIES,
   { text: 'Privacy Policy', icon: 'next-week', open: (n) => n.push('PrivacyPolicy') },
 ];
 

@@ -1,3 +1,4 @@
+import type { CategoryValue } from '../../packages/categories';
 import { CategoryNewsClass, News, type NewsOptions } from '../helper/news';
 import type { ArticleModel } from '../models/article_model';
 
@@ -6,7 +7,7 @@ export interface HeadlineService {
   /** The country's top headlines; `signal` stops the fetch. */
   top(signal?: AbortSignal): Promise<ArticleModel[]>;
   /** The top headlines of one category ("business", …). */
-  category(value: string): Promise<ArticleModel[]>;
+  category(value: CategoryValue): Promise<ArticleModel[]>;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { config } from '../../src/config';
-import { CATEGORY_VALUES, getCategory } from '../../src/helper/data';
+import { CATEGORY_VALUES, type CategoryValue } from '../../packages/categories';
+import { getCategory } from '../../src/helper/data';
 import { CategoryModel } from '../../src/models/category_model';
 
 const CATALOGUE: [string, string][] = [
@@ -34,7 +35,14 @@ describe('getCategory', () => {
   it('lists the seven categories, Business first and Technology last, with exact picture addresses', () => {
     const categories = getCategory();
     expect(categories).toEqual(
-      CATALOGUE.map(([name, picture]) => new CategoryModel(name, config.pictureBaseUrl + picture)),
+      CATALOGUE.map(
+        ([name, picture]) =>
+          new CategoryModel(
+            name,
+            config.pictureBaseUrl + picture,
+            name.toLowerCase() as CategoryValue,
+          ),
+      ),
     );
     expect(categories.map((c) => c.categoryName.toLowerCase())).toEqual([...CATEGORY_VALUES]);
   });

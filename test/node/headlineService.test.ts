@@ -1,6 +1,7 @@
 import { SCRIPT_ARTICLE_ID, VIDEO_ARTICLE_ID } from '../../dev/headline-service/sampleHeadlines';
 import { createHeadlineService, type HeadlineService } from '../../dev/headline-service/service';
-import { CATEGORY_VALUES, getCategory } from '../../src/helper/data';
+import { CATEGORY_VALUES } from '../../packages/categories';
+import { getCategory } from '../../src/helper/data';
 import { CategoryNewsClass, News } from '../../src/helper/news';
 
 const KEY = '0123456789abcdef0123456789abcdef';

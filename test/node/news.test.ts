@@ -4,6 +4,7 @@ import type http from 'node:http';
 import { Readable } from 'node:stream';
 import zlib from 'node:zlib';
 
+import type { CategoryValue } from '../../packages/categories';
 import { CategoryNewsClass, News, NewsError } from '../../src/helper/news';
 import { ArticleModel } from '../../src/models/article_model';
 import { deferred } from '../support/deferred';
@@ -270,7 +271,8 @@ describe('the request', () => {
 
   it('encodes an odd category value so it stays one query value', async () => {
     const odd = 'a b&apiKey=x/é#';
-    await new CategoryNewsClass({ baseUrl: server.url, apiKey: KEY }).getNews(odd);
+    // Past the types, as a value from a stale route or a link could be.
+    await new CategoryNewsClass({ baseUrl: server.url, apiKey: KEY }).getNews(odd as CategoryValue);
     expect(server.targets[0]).toBe(
       `/v2/top-headlines?country=in&category=a%20b%26apiKey%3Dx%2F%C3%A9%23&apiKey=${KEY}`,
     );

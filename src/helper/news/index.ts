@@ -1,3 +1,4 @@
+import type { CategoryValue } from '../../../packages/categories';
 import { config } from '../../config';
 import { ArticleModel } from '../../models/article_model';
 import { readLimitedBody } from './answerBody';
@@ -106,7 +107,7 @@ export class News extends HeadlineClient {
 
 /** Top headlines of the country within one category ("business", …). */
 export class CategoryNewsClass extends HeadlineClient {
-  getNews(category: string): Promise<void> {
+  getNews(category: CategoryValue): Promise<void> {
     return this._fetchHeadlines([
       ['country', COUNTRY],
       ['category', category],

@@ -1,3 +1,4 @@
+import type { CategoryValue } from '../../../packages/categories';
 import { categoryList, type KeptHeadlines } from '../../helper/keptHeadlines';
 import type { AdsService, NativeAdController } from '../../services/ads/types';
 import type { HeadlineService } from '../../services/headlines';
@@ -11,7 +12,7 @@ export class CategoryNewsState {
   constructor(
     ads: AdsService,
     headlines: HeadlineService,
-    readonly category: string,
+    readonly category: CategoryValue,
     kept: KeptHeadlines,
   ) {
     this.nativeAds = ads.createNativeAdController();

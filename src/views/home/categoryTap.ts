@@ -1,3 +1,4 @@
+import type { CategoryValue } from '../../../packages/categories';
 import type { AdsService } from '../../services/ads/types';
 import { createInterstitialAd } from './adRequests';
 
@@ -7,11 +8,11 @@ import { createInterstitialAd } from './adRequests';
  */
 export function openCategory(
   ads: AdsService,
-  categoryName: string,
-  pushCategory: (category: string) => void,
+  category: CategoryValue,
+  pushCategory: (category: CategoryValue) => void,
 ): void {
   const interstitial = createInterstitialAd(ads);
   interstitial.load();
   interstitial.show();
-  pushCategory(categoryName.toLowerCase());
+  pushCategory(category);
 }

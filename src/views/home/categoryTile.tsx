@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { CategoryValue } from '../../../packages/categories';
 import type { RootStackParamList } from '../../navigation/stackParams';
 import { useServices } from '../../services/servicesProvider';
 import { colors } from '../../theme';
@@ -13,13 +14,15 @@ type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 export interface CategoryTileProps {
   imageUrl: string;
   categoryName: string;
+  /** What the category screen asks for. */
+  value: CategoryValue;
 }
 
 /**
  * A category picture under a dark veil with its name; a tap opens the category. Larger text
  * wraps, and a word longer than the tile widens it (the strip scrolls sideways).
  */
-export function CategoryTile({ imageUrl, categoryName }: CategoryTileProps) {
+export function CategoryTile({ imageUrl, categoryName, value }: CategoryTileProps) {
   const navigation = useNavigation<StackNavigation>();
   const { ads } = useServices();
   return (
@@ -28,7 +31,7 @@ export function CategoryTile({ imageUrl, categoryName }: CategoryTileProps) {
       accessibilityRole="button"
       accessibilityLabel={categoryName}
       onPress={() =>
-        openCategory(ads, categoryName, (category) => navigation.push('CategoryNews', { category }))
+        openCategory(ads, value, (category) => navigation.push('CategoryNews', { category }))
       }
     >
       {/* The tile is named by its label: the picture is decoration (an empty alt on the web). */}

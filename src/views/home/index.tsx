@@ -36,6 +36,7 @@ function CategoryStrip({ categories }: { categories: CategoryModel[] }) {
           key={category.categoryName}
           imageUrl={category.imageUrl}
           categoryName={category.categoryName}
+          value={category.value}
         />
       ))}
     </ScrollView>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { config } from '../../../src/config';
+import { MENU_ENTRIES } from '../../../src/navigationDrawer';
 import { deferred } from '../../support/deferred';
 import { sampleUser } from '../../support/fakeIdentity';
 import { fakeServices, renderApp, type FakeServices } from '../../support/render';
@@ -19,6 +20,19 @@ const press = (text: string) =>
   fireEvent.press(within(screen.getByTestId('navigation-drawer')).getByText(text));
 
 describe('NavigationDrawer rows', () => {
+  it('are the top headlines, six categories without "General", then the privacy policy', () => {
+    expect(MENU_ENTRIES.map(({ text, icon }) => [text, icon])).toEqual([
+      ['Top Headlines', 'trending-up'],
+      ['Business', 'business'],
+      ['Entertainment', 'live-tv'],
+      ['Health', 'local-hospital'],
+      ['Science', 'all-inclusive'],
+      ['Sports', 'pool'],
+      ['Technology', 'devices'],
+      ['Privacy Policy', 'next-week'],
+    ]);
+  });
+
   it.each([
     ['Business', 'business'],
     ['Entertainment', 'entertainment'],
