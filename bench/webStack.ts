@@ -50,8 +50,10 @@ export interface WebStack {
   freshContext(side: Side): Promise<BrowserContext>;
 }
 
+// The page's policy refuses the script the bench's own waits evaluate in the page; its headers
+// are still served, and the pages load as they do for a reader.
 const newContextFor = (browser: Browser, storageState?: StorageState) =>
-  browser.newContext({ ...PHONE, locale: 'en-US', storageState });
+  browser.newContext({ ...PHONE, locale: 'en-US', storageState, bypassCSP: true });
 
 export async function startWebStack(
   onStop: (stop: () => Promise<unknown>) => void,
