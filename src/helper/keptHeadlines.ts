@@ -23,7 +23,6 @@ export interface KeptList {
  * Lists are named by their screen ("top", "category:business"); each write replaces the last.
  */
 export class KeptHeadlines {
-  private _epoch = 0;
   private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -31,26 +30,16 @@ export class KeptHeadlines {
     private readonly _maxChars = MAX_KEPT_CHARS,
   ) {}
 
-  /** Moves on at every clear: a list fetched for the reader before it is not kept after it. */
-  get epoch(): number {
-    return this._epoch;
-  }
-
   /** Null when nothing usable is kept under that name. */
   read(list: string): Promise<KeptList | null> {
     return this._run(async () => decode(await this._store.getItem(PREFIX + list)));
   }
 
-  /** `epoch` is the one read when the fetch began. */
-  keep(list: string, kept: KeptList, epoch: number): Promise<void> {
-    return this._run(async () => {
-      if (epoch !== this._epoch) return;
-      await this._store.setItem(PREFIX + list, encode(kept, this._maxChars));
-    });
+  keep(list: string, kept: KeptList): Promise<void> {
+    return this._run(() => this._store.setItem(PREFIX + list, encode(kept, this._maxChars)));
   }
 
   clear(): Promise<void> {
-    this._epoch += 1;
     return this._run(async () => {
       const keys = (await this._store.getAllKeys()).filter((key) => key.startsWith(PREFIX));
       await Promise.all(keys.map((key) => this._store.removeItem(key)));

@@ -91,7 +91,7 @@ export function menuList(navigation: StackNavigation, signOut: SignOutSequence):
 
 export function NavigationDrawer() {
   const navigation = useNavigation<StackNavigation>();
-  const { identity, keptHeadlines } = useServices();
+  const { identity, headlineSource } = useServices();
   // Made again with the navigation: a screen drawn ahead of its showing has a stand-in one
   // that takes no action until the screen is shown.
   const signOut = useMemo(
@@ -99,9 +99,9 @@ export function NavigationDrawer() {
       new SignOutSequence(
         identity,
         () => navigation.reset({ index: 0, routes: [{ name: 'Auth' }] }),
-        () => keptHeadlines.clear(),
+        () => headlineSource.forget(),
       ),
-    [identity, keptHeadlines, navigation],
+    [identity, headlineSource, navigation],
   );
   return menuList(navigation, signOut);
 }

@@ -6,8 +6,8 @@ import type { ArticleModel } from '../models/article_model';
 export interface HeadlineService {
   /** The country's top headlines; `signal` stops the fetch. */
   top(signal?: AbortSignal): Promise<ArticleModel[]>;
-  /** The top headlines of one category ("business", …). */
-  category(value: CategoryValue): Promise<ArticleModel[]>;
+  /** The top headlines of one category ("business", …); `signal` stops the fetch. */
+  category(value: CategoryValue, signal?: AbortSignal): Promise<ArticleModel[]>;
 }
 
 /**
@@ -21,8 +21,8 @@ export function createHeadlineService(options?: NewsOptions): HeadlineService {
       await client.getNews();
       return client.news;
     },
-    async category(value) {
-      const client = new CategoryNewsClass(options);
+    async category(value, signal) {
+      const client = new CategoryNewsClass({ ...options, signal });
       await client.getNews(value);
       return client.news;
     },

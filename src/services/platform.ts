@@ -1,6 +1,6 @@
 import { config } from '../config';
+import { HeadlineSource } from '../helper/headlineSource';
 import { KeptHeadlines } from '../helper/keptHeadlines';
-import { HeadStart } from '../state/headStart';
 import { createAdsService } from './ads/mobileAds';
 import { createArticleLinks } from './articleLinks';
 import { createDeviceStore } from './deviceStore';
@@ -13,9 +13,10 @@ export function createPlatformServices(): Services {
   return {
     identity: createIdentityServices(config),
     ads: createAdsService(config),
-    headlines: createHeadlineService(),
-    keptHeadlines: new KeptHeadlines(createDeviceStore()),
-    topHeadlinesHeadStart: new HeadStart(),
+    headlineSource: new HeadlineSource(
+      createHeadlineService(),
+      new KeptHeadlines(createDeviceStore()),
+    ),
     articleLinks: createArticleLinks(),
   };
 }

@@ -1,21 +1,15 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { KeptHeadlines } from '../helper/keptHeadlines';
-import type { ArticleModel } from '../models/article_model';
-import type { HeadStart } from '../state/headStart';
+import type { HeadlineSource } from '../helper/headlineSource';
 import type { AdsService } from './ads/types';
 import type { ArticleLinks } from './articleLinks/types';
-import type { HeadlineService } from './headlines';
 import type { IdentityServices } from './identity/types';
 
 export interface Services {
   identity: IdentityServices;
   ads: AdsService;
-  headlines: HeadlineService;
-  /** The last answer of each headline list, for when the network is gone. */
-  keptHeadlines: KeptHeadlines;
-  /** The top headlines asked for while the splash shows, for the home screen after it. */
-  topHeadlinesHeadStart: HeadStart<ArticleModel[]>;
+  /** Every headline list: its running fetch, the splash's early one, its kept copy. */
+  headlineSource: HeadlineSource;
   articleLinks: ArticleLinks;
 }
 

@@ -12,14 +12,16 @@ interface PendingFetch {
 export class FakeHeadlines implements HeadlineService {
   /** One entry per fetch, in order: null for the top headlines, else the category. */
   readonly fetchLog: (string | null)[] = [];
+  /** The signal each fetch was given, in the same order. */
+  readonly signals: (AbortSignal | undefined)[] = [];
   private readonly _pending: PendingFetch[] = [];
 
-  top(): Promise<ArticleModel[]> {
-    return this._track(null);
+  top(signal?: AbortSignal): Promise<ArticleModel[]> {
+    return this._track(null, signal);
   }
 
-  category(value: string): Promise<ArticleModel[]> {
-    return this._track(value);
+  category(value: string, signal?: AbortSignal): Promise<ArticleModel[]> {
+    return this._track(value, signal);
   }
 
   pendingFetches(): number {
@@ -35,8 +37,9 @@ export class FakeHeadlines implements HeadlineService {
     this._next().reject(error);
   }
 
-  private _track(category: string | null): Promise<ArticleModel[]> {
+  private _track(category: string | null, signal?: AbortSignal): Promise<ArticleModel[]> {
     this.fetchLog.push(category);
+    this.signals.push(signal);
     return new Promise((resolve, reject) => this._pending.push({ category, resolve, reject }));
   }
 

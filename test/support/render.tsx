@@ -12,8 +12,8 @@ import { AppProviders, MyApp } from '../../src/main';
 import type { RouteName } from '../../src/navigation/stackParams';
 import type { IdentityUser } from '../../src/services/identity/types';
 import type { Services } from '../../src/services/servicesProvider';
+import { HeadlineSource } from '../../src/helper/headlineSource';
 import { KeptHeadlines } from '../../src/helper/keptHeadlines';
-import { HeadStart } from '../../src/state/headStart';
 import { FakeAds } from './fakeAds';
 import { FakeArticleLinks } from './fakeArticleLinks';
 import { FakeHeadlines } from './fakeHeadlines';
@@ -23,21 +23,26 @@ import { MemoryStore } from './memoryStore';
 export interface FakeServices extends Services {
   identity: FakeIdentity;
   ads: FakeAds;
-  headlines: FakeHeadlines;
   articleLinks: FakeArticleLinks;
+  /** The headline service behind `headlineSource`. */
+  headlines: FakeHeadlines;
+  /** The kept lists behind `headlineSource`, for a test to fill. */
+  kept: KeptHeadlines;
   /** What the kept lists wrote to the device. */
   storage: MemoryStore;
 }
 
 export function fakeServices(user: IdentityUser | null = null): FakeServices {
   const storage = new MemoryStore();
+  const headlines = new FakeHeadlines();
+  const kept = new KeptHeadlines(storage);
   return {
     identity: new FakeIdentity(user),
     ads: new FakeAds(),
-    headlines: new FakeHeadlines(),
-    keptHeadlines: new KeptHeadlines(storage),
-    topHeadlinesHeadStart: new HeadStart(),
+    headlineSource: new HeadlineSource(headlines, kept),
     articleLinks: new FakeArticleLinks(),
+    headlines,
+    kept,
     storage,
   };
 }

@@ -1,4 +1,4 @@
-import type { KeptHeadlines } from '../../helper/keptHeadlines';
+import type { HeadlineFeed } from '../../helper/headlineSource';
 import type { ArticleModel } from '../../models/article_model';
 import { Store } from '../../state/store';
 
@@ -20,29 +20,17 @@ export type HeadlineList =
     }
   | { readonly phase: 'failed' };
 
-type Loaded = Extract<HeadlineList, { phase: 'loaded' }>;
-
-/** One fetch through a new client; resolves with the list object the client filled. */
-export type FetchHeadlines = () => Promise<ArticleModel[]>;
-
-/** Where a list's last answer is kept, and under which name. */
-export interface HeadlineShelf {
-  readonly kept: KeptHeadlines;
-  readonly list: string;
-}
-
 /**
- * The headline list of one screen. Each load or refresh runs a new fetch; an answer that
- * comes back after the screen is gone, or after a newer fetch was started, is dropped.
- * Every answer is kept on the shelf; when a fetch fails, the kept list stands in for it.
+ * The headline list of one screen. Each load or refresh asks the feed for a fetch; an answer
+ * that comes back after the screen is gone, or after a newer fetch was asked for, is dropped.
+ * Every answer shown is kept; when a fetch fails, the kept list stands in for it.
  */
 export class HeadlineListState extends Store<HeadlineList> {
   private _generation = 0;
   private _disposed = false;
 
   constructor(
-    private readonly _fetch: FetchHeadlines,
-    private readonly _shelf: HeadlineShelf | null = null,
+    private readonly _feed: HeadlineFeed,
     private readonly _now: () => number = Date.now,
   ) {
     super({ phase: 'loading' });
@@ -54,7 +42,7 @@ export class HeadlineListState extends Store<HeadlineList> {
     const failed = this.getSnapshot().phase === 'failed';
     this.set(failed ? { phase: 'loading', afterFailure: true } : { phase: 'loading' });
     this._run(async (isCurrent) => {
-      const kept = await this._shelf?.kept.read(this._shelf.list).catch(() => null);
+      const kept = await this._feed.fallback();
       if (!isCurrent()) return;
       this.set(
         kept
@@ -90,21 +78,13 @@ export class HeadlineListState extends Store<HeadlineList> {
 
   private _run(onFailure: (isCurrent: () => boolean) => Promise<void>): void {
     const generation = ++this._generation;
-    const epoch = this._shelf?.kept.epoch ?? 0;
     const isCurrent = () => !this._disposed && generation === this._generation;
-    this._fetch().then(
-      (headlines) => {
+    this._feed.fetch().then(
+      (answer) => {
         if (!isCurrent()) return;
-        const loaded: Loaded = {
-          phase: 'loaded',
-          headlines,
-          fetchedAt: this._now(),
-          failedAt: null,
-          refreshing: false,
-        };
-        this.set(loaded);
+        this.set({ phase: 'loaded', ...answer, failedAt: null, refreshing: false });
         // A list that cannot be kept is still shown; the next fetch tries again.
-        this._shelf?.kept.keep(this._shelf.list, loaded, epoch).catch(() => undefined);
+        this._feed.keep(answer).catch(() => undefined);
       },
       () => (isCurrent() ? onFailure(isCurrent) : undefined),
     );

@@ -13,9 +13,9 @@ import { CategoryNewsState } from './screenState';
 /** The headlines of one category under a native ad, fetched once per opened screen. */
 export function CategoryNews() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'CategoryNews'>>();
-  const { ads, headlines, keptHeadlines } = useServices();
+  const { ads, headlineSource } = useServices();
   const state = useOwnedState(
-    () => new CategoryNewsState(ads, headlines, params.category, keptHeadlines),
+    () => new CategoryNewsState(ads, headlineSource, params.category),
     (created) => created.getCategoryNews(),
   );
 

@@ -1,25 +1,20 @@
 import type { CategoryValue } from '../../../packages/categories';
-import { categoryList, type KeptHeadlines } from '../../helper/keptHeadlines';
+import { categoryHeadlines, type HeadlineSource } from '../../helper/headlineSource';
 import type { AdsService, NativeAdController } from '../../services/ads/types';
-import type { HeadlineService } from '../../services/headlines';
 import { HeadlineListState } from './headlineListState';
 
-/** One category screen's state; nothing is shared with another screen of the same category. */
+/** One category screen's state; another screen of the same category shares only a running fetch. */
 export class CategoryNewsState {
   readonly nativeAds: NativeAdController;
   readonly headlines: HeadlineListState;
 
   constructor(
     ads: AdsService,
-    headlines: HeadlineService,
+    source: HeadlineSource,
     readonly category: CategoryValue,
-    kept: KeptHeadlines,
   ) {
     this.nativeAds = ads.createNativeAdController();
-    this.headlines = new HeadlineListState(() => headlines.category(category), {
-      kept,
-      list: categoryList(category),
-    });
+    this.headlines = new HeadlineListState(source.list(categoryHeadlines(category)));
   }
 
   getCategoryNews(): void {

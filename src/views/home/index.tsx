@@ -46,9 +46,9 @@ function CategoryStrip({ categories }: { categories: CategoryModel[] }) {
 /** Top headlines, the category strip, two native ads, the banner, the account button and the drawer. */
 export function Home() {
   const navigation = useNavigation<StackNavigation>();
-  const { ads, headlines, keptHeadlines, topHeadlinesHeadStart } = useServices();
+  const { ads, headlineSource } = useServices();
   const state = useOwnedState(
-    () => new HomeState(ads, headlines, keptHeadlines, topHeadlinesHeadStart),
+    () => new HomeState(ads, headlineSource),
     (created) => created.start(),
   );
   const [drawerOpen, setDrawerOpen] = useState(false);

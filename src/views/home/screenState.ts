@@ -1,10 +1,7 @@
 import { getCategory } from '../../helper/data';
-import { TOP_HEADLINES_LIST, type KeptHeadlines } from '../../helper/keptHeadlines';
-import type { ArticleModel } from '../../models/article_model';
+import { TOP_HEADLINES, type HeadlineSource } from '../../helper/headlineSource';
 import type { CategoryModel } from '../../models/category_model';
 import type { AdsService, BannerAdHandle, NativeAdController } from '../../services/ads/types';
-import type { HeadlineService } from '../../services/headlines';
-import type { HeadStart } from '../../state/headStart';
 import { HeadlineListState } from '../category_news/headlineListState';
 import { createBannerAd } from './adRequests';
 
@@ -19,23 +16,12 @@ export class HomeState {
 
   constructor(
     private readonly _ads: AdsService,
-    headlines: HeadlineService,
-    kept: KeptHeadlines,
-    headStart: HeadStart<ArticleModel[]>,
+    source: HeadlineSource,
   ) {
     this.nativeAds = _ads.createNativeAdController();
     this.categories = getCategory();
-    // Only the first fetch may be one the splash started; every later one is this screen's own.
-    let early: HeadStart<ArticleModel[]> | null = headStart;
-    const fetchTop = () => {
-      const started = early?.take() ?? null;
-      early = null;
-      return started ?? headlines.top();
-    };
-    this.headlines = new HeadlineListState(fetchTop, {
-      kept,
-      list: TOP_HEADLINES_LIST,
-    });
+    // The first fetch takes the one the splash started, when it is still waiting.
+    this.headlines = new HeadlineListState(source.list(TOP_HEADLINES));
   }
 
   /** The fetch runs on its own; the screen may still lie under the splash. */

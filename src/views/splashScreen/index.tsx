@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { TOP_HEADLINES } from '../../helper/headlineSource';
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
 import { colors } from '../../theme';
@@ -16,7 +17,7 @@ const splashPicture = require('../../../assets/splash.jpg');
 export function SplashScreen({ drawn = true }: { drawn?: boolean }) {
   const cover = useSplashCover();
   const { height } = useWindowDimensions();
-  const { headlines, topHeadlinesHeadStart } = useServices();
+  const { headlineSource } = useServices();
 
   useOwnedState(
     () =>
@@ -24,8 +25,8 @@ export function SplashScreen({ drawn = true }: { drawn?: boolean }) {
       new SplashState(
         () => cover.timerFired(),
         {
-          begin: () => topHeadlinesHeadStart.begin((signal) => headlines.top(signal)),
-          cancel: () => topHeadlinesHeadStart.cancel(),
+          begin: () => headlineSource.startEarly(TOP_HEADLINES),
+          cancel: () => headlineSource.cancelEarly(TOP_HEADLINES),
         },
         Math.max(0, SPLASH_DELAY_MS - (Date.now() - cover.shownAt)),
       ),

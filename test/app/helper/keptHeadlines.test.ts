@@ -26,7 +26,7 @@ describe('KeptHeadlines', () => {
       publishedAt: '2026-12-19',
       language: 'hi',
     });
-    await kept.keep('top', { headlines: [record], fetchedAt: AT }, kept.epoch);
+    await kept.keep('top', { headlines: [record], fetchedAt: AT });
     const back = await kept.read('top');
     expect(back?.fetchedAt).toBe(AT);
     expect(back?.headlines).toEqual([record]);
@@ -39,7 +39,7 @@ describe('KeptHeadlines', () => {
     const store = new MemoryStore();
     const kept = new KeptHeadlines(store, 2_000);
     const list = Array.from({ length: 40 }, (_, n) => headline(n));
-    await kept.keep('top', { headlines: list, fetchedAt: AT }, kept.epoch);
+    await kept.keep('top', { headlines: list, fetchedAt: AT });
     const stored = store.values.get('kept-headlines:top')!;
     const back = (await kept.read('top'))!.headlines;
     expect(stored.length).toBeLessThanOrEqual(2_000);
@@ -77,13 +77,13 @@ describe('KeptHeadlines', () => {
     store.values.set('firebase:authUser', 'reader');
     const kept = new KeptHeadlines(store);
     for (const list of ['top', 'category:business', 'category:sports']) {
-      await kept.keep(list, { headlines: [headline(1)], fetchedAt: AT }, kept.epoch);
+      await kept.keep(list, { headlines: [headline(1)], fetchedAt: AT });
     }
     await kept.clear();
     expect([...store.values.keys()]).toEqual(['firebase:authUser']);
   });
 
-  it('clears only after a write asked for before it, and refuses writes from before it', async () => {
+  it('clears only after a write asked for before it', async () => {
     const store = new MemoryStore();
     const slowWrite = deferred<void>();
     const write = store.setItem.bind(store);
@@ -92,13 +92,11 @@ describe('KeptHeadlines', () => {
       await write(key, value);
     };
     const kept = new KeptHeadlines(store);
-    const before = kept.epoch;
-    const writing = kept.keep('top', { headlines: [headline(1)], fetchedAt: AT }, before);
+    const writing = kept.keep('top', { headlines: [headline(1)], fetchedAt: AT });
     await new Promise((begun) => setTimeout(begun, 0));
     const clearing = kept.clear();
     slowWrite.resolve();
     await Promise.all([writing, clearing]);
-    await kept.keep('top', { headlines: [headline(2)], fetchedAt: AT }, before);
     expect(store.values.size).toBe(0);
   });
 });

@@ -1,4 +1,9 @@
-import { KeptHeadlines } from '../../../../src/helper/keptHeadlines';
+import {
+  categoryHeadlines,
+  HeadlineSource,
+  type HeadlineFeed,
+} from '../../../../src/helper/headlineSource';
+import { KeptHeadlines, type KeptList } from '../../../../src/helper/keptHeadlines';
 import { ArticleModel } from '../../../../src/models/article_model';
 import {
   HeadlineListState,
@@ -14,20 +19,18 @@ const LIST = 'category:science';
 /** Lets every promise chain that is already due run to its end. */
 const settle = () => new Promise<void>((done) => setTimeout(done, 0));
 
-function withFetches({ kept = true } = {}) {
+function withFetches() {
   const answers: ReturnType<typeof deferred<ArticleModel[]>>[] = [];
   const store = new MemoryStore();
   const shelf = new KeptHeadlines(store);
   let now = FETCHED;
-  const state = new HeadlineListState(
-    () => {
-      const answer = deferred<ArticleModel[]>();
-      answers.push(answer);
-      return answer.promise;
-    },
-    kept ? { kept: shelf, list: LIST } : null,
-    () => now,
-  );
+  const fetchOne = () => {
+    const answer = deferred<ArticleModel[]>();
+    answers.push(answer);
+    return answer.promise;
+  };
+  const source = new HeadlineSource({ top: fetchOne, category: fetchOne }, shelf, () => now);
+  const state = new HeadlineListState(source.list(categoryHeadlines('science')), () => now);
   const titles = () => {
     const snapshot = state.getSnapshot();
     return snapshot.phase === 'loaded' ? snapshot.headlines.map((h) => h.title) : snapshot.phase;
@@ -38,7 +41,7 @@ function withFetches({ kept = true } = {}) {
     state,
     answers,
     store,
-    shelf,
+    source,
     titles,
     keptTitles,
     setNow: (at: number) => (now = at),
@@ -80,7 +83,7 @@ describe('HeadlineListState', () => {
   });
 
   it('fetches again only after a failure when nothing is kept', async () => {
-    const { state, answers, fail } = withFetches({ kept: false });
+    const { state, answers, fail } = withFetches();
     state.load();
     state.retry();
     expect(answers).toHaveLength(1);
@@ -137,7 +140,7 @@ describe('HeadlineListState', () => {
       async (f) => {
         f.state.load();
         await f.answer('Rain');
-        await f.shelf.clear();
+        await f.source.forget();
         f.state.load();
         await f.fail();
       },
@@ -149,7 +152,7 @@ describe('HeadlineListState', () => {
       'loaded after sign-out began: shown, but not kept for the next reader',
       async (f) => {
         f.state.load();
-        void f.shelf.clear();
+        void f.source.forget();
         await f.answer('Rain');
       },
       ['Rain'],
@@ -243,13 +246,31 @@ describe('HeadlineListState', () => {
   });
 
   it('drops a refresh that a new load overtook', async () => {
-    const { state, answers, answer, titles } = withFetches();
+    // A feed that fetches anew for each ask, as one does after a sign-out cut the running fetch loose.
+    const answers: ReturnType<typeof deferred<KeptList>>[] = [];
+    const feed: HeadlineFeed = {
+      fetch: () => {
+        answers.push(deferred<KeptList>());
+        return answers[answers.length - 1]!.promise;
+      },
+      keep: async () => undefined,
+      fallback: async () => null,
+    };
+    const state = new HeadlineListState(feed);
+    const answer = async (title: string) => {
+      answers[answers.length - 1]!.resolve({
+        headlines: [new ArticleModel({ title })],
+        fetchedAt: FETCHED,
+      });
+      await settle();
+    };
     state.load();
     await answer('Rain');
     state.refresh();
     state.load();
-    answers[1]!.resolve([new ArticleModel({ title: 'Stale' })]);
+    answers[1]!.resolve({ headlines: [new ArticleModel({ title: 'Stale' })], fetchedAt: FETCHED });
     await answer('Floods');
-    expect(titles()).toEqual(['Floods']);
+    const shown = state.getSnapshot();
+    expect(shown.phase === 'loaded' && shown.headlines.map((h) => h.title)).toEqual(['Floods']);
   });
 });

@@ -58,8 +58,8 @@ describe('CategoryNews offline', () => {
   ])('shows for a failed fetch of %s %s, never another list', async (category, _what, shown) => {
     const services = fakeServices();
     const kept = (title: string) => ({ headlines: [new ArticleModel({ title })], fetchedAt: 0 });
-    await services.keptHeadlines.keep('top', kept('Top story'), 0);
-    await services.keptHeadlines.keep('category:sports', kept('Sports story'), 0);
+    await services.kept.keep('top', kept('Top story'));
+    await services.kept.keep('category:sports', kept('Sports story'));
     await openCategory(category, services);
     await act(async () => services.headlines.failNext());
     expect(screen.queryByText('Top story')).toBeNull();

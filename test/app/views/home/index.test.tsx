@@ -132,7 +132,7 @@ describe('Home', () => {
     const services = fakeServices();
     const fetchedAt = Date.now() - 60_000;
     const earlier = [new ArticleModel({ title: 'Kept from before' })];
-    await services.keptHeadlines.keep('top', { headlines: earlier, fetchedAt }, 0);
+    await services.kept.keep('top', { headlines: earlier, fetchedAt });
     const { headlines } = await openHome(services);
     await act(async () => headlines.failNext());
     expect(screen.getByText('Kept from before')).toBeTruthy();
@@ -216,13 +216,21 @@ describe('CategoryTile', () => {
     ]);
   });
 
-  it('opens a new screen with a new interstitial on every tap', async () => {
-    const { services, headlines } = await openHome();
-    await act(async () => headlines.answerNext([]));
-    await fireEvent.press(screen.getByLabelText('Business'));
-    await fireEvent.press(screen.getByLabelText('Back'));
-    await fireEvent.press(screen.getByLabelText('Business'));
-    expect(headlines.fetchLog).toEqual([null, 'business', 'business']);
-    expect(services.ads.interstitials).toHaveLength(2);
-  });
+  // A fetch still running when its screen went is the new screen's too: one at a time per list.
+  it.each([
+    ['answered: a new fetch', true, [null, 'business', 'business']],
+    ['still running: that fetch', false, [null, 'business']],
+  ])(
+    'opens a new screen with a new interstitial on every tap, the first one %s',
+    async (_case, answerFirst, fetches) => {
+      const { services, headlines } = await openHome();
+      await act(async () => headlines.answerNext([]));
+      await fireEvent.press(screen.getByLabelText('Business'));
+      if (answerFirst) await act(async () => headlines.answerNext([]));
+      await fireEvent.press(screen.getByLabelText('Back'));
+      await fireEvent.press(screen.getByLabelText('Business'));
+      expect(headlines.fetchLog).toEqual(fetches);
+      expect(services.ads.interstitials).toHaveLength(2);
+    },
+  );
 });

@@ -93,9 +93,9 @@ describe('landing page', () => {
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     await unmount();
     await act(async () => jest.advanceTimersByTime(5000));
-    // Only the fetch the splash started for the home screen, which never came.
+    // Only the fetch the splash started, taken by the home screen drawn under it.
     expect(services.headlines.fetchLog).toEqual([null]);
-    expect(services.topHeadlinesHeadStart.take()).toBeNull();
+    expect(services.headlines.signals[0]?.aborted).toBe(false);
     expect(services.ads.calls).toEqual([]);
   });
 

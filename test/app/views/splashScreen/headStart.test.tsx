@@ -3,6 +3,7 @@ import type http from 'node:http';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fetch as nodeFetch } from 'undici';
 
+import { HeadlineSource } from '../../../../src/helper/headlineSource';
 import { createHeadlineService } from '../../../../src/services/headlines';
 import { texts } from '../../../../src/texts';
 import { startRawServer, type RawServer } from '../../../node/rawServer';
@@ -76,16 +77,17 @@ function nextRequest(): Promise<HeldRequest> {
 }
 
 async function startSignedIn() {
-  const services = {
-    ...fakeServices(sampleUser),
-    headlines: createHeadlineService({
+  const services = fakeServices(sampleUser);
+  services.headlineSource = new HeadlineSource(
+    createHeadlineService({
       baseUrl: server.url,
       apiKey: KEY,
       timeoutMs: 10_000,
       // The app's own fetch is a native module, stubbed under Jest; Node's reaches the server.
       fetch: nodeFetch as unknown as typeof fetch,
     }),
-  };
+    services.kept,
+  );
   const view = await renderApp({ services });
   await act(async () => {});
   expect(screen.getByTestId('splash-screen')).toBeTruthy();

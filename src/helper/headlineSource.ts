@@ -1,0 +1,151 @@
+import type { CategoryValue } from '../../packages/categories';
+import type { ArticleModel } from '../models/article_model';
+import type { HeadlineService } from '../services/headlines';
+import {
+  categoryList,
+  TOP_HEADLINES_LIST,
+  type KeptHeadlines,
+  type KeptList,
+} from './keptHeadlines';
+
+/** Which headline list: the country's top headlines, or one category's. */
+export interface HeadlineListKey {
+  /** Null for the top headlines. */
+  readonly category: CategoryValue | null;
+}
+
+export const TOP_HEADLINES: HeadlineListKey = { category: null };
+export const categoryHeadlines = (category: CategoryValue): HeadlineListKey => ({ category });
+
+/** The name a list is kept under and shared by; a new field of the key joins it here. */
+function listName({ category }: HeadlineListKey): string {
+  return category === null ? TOP_HEADLINES_LIST : categoryList(category);
+}
+
+/** One list as a screen asks for it. */
+export interface HeadlineFeed {
+  /** The list's fetch: the one already running, the early one, or a new one. */
+  fetch(): Promise<KeptList>;
+  /** Keeps an answer the screen showed, for when the network is gone. */
+  keep(answer: KeptList): Promise<void>;
+  /** The kept list, or null when none is kept or it cannot be read. */
+  fallback(): Promise<KeptList | null>;
+}
+
+interface Flight {
+  readonly name: string;
+  readonly promise: Promise<KeptList>;
+  readonly controller: AbortController;
+  /** Forgets since the fetch began; an answer from before a forget is never kept. */
+  readonly epoch: number;
+  /** False while an early fetch waits for the screen that will show it. */
+  claimed: boolean;
+}
+
+/**
+ * Every headline list of the app, fetched and kept in one place. Per list, one fetch at a
+ * time, shared by whoever asks while it runs; a fetch started early (under the splash) waits
+ * for the first asker and is stopped if none comes. `forget` (sign-out) drops all of it.
+ */
+export class HeadlineSource {
+  private readonly _flights = new Map<string, Flight>();
+  /** Which flight each answer came from, to keep it once and only for its reader. */
+  private readonly _answers = new WeakMap<KeptList, { flight: Flight; kept: boolean }>();
+  private _epoch = 0;
+
+  constructor(
+    private readonly _client: HeadlineService,
+    private readonly _kept: KeptHeadlines,
+    private readonly _now: () => number = Date.now,
+  ) {}
+
+  list(key: HeadlineListKey): HeadlineFeed {
+    return {
+      fetch: () => this.fetch(key),
+      keep: (answer) => this.keep(answer),
+      fallback: () => this.fallback(key),
+    };
+  }
+
+  fetch(key: HeadlineListKey): Promise<KeptList> {
+    const running = this._flights.get(listName(key));
+    if (running) {
+      if (!running.claimed) {
+        running.claimed = true;
+        this._endWhenSettled(running);
+      }
+      return running.promise;
+    }
+    return this._start(key, true).promise;
+  }
+
+  /** A fetch ahead of its screen; a new one stops an early one still unclaimed. */
+  startEarly(key: HeadlineListKey): void {
+    const running = this._flights.get(listName(key));
+    if (running?.claimed) return;
+    this.cancelEarly(key);
+    this._start(key, false);
+  }
+
+  /** Stops an early fetch nobody took; one already taken belongs to its taker. */
+  cancelEarly(key: HeadlineListKey): void {
+    const running = this._flights.get(listName(key));
+    if (!running || running.claimed) return;
+    running.controller.abort();
+    this._flights.delete(running.name);
+  }
+
+  keep(answer: KeptList): Promise<void> {
+    const from = this._answers.get(answer);
+    if (!from || from.kept || from.flight.epoch !== this._epoch) return Promise.resolve();
+    from.kept = true;
+    // Asked for now, before any later forget: the store runs them in this order.
+    return this._kept.keep(from.flight.name, answer);
+  }
+
+  fallback(key: HeadlineListKey): Promise<KeptList | null> {
+    return this._kept.read(listName(key)).catch(() => null);
+  }
+
+  /** Sign-out: no fetch, early one or kept list of this reader reaches the next. */
+  forget(): Promise<void> {
+    this._epoch += 1;
+    for (const flight of this._flights.values()) {
+      if (!flight.claimed) flight.controller.abort();
+    }
+    this._flights.clear();
+    return this._kept.clear();
+  }
+
+  private _start(key: HeadlineListKey, claimed: boolean): Flight {
+    const controller = new AbortController();
+    const headlines: Promise<ArticleModel[]> =
+      key.category === null
+        ? this._client.top(controller.signal)
+        : this._client.category(key.category, controller.signal);
+    const flight: Flight = {
+      name: listName(key),
+      controller,
+      epoch: this._epoch,
+      claimed,
+      promise: headlines.then((list) => {
+        const answer: KeptList = { headlines: list, fetchedAt: this._now() };
+        this._answers.set(answer, { flight, kept: false });
+        return answer;
+      }),
+    };
+    // The taker handles a failure; until one comes, an early failure is not unhandled.
+    flight.promise.catch(() => undefined);
+    this._flights.set(flight.name, flight);
+    // An early answer waits for its taker; a claimed one frees the list for the next fetch.
+    if (claimed) this._endWhenSettled(flight);
+    return flight;
+  }
+
+  private _endWhenSettled(flight: Flight): void {
+    const end = () => {
+      if (this._flights.get(flight.name) === flight) this._flights.delete(flight.name);
+    };
+    flight.promise.then(end, end);
+  }
+}

@@ -1,0 +1,233 @@
+import {
+  categoryHeadlines,
+  HeadlineSource,
+  TOP_HEADLINES,
+} from '../../../src/helper/headlineSource';
+import { KeptHeadlines } from '../../../src/helper/keptHeadlines';
+import { FakeHeadlines } from '../../support/fakeHeadlines';
+import { MemoryStore } from '../../support/memoryStore';
+
+const AT = Date.UTC(2026, 11, 19, 5, 12);
+const SPORTS = categoryHeadlines('sports');
+
+/** Lets every promise chain that is already due run to its end. */
+const settle = () => new Promise<void>((done) => setTimeout(done, 0));
+
+function withSource() {
+  const client = new FakeHeadlines();
+  const store = new MemoryStore();
+  const kept = new KeptHeadlines(store);
+  const source = new HeadlineSource(client, kept, () => AT);
+  const titles = (answer: { headlines: { title: string | null }[] } | null) =>
+    answer?.headlines.map((headline) => headline.title) ?? null;
+  return { client, store, kept, source, titles };
+}
+
+type Fixture = ReturnType<typeof withSource>;
+
+describe('HeadlineSource', () => {
+  // Each walk ends with the fetches the client saw: null for the top list, else the category.
+  it.each<[string, (f: Fixture) => Promise<void>, (string | null)[]]>([
+    [
+      'two asks of one list while it runs share one fetch',
+      async ({ source }) => {
+        void source.fetch(TOP_HEADLINES);
+        void source.fetch(TOP_HEADLINES);
+      },
+      [null],
+    ],
+    [
+      'two lists fetch apart',
+      async ({ source }) => {
+        void source.fetch(TOP_HEADLINES);
+        void source.fetch(SPORTS);
+        void source.fetch(categoryHeadlines('health'));
+      },
+      [null, 'sports', 'health'],
+    ],
+    [
+      'an ask after the answer fetches anew',
+      async ({ source, client }) => {
+        void source.fetch(SPORTS);
+        client.answerNext();
+        await settle();
+        void source.fetch(SPORTS);
+      },
+      ['sports', 'sports'],
+    ],
+    [
+      'an ask after a failure fetches anew',
+      async ({ source, client }) => {
+        source.fetch(SPORTS).catch(() => undefined);
+        client.failNext();
+        await settle();
+        void source.fetch(SPORTS);
+      },
+      ['sports', 'sports'],
+    ],
+    [
+      'the early fetch is the first ask’s, even answered before it',
+      async ({ source, client }) => {
+        source.startEarly(TOP_HEADLINES);
+        client.answerNext();
+        await settle();
+        void source.fetch(TOP_HEADLINES);
+      },
+      [null],
+    ],
+    [
+      'the early fetch is handed over once',
+      async ({ source, client }) => {
+        source.startEarly(TOP_HEADLINES);
+        void source.fetch(TOP_HEADLINES);
+        client.answerNext();
+        await settle();
+        void source.fetch(TOP_HEADLINES);
+      },
+      [null, null],
+    ],
+    [
+      'an early start while a screen’s fetch runs joins it',
+      async ({ source }) => {
+        void source.fetch(TOP_HEADLINES);
+        source.startEarly(TOP_HEADLINES);
+      },
+      [null],
+    ],
+    [
+      'an ask after sign-out never joins the fetch from before it',
+      async ({ source }) => {
+        void source.fetch(TOP_HEADLINES);
+        void source.forget();
+        void source.fetch(TOP_HEADLINES);
+      },
+      [null, null],
+    ],
+  ])('%s', async (_case, walk, fetches) => {
+    const fixture = withSource();
+    await walk(fixture);
+    expect(fixture.client.fetchLog).toEqual(fetches);
+  });
+
+  it('gives everyone who shared a fetch the list the client filled, stamped when it came', async () => {
+    const { source, client } = withSource();
+    const first = source.fetch(SPORTS);
+    const second = source.fetch(SPORTS);
+    client.answerNext([{ title: 'Final' }]);
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).toBe(b);
+    expect(a).toMatchObject({ fetchedAt: AT, headlines: [{ title: 'Final' }] });
+  });
+
+  it('hands the early fetch to its taker, which keeps it past a cancel', async () => {
+    const { source, client, titles } = withSource();
+    source.startEarly(TOP_HEADLINES);
+    const taken = source.fetch(TOP_HEADLINES);
+    source.cancelEarly(TOP_HEADLINES);
+    expect(client.signals[0]?.aborted).toBe(false);
+    client.answerNext([{ title: 'Monsoon' }]);
+    expect(titles(await taken)).toEqual(['Monsoon']);
+  });
+
+  it('hands an early failure to its taker, and raises none before it comes', async () => {
+    const { source, client } = withSource();
+    source.startEarly(TOP_HEADLINES);
+    client.failNext();
+    await settle();
+    await expect(source.fetch(TOP_HEADLINES)).rejects.toThrow('Headline request failed');
+  });
+
+  it.each<[string, (source: HeadlineSource) => void]>([
+    ['cancelled', (source) => source.cancelEarly(TOP_HEADLINES)],
+    ['begun again', (source) => source.startEarly(TOP_HEADLINES)],
+    ['forgotten at sign-out', (source) => void source.forget()],
+  ])('stops an early fetch nobody took when %s', async (_case, next) => {
+    const { source, client } = withSource();
+    source.startEarly(TOP_HEADLINES);
+    next(source);
+    expect(client.signals[0]?.aborted).toBe(true);
+    // A stopped fetch is not handed to the next asker.
+    void source.fetch(TOP_HEADLINES);
+    expect(client.fetchLog.length).toBeGreaterThan(1);
+  });
+
+  it('leaves a fetch a screen took running at sign-out', async () => {
+    const { source, client } = withSource();
+    void source.fetch(TOP_HEADLINES);
+    void source.forget();
+    expect(client.signals[0]?.aborted).toBe(false);
+  });
+
+  // Each walk ends with what the sports list falls back to.
+  it.each<[string, (f: Fixture) => Promise<void>, string[] | null]>([
+    [
+      'an answer shown is kept under its own list',
+      async ({ source, client }) => {
+        const answer = source.fetch(SPORTS);
+        client.answerNext([{ title: 'Final' }]);
+        await source.keep(await answer);
+      },
+      ['Final'],
+    ],
+    [
+      'another list’s answer is not this one’s',
+      async ({ source, client }) => {
+        const answer = source.fetch(TOP_HEADLINES);
+        client.answerNext([{ title: 'Monsoon' }]);
+        await source.keep(await answer);
+      },
+      null,
+    ],
+    [
+      'an answer whose fetch began before sign-out is refused',
+      async ({ source, client }) => {
+        const answer = source.fetch(SPORTS);
+        await source.forget();
+        client.answerNext([{ title: 'Final' }]);
+        await source.keep(await answer);
+      },
+      null,
+    ],
+    [
+      'an answer fetched after sign-out is kept for the next reader',
+      async ({ source, client }) => {
+        await source.forget();
+        const answer = source.fetch(SPORTS);
+        client.answerNext([{ title: 'Final' }]);
+        await source.keep(await answer);
+      },
+      ['Final'],
+    ],
+    [
+      'sign-out forgets every kept list',
+      async ({ source, kept }) => {
+        await kept.keep('category:sports', { headlines: [], fetchedAt: AT });
+        await source.forget();
+      },
+      null,
+    ],
+    [
+      'a list that cannot be read stands for none',
+      async ({ store, kept }) => {
+        await kept.keep('category:sports', { headlines: [], fetchedAt: AT });
+        store.getItem = () => Promise.reject(new Error('storage broken'));
+      },
+      null,
+    ],
+  ])('%s', async (_case, walk, fallback) => {
+    const fixture = withSource();
+    await walk(fixture);
+    expect(fixture.titles(await fixture.source.fallback(SPORTS))).toEqual(fallback);
+  });
+
+  it('writes a shared answer once, however many screens show it', async () => {
+    const { source, client, store } = withSource();
+    const setItem = jest.spyOn(store, 'setItem');
+    const first = source.fetch(SPORTS);
+    const second = source.fetch(SPORTS);
+    client.answerNext([{ title: 'Final' }]);
+    await source.keep(await first);
+    await source.keep(await second);
+    expect(setItem).toHaveBeenCalledTimes(1);
+  });
+});
