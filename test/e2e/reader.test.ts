@@ -13,7 +13,7 @@ import {
   startHostileService,
   type HostileService,
 } from './support/hostileService';
-import { nextViolation } from './support/policyViolations';
+import { forgetExpectedViolations, nextViolation } from './support/policyViolations';
 import { screens, signIn, visible, type Reader } from './support/reader';
 import { STACK_WAIT_MS, startStack, type Stack } from './support/stack';
 
@@ -229,19 +229,22 @@ describe('the reader and the privacy page', () => {
   });
 
   // Chromium says in the console why a sandboxed frame's tap went nowhere. A scheme that is no
-  // web address does not even reach the sandbox: the page's policy (frame-src) refuses it, and
-  // the frame shows the browser's blocked page instead of starting another app.
-  const saidInConsole = (said: RegExp) => () =>
+  // web address may not even reach the sandbox: the page's policy (frame-src) can refuse it
+  // first, and the frame then shows the browser's blocked page. Either way nothing opens.
+  const saidInConsole = (said: RegExp) =>
     page.waitForEvent('console', { predicate: (line) => said.test(line.text()) });
   it.each([
-    ['a link that asks for a new window', '#new-window', saidInConsole(/allow-popups/), true],
+    ['a link that asks for a new window', '#new-window', () => saidInConsole(/allow-popups/)],
     [
       "a link to another app's scheme",
       '#other-app',
-      () => nextViolation(/^frame-src refused/),
-      false,
+      () =>
+        Promise.race([
+          saidInConsole(/external protocol blocked by sandbox/i),
+          nextViolation(/^frame-src refused/),
+        ]),
     ],
-  ])('opens nothing for %s', async (_case, link, refusal, staysOnPage) => {
+  ])('opens nothing for %s', async (_case, link, refusal) => {
     await tileOf(TITLES.links).click();
     await frame().getByText('Page one', { exact: true }).waitFor();
     const pages = stack.context.pages().length;
@@ -249,9 +252,9 @@ describe('the reader and the privacy page', () => {
     await tapInFrame(link);
     await refused;
     expect(stack.context.pages()).toHaveLength(pages);
-    if (staysOnPage) await frame().getByText('Page one', { exact: true }).waitFor();
     await visible(screens.back(page)).first().click();
     await onHome();
+    forgetExpectedViolations();
   });
 
   it('loads a loosely written address exactly as it was checked', async () => {

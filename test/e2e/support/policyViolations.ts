@@ -33,3 +33,8 @@ export function takeViolations(): string[] {
 export function nextViolation(pattern: RegExp): Promise<void> {
   return new Promise((done) => expected.push({ pattern, done }));
 }
+
+/** Forgets the refusals asked for that never came. */
+export function forgetExpectedViolations(): void {
+  expected.splice(0);
+}
