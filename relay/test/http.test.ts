@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
-import { freePort } from '../../dev/ports';
+import { freePort, LOCAL_RELAY } from '../../dev/ports';
 import { startRelay, type Relay } from '../src/relay';
 import {
   ask,
@@ -32,6 +32,7 @@ beforeAll(async () => {
   // Stands for any address a client might try to make the relay fetch.
   evil = await startFeedHost({ '/': { body: rssFeed(stories('Evil', 1)) } });
   relay = await startRelay({
+    ...LOCAL_RELAY,
     privateFeedHosts: privateHostsOf(host.url),
     catalogue: catalogueOf({
       top: [
@@ -296,6 +297,7 @@ describe('apiKey', () => {
 describe('a relay', () => {
   it('with no feed answering yet says sources are unavailable', async () => {
     const down = await startRelay({
+      ...LOCAL_RELAY,
       catalogue: catalogueOf({ top: [{ url: `http://127.0.0.1:${await freePort()}/feed.xml` }] }),
     });
     try {
@@ -309,6 +311,7 @@ describe('a relay', () => {
 
   it('with a rate limit says so in the same error shape, and limits CORS to its origins', async () => {
     const limited = await startRelay({
+      ...LOCAL_RELAY,
       privateFeedHosts: privateHostsOf(host.url),
       catalogue: catalogueOf({ top: [{ url: `${host.url}/one.xml` }] }),
       rateLimitPerMinute: 2,
@@ -344,6 +347,7 @@ describe('a relay', () => {
 
   it('counts unknown paths in the rate limit', async () => {
     const limited = await startRelay({
+      ...LOCAL_RELAY,
       catalogue: catalogueOf({ top: [{ url: `${host.url}/one.xml` }] }),
       rateLimitPerMinute: 2,
     });
@@ -364,6 +368,7 @@ describe('a relay', () => {
     ['believes no X-Forwarded-For from a proxy it does not trust', ['10.0.0.0/8'], [200, 429]],
   ])('%s when it counts a client', async (_case, trustProxy, statuses) => {
     const limited = await startRelay({
+      ...LOCAL_RELAY,
       privateFeedHosts: privateHostsOf(host.url),
       catalogue: catalogueOf({ top: [{ url: `${host.url}/one.xml` }] }),
       rateLimitPerMinute: 1,
