@@ -146,10 +146,11 @@ describe('requests the relay refuses', () => {
     ['?country=in&page=0', 400, 'parameterInvalid'],
     ['?country=in&country=us', 400, 'parameterInvalid'],
   ])('%s: %i %s', async (query, status, code) => {
-    const answer = await ask(`${relay.url}/v2/top-headlines${query}`);
-    expect(answer.status).toBe(status);
-    expect(answer.json).toEqual({ status: 'error', code, message: expect.any(String) });
-    expect(answer.headers.get('cache-control')).toBe('no-store');
+    // The mapping needs no socket: Fastify's injection.
+    const answer = await relay.server.inject(`/v2/top-headlines${query}`);
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toEqual({ status: 'error', code, message: expect.any(String) });
+    expect(answer.headers['cache-control']).toBe('no-store');
   });
 
   it('answers other paths with the same error shape', async () => {
