@@ -33,7 +33,7 @@ export interface RelayOptions extends Partial<RelaySettings> {
 }
 
 /** The settings given, the defaults for the rest (a setting given as undefined is not given). */
-function settingsOf(options: RelayOptions): RelaySettings {
+export function settingsOf(options: RelayOptions): RelaySettings {
   const given = Object.entries(options).filter(
     ([name, value]) => value !== undefined && name in RELAY_DEFAULTS,
   );
