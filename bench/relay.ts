@@ -15,6 +15,7 @@ import { relayScaleRows } from './relayScale';
 import { relayStallRows } from './relayStall';
 import { bytes, median, ms, ratio } from './stats';
 import { printTable, type Row } from './table';
+import { LOCAL_RELAY } from '../dev/ports';
 
 const COLD_RUNS = 10;
 const PARSE_RUNS = 20;
@@ -30,7 +31,11 @@ async function coldRow(feeds: SampleFeedHost): Promise<Row> {
   const fetchTimes: number[] = [];
   for (let run = 0; run < COLD_RUNS; run++) {
     status(`  cold aggregation: run ${run + 1} of ${COLD_RUNS}`);
-    const relay = await startRelay({ catalogue, privateFeedHosts: new Set(feeds.privateHosts) });
+    const relay = await startRelay({
+      ...LOCAL_RELAY,
+      catalogue,
+      privateFeedHosts: new Set(feeds.privateHosts),
+    });
     const started = performance.now();
     await Promise.all(
       CATEGORY_VALUES.map(async (category) => {

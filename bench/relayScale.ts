@@ -14,7 +14,7 @@ import Redis from 'ioredis';
 
 import { sampleCatalogue } from '../dev/feed-host/sampleFeeds';
 import type { SampleFeedHost } from '../dev/feed-host/sampleFeedHost';
-import { freePort } from '../dev/ports';
+import { freePort, LOCAL_RELAY } from '../dev/ports';
 import { spawnGroup, type GroupProcess } from '../dev/processGroup';
 import { startRedisServer, type RedisServer } from '../dev/redisServer';
 import { buildRelay } from '../dev/relayBuild';
@@ -248,6 +248,7 @@ async function fetchesRow(feeds: SampleFeedHost, redis: RedisServer): Promise<Ro
     for (let i = 0; i < 2; i++) {
       relays.push(
         await startRelay({
+          ...LOCAL_RELAY,
           catalogue,
           redisUrl: redis.url,
           now: () => time,

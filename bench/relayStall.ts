@@ -12,6 +12,7 @@ import { hostKey } from '../relay/src/fetch/privateAddresses';
 import { startRelay } from '../relay/src/relay';
 import { bytes, goal, median, ms, ratio } from './stats';
 import type { Row } from './table';
+import { LOCAL_RELAY } from '../dev/ports';
 
 const RUNS = 5;
 const GOAL_MS = 50;
@@ -48,6 +49,7 @@ function catalogueFor(url: string) {
 /** The longest stall (ms) during one cold refresh of the list, and how long it took. */
 async function coldRefresh(host: FeedHost, path: string): Promise<{ stall: number; took: number }> {
   const relay = await startRelay({
+    ...LOCAL_RELAY,
     catalogue: catalogueFor(`${host.url}${path}`),
     privateFeedHosts: new Set([hostKey(new URL(host.url))]),
   });

@@ -6,7 +6,7 @@ import { parseCatalogue } from '../relay/src/catalogue';
 import { startRelay, type Relay } from '../relay/src/relay';
 import { startSampleFeedHost, type SampleFeedHost } from './feed-host/sampleFeedHost';
 import { sampleCatalogue } from './feed-host/sampleFeeds';
-import { LOOPBACK } from './ports';
+import { LOCAL_RELAY, LOOPBACK } from './ports';
 
 export interface LocalRelayOptions {
   relayPort: number;
@@ -32,8 +32,8 @@ export async function startLocalRelay(options: LocalRelayOptions): Promise<Local
   try {
     relay = await startRelay({
       catalogue: parseCatalogue(sampleCatalogue(feedHost.url)),
+      ...LOCAL_RELAY,
       port: options.relayPort,
-      host: LOOPBACK,
       privateFeedHosts: new Set(feedHost.privateHosts),
     });
   } catch (error) {

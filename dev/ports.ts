@@ -3,6 +3,12 @@ import { createServer } from 'node:net';
 
 export const LOOPBACK = '127.0.0.1';
 
+/**
+ * A relay on loopback for tests, benches and `npm start`: ports the system picks and no rate
+ * limit (every request comes from one address), where production has 8788, 8790 and 600.
+ */
+export const LOCAL_RELAY = { host: LOOPBACK, port: 0, metricsPort: 0, rateLimitPerMinute: 0 };
+
 /** Thrown when a port the reader asked for is taken; its message is one line to print. */
 export class PortInUseError extends Error {
   override name = 'PortInUseError';

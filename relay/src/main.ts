@@ -39,21 +39,7 @@ async function main(args: string[]): Promise<number> {
 
   const relay: Relay = await startRelay({
     catalogue,
-    port: settings.port,
-    host: settings.host,
-    metricsPort: settings.metricsPort,
-    freshSeconds: settings.freshSeconds,
-    staleSeconds: settings.staleSeconds,
-    browserSeconds: settings.browserSeconds,
-    revalidateSeconds: settings.revalidateSeconds,
-    refreshPatienceMs: settings.refreshPatienceMs,
-    corsOrigins: settings.corsOrigins,
-    rateLimitPerMinute: settings.rateLimitPerMinute,
-    trustProxy: settings.trustProxy,
-    redisUrl: settings.redisUrl,
-    redisTimeoutMs: settings.redisTimeoutMs,
-    privateFeedHosts: settings.privateFeedHosts,
-    userAgent: settings.userAgent,
+    ...settings,
     logger: { level: settings.logLevel },
   });
   console.log(

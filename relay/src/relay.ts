@@ -11,42 +11,33 @@ import { HeadlineLists, type RelayLog } from './lists/headlineLists';
 import { RelayMetrics } from './metrics';
 import { memoryStores, type Clock } from './store/memory';
 import { RedisLink } from './store/redisLink';
-import { readRelaySettings } from './settings';
+import { RELAY_DEFAULTS, type RelaySettings } from './settings';
 import { sharedStores } from './store/shared';
 import type { RelayStores } from './store/types';
 
 const DAY_MS = 86_400_000;
 
-export interface RelayOptions {
+/**
+ * Any of the relay's settings (the rest are their defaults, `RELAY_DEFAULTS`), and the parts
+ * a test or a bench puts in place of the real ones.
+ */
+export interface RelayOptions extends Partial<RelaySettings> {
   catalogue: Catalogue;
-  /** 0 (the default) picks a free port. */
-  port?: number;
-  host?: string;
-  /** Where GET /metrics is served, on `host`; 0 (the default) picks a free port. */
-  metricsPort?: number;
-  freshSeconds?: number;
-  staleSeconds?: number;
-  browserSeconds?: number;
-  revalidateSeconds?: number;
-  refreshPatienceMs?: number;
-  corsOrigins?: '*' | string[];
-  /** Requests per minute per client address; 0 (the default here) is no limit. */
-  rateLimitPerMinute?: number;
-  /** Addresses or ranges of the proxies in front whose X-Forwarded-For to believe. */
-  trustProxy?: string[];
-  /** Share lists, feed states, locks and rate counts through this Redis. */
-  redisUrl?: string;
-  /** A Redis command not answered within this makes the relay work on its own. */
-  redisTimeoutMs?: number;
   fetcher?: FeedFetcher;
   fetchTimeoutMs?: number;
-  /** `host:port` of the only feed hosts that may be on private addresses (local feed hosts). */
-  privateFeedHosts?: ReadonlySet<string>;
-  userAgent?: string;
   /** In-process stores; ignored when `redisUrl` is given. */
   stores?: RelayStores;
   now?: Clock;
+  /** Off unless given; `logLevel` is the command's, which passes it here. */
   logger?: { level: string; stream?: NodeJS.WritableStream };
+}
+
+/** The settings given, the defaults for the rest (a setting given as undefined is not given). */
+export function settingsOf(options: RelayOptions): RelaySettings {
+  const given = Object.entries(options).filter(
+    ([name, value]) => value !== undefined && name in RELAY_DEFAULTS,
+  );
+  return { ...RELAY_DEFAULTS, ...Object.fromEntries(given) };
 }
 
 export interface Relay {
@@ -88,16 +79,15 @@ function urlOf(server: FastifyInstance): string {
 
 export async function startRelay(options: RelayOptions): Promise<Relay> {
   const now = options.now ?? Date.now;
-  const defaults = readRelaySettings({});
-  const freshSeconds = options.freshSeconds ?? defaults.freshSeconds;
-  const staleSeconds = options.staleSeconds ?? defaults.staleSeconds;
+  const settings = settingsOf(options);
+  const { freshSeconds, staleSeconds } = settings;
   const metrics = new RelayMetrics();
   // The server's logger exists only once the server does; until then lines go nowhere.
   let log: RelayLog & { info(message: string): void } = { warn: () => {}, info: () => {} };
-  const link = options.redisUrl
+  const link = settings.redisUrl
     ? new RedisLink({
-        url: options.redisUrl,
-        timeoutMs: options.redisTimeoutMs,
+        url: settings.redisUrl,
+        timeoutMs: settings.redisTimeoutMs,
         log: { warn: (message) => log.warn(message), info: (message) => log.info(message) },
         onChange: (sharing) => metrics.redisSharing(sharing),
       })
@@ -111,8 +101,8 @@ export async function startRelay(options: RelayOptions): Promise<Relay> {
       options.fetcher ??
       new HttpFeedFetcher({
         timeoutMs: options.fetchTimeoutMs,
-        privateHosts: options.privateFeedHosts,
-        userAgent: options.userAgent,
+        privateHosts: settings.privateFeedHosts,
+        userAgent: settings.userAgent,
         onRequest: () => metrics.upstreamRequest(),
       }),
     stores,
@@ -121,7 +111,7 @@ export async function startRelay(options: RelayOptions): Promise<Relay> {
     staleMs: staleSeconds * 1000,
     log: { warn: (message) => log.warn(message) },
     events: metrics,
-    patienceMs: options.refreshPatienceMs ?? defaults.refreshPatienceMs,
+    patienceMs: settings.refreshPatienceMs,
   });
   let draining = false;
   const health = (): Health => {
@@ -152,15 +142,13 @@ export async function startRelay(options: RelayOptions): Promise<Relay> {
   const server = await buildRelayServer({
     lists,
     catalogue: options.catalogue,
-    corsOrigins: options.corsOrigins ?? '*',
-    rateLimitPerMinute: options.rateLimitPerMinute ?? 0,
+    corsOrigins: settings.corsOrigins,
+    rateLimitPerMinute: settings.rateLimitPerMinute,
     rateCounter: rateCounter(link),
-    staleSeconds,
-    browserSeconds: options.browserSeconds ?? defaults.browserSeconds,
-    revalidateSeconds: options.revalidateSeconds ?? defaults.revalidateSeconds,
+    cache: settings,
     now,
     logger: options.logger,
-    trustProxy: options.trustProxy,
+    trustProxy: settings.trustProxy,
     metrics,
     health,
   });
@@ -171,13 +159,13 @@ export async function startRelay(options: RelayOptions): Promise<Relay> {
     };
   }
   const metricsServer = await buildMetricsServer(metrics);
-  const host = options.host ?? defaults.host;
+  const host = settings.host;
   // Lists already in Redis are served from the first request on.
   await link?.start();
   try {
     // Room for a burst of new connections, such as many readers opening the app at once.
-    await server.listen({ port: options.port ?? 0, host, backlog: 2048 });
-    await metricsServer.listen({ port: options.metricsPort ?? 0, host });
+    await server.listen({ port: settings.port, host, backlog: 2048 });
+    await metricsServer.listen({ port: settings.metricsPort, host });
   } catch (error) {
     await server.close();
     await link?.close();

@@ -25,7 +25,7 @@ export interface RelaySettings {
   userAgent: string;
   /** Where GET /metrics is served, apart from the public port. */
   metricsPort: number;
-  /** `max-age` for browsers, and the `stale-while-revalidate` grace for caches. */
+  /** `max-age` for browsers (never past the fresh window), and the `stale-while-revalidate` grace for caches. */
   browserSeconds: number;
   revalidateSeconds: number;
   /** How long a request that finds its list stale waits for the refresh it starts. */
@@ -148,3 +148,6 @@ export function readRelaySettings(env: Environment): RelaySettings {
     refreshPatienceMs: whole(env, 'RELAY_REFRESH_PATIENCE_MS', 1000, 0, 60_000),
   };
 }
+
+/** Every setting as it is when the environment names none: the one source of the defaults. */
+export const RELAY_DEFAULTS: Readonly<RelaySettings> = Object.freeze(readRelaySettings({}));

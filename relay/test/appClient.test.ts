@@ -6,6 +6,7 @@ import { CategoryNewsClass, News } from '../../src/helper/news';
 import { CATEGORIES } from '../src/catalogue';
 import { startRelay, type Relay } from '../src/relay';
 import { catalogueOf, rssFeed, privateHostsOf } from './support/kit';
+import { LOCAL_RELAY } from '../../dev/ports';
 
 let host: FeedHost;
 let relay: Relay;
@@ -26,6 +27,7 @@ beforeAll(async () => {
     '/sports.xml': { body: rssFeed([{ title: 'India clinch the series 3–1', minutesAgo: 4 }]) },
   });
   relay = await startRelay({
+    ...LOCAL_RELAY,
     privateFeedHosts: privateHostsOf(host.url),
     catalogue: catalogueOf(
       {
@@ -108,6 +110,7 @@ describe("the relay's error answers fail the app's fetch", () => {
 
   it('a reader over the rate limit: 429 rateLimited', async () => {
     const limited = await startRelay({
+      ...LOCAL_RELAY,
       privateFeedHosts: privateHostsOf(host.url),
       catalogue: catalogueOf({ top: [{ url: `${host.url}/en.xml` }] }),
       rateLimitPerMinute: 1,

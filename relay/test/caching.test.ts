@@ -15,6 +15,7 @@ import {
   titlesOf,
   privateHostsOf,
 } from './support/kit';
+import { LOCAL_RELAY } from '../../dev/ports';
 
 let host: FeedHost;
 let relay: Relay | undefined;
@@ -33,6 +34,7 @@ afterEach(async () => {
 
 async function start(): Promise<string> {
   relay = await startRelay({
+    ...LOCAL_RELAY,
     privateFeedHosts: privateHostsOf(host.url),
     catalogue: catalogueOf({ top: [{ url: `${host.url}/a.xml` }] }),
     now: clock.now,
@@ -87,6 +89,7 @@ it('costs one fetch per feed for a thousand simultaneous first requests', async 
   }
   const feed = (path: string) => ({ url: `${host.url}${path}` });
   relay = await startRelay({
+    ...LOCAL_RELAY,
     privateFeedHosts: privateHostsOf(host.url),
     catalogue: catalogueOf(
       {

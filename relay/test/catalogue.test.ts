@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 
 import { CatalogueError, LIST_NAMES, loadCatalogue, parseCatalogue } from '../src/catalogue';
 import { RELAY_USER_AGENT } from '../src/fetch/feedFetcher';
-import { DEFAULT_SOURCES, SettingError, readRelaySettings } from '../src/settings';
+import { settingsOf } from '../src/relay';
+import { DEFAULT_SOURCES, RELAY_DEFAULTS, SettingError, readRelaySettings } from '../src/settings';
 
 describe('the shipped sources.json', () => {
   it('lists English and Hindi feeds of India for the top list and every category', async () => {
@@ -92,6 +93,15 @@ describe('settings', () => {
       revalidateSeconds: 600,
       refreshPatienceMs: 1000,
     });
+  });
+
+  it('a relay started from code takes as the command does: its own, else the defaults', async () => {
+    const catalogue = await loadCatalogue(DEFAULT_SOURCES);
+    expect(settingsOf({ catalogue })).toEqual(RELAY_DEFAULTS);
+    // A setting passed as undefined, as an optional field is, keeps its default.
+    expect(
+      settingsOf({ catalogue, rateLimitPerMinute: undefined, freshSeconds: 60, stores: undefined }),
+    ).toEqual({ ...RELAY_DEFAULTS, freshSeconds: 60 });
   });
 
   it('are read from the environment', () => {

@@ -1,6 +1,6 @@
 /** The relay against real feed hosts on loopback, each feed misbehaving in its own way. */
 import { startFeedHost, type FeedHost, type FeedRoute } from '../../dev/feed-host/feedHost';
-import { freePort } from '../../dev/ports';
+import { freePort, LOCAL_RELAY } from '../../dev/ports';
 import { startRelay, type Relay } from '../src/relay';
 import {
   FakeClock,
@@ -31,6 +31,7 @@ afterEach(async () => {
 
 async function relayWith(second: string, clock = new FakeClock()): Promise<Relay> {
   relay = await startRelay({
+    ...LOCAL_RELAY,
     privateFeedHosts: privateHostsOf(host.url),
     catalogue: catalogueOf({ top: [{ url: `${host.url}/good.xml` }, { url: second }] }),
     fetchTimeoutMs: 400,
@@ -110,6 +111,7 @@ describe('a list with one good feed and one that', () => {
     );
     host.route('/flood.xml', { body: `<rss><channel>${items.join('')}</channel></rss>` });
     relay = await startRelay({
+      ...LOCAL_RELAY,
       privateFeedHosts: privateHostsOf(host.url),
       catalogue: catalogueOf({
         top: [{ url: `${host.url}/good.xml` }, { url: `${host.url}/flood.xml` }],
@@ -147,6 +149,7 @@ describe('asking feeds', () => {
   it('sends the User-Agent it is given, with its operator’s contact', async () => {
     const userAgent = 'QuorvelRelay/1.0 (headline relay of Quorvel App; ops@news.example)';
     relay = await startRelay({
+      ...LOCAL_RELAY,
       privateFeedHosts: privateHostsOf(host.url),
       catalogue: catalogueOf({ top: [{ url: `${host.url}/good.xml` }] }),
       userAgent,

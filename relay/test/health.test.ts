@@ -14,6 +14,7 @@ import {
   rssFeed,
   stories,
 } from './support/kit';
+import { LOCAL_RELAY } from '../../dev/ports';
 
 let host: FeedHost;
 let relay: Relay | undefined;
@@ -41,6 +42,7 @@ const list = (category?: string) =>
 
 it('names lists without items and lists of failed or stale feeds, and counts them', async () => {
   relay = await startRelay({
+    ...LOCAL_RELAY,
     privateFeedHosts: privateHostsOf(host.url),
     catalogue: catalogueOf(
       {
@@ -81,6 +83,7 @@ it('names lists without items and lists of failed or stale feeds, and counts the
 it('answers 503 while every list asked for has no items, and 200 once one has', async () => {
   host.route('/ok.xml', { status: 500 });
   relay = await startRelay({
+    ...LOCAL_RELAY,
     privateFeedHosts: privateHostsOf(host.url),
     catalogue: catalogueOf({ top: [feed('/ok.xml')] }),
   });
@@ -99,6 +102,7 @@ it('asks the failed feeds of a list without items again after 2, 4, 8 s, as its 
   const clock = new FakeClock();
   host.route('/ok.xml', { status: 500 });
   relay = await startRelay({
+    ...LOCAL_RELAY,
     privateFeedHosts: privateHostsOf(host.url),
     catalogue: catalogueOf({ top: [feed('/ok.xml')] }),
     now: clock.now,

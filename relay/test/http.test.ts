@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
-import { freePort } from '../../dev/ports';
+import { freePort, LOCAL_RELAY } from '../../dev/ports';
 import { startRelay, type Relay } from '../src/relay';
 import {
   ask,
@@ -32,6 +32,7 @@ beforeAll(async () => {
   // Stands for any address a client might try to make the relay fetch.
   evil = await startFeedHost({ '/': { body: rssFeed(stories('Evil', 1)) } });
   relay = await startRelay({
+    ...LOCAL_RELAY,
     privateFeedHosts: privateHostsOf(host.url),
     catalogue: catalogueOf({
       top: [
@@ -145,10 +146,11 @@ describe('requests the relay refuses', () => {
     ['?country=in&page=0', 400, 'parameterInvalid'],
     ['?country=in&country=us', 400, 'parameterInvalid'],
   ])('%s: %i %s', async (query, status, code) => {
-    const answer = await ask(`${relay.url}/v2/top-headlines${query}`);
-    expect(answer.status).toBe(status);
-    expect(answer.json).toEqual({ status: 'error', code, message: expect.any(String) });
-    expect(answer.headers.get('cache-control')).toBe('no-store');
+    // The mapping needs no socket: Fastify's injection.
+    const answer = await relay.server.inject(`/v2/top-headlines${query}`);
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toEqual({ status: 'error', code, message: expect.any(String) });
+    expect(answer.headers['cache-control']).toBe('no-store');
   });
 
   it('answers other paths with the same error shape', async () => {
@@ -296,6 +298,7 @@ describe('apiKey', () => {
 describe('a relay', () => {
   it('with no feed answering yet says sources are unavailable', async () => {
     const down = await startRelay({
+      ...LOCAL_RELAY,
       catalogue: catalogueOf({ top: [{ url: `http://127.0.0.1:${await freePort()}/feed.xml` }] }),
     });
     try {
@@ -309,6 +312,7 @@ describe('a relay', () => {
 
   it('with a rate limit says so in the same error shape, and limits CORS to its origins', async () => {
     const limited = await startRelay({
+      ...LOCAL_RELAY,
       privateFeedHosts: privateHostsOf(host.url),
       catalogue: catalogueOf({ top: [{ url: `${host.url}/one.xml` }] }),
       rateLimitPerMinute: 2,
@@ -344,6 +348,7 @@ describe('a relay', () => {
 
   it('counts unknown paths in the rate limit', async () => {
     const limited = await startRelay({
+      ...LOCAL_RELAY,
       catalogue: catalogueOf({ top: [{ url: `${host.url}/one.xml` }] }),
       rateLimitPerMinute: 2,
     });
@@ -364,6 +369,7 @@ describe('a relay', () => {
     ['believes no X-Forwarded-For from a proxy it does not trust', ['10.0.0.0/8'], [200, 429]],
   ])('%s when it counts a client', async (_case, trustProxy, statuses) => {
     const limited = await startRelay({
+      ...LOCAL_RELAY,
       privateFeedHosts: privateHostsOf(host.url),
       catalogue: catalogueOf({ top: [{ url: `${host.url}/one.xml` }] }),
       rateLimitPerMinute: 1,

@@ -11,6 +11,7 @@ import {
   stories,
   privateHostsOf,
 } from './support/kit';
+import { LOCAL_RELAY } from '../../dev/ports';
 
 let host: FeedHost;
 let relay: Relay;
@@ -28,6 +29,7 @@ beforeAll(async () => {
     url: `${host.url}${path}`,
   }));
   relay = await startRelay({
+    ...LOCAL_RELAY,
     privateFeedHosts: privateHostsOf(host.url),
     catalogue: catalogueOf({ top: feeds }),
     now: clock.now,

@@ -2,7 +2,7 @@
 import Redis from 'ioredis';
 
 import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
-import { freePort } from '../../dev/ports';
+import { freePort, LOCAL_RELAY } from '../../dev/ports';
 import { startRedisServer, type RedisServer } from '../../dev/redisServer';
 import { startRelay, type Relay, type RelayOptions } from '../src/relay';
 import {
@@ -53,6 +53,7 @@ async function instance(options: Partial<RelayOptions> = {}) {
   const feed = (path: string) => ({ url: `${host.url}${path}` });
   const logs = logSink();
   const relay = await startRelay({
+    ...LOCAL_RELAY,
     privateFeedHosts: privateHostsOf(host.url),
     catalogue: catalogueOf(
       {

@@ -7,12 +7,21 @@ import { createHash } from 'node:crypto';
 
 import type { Catalogue, ListName } from '../catalogue';
 import { parseAnswer } from '../feeds/parsePool';
-import { isStaleFeed } from '../feeds/staleFeed';
 import type { FeedFetcher, FeedResponse } from '../fetch/feedFetcher';
 import type { FeedCounts, FeedOutcome, ListEvents } from '../metrics';
 import type { Clock } from '../store/memory';
 import type { CachedList, FeedState, RelayStores } from '../store/types';
 import { aggregate } from './aggregate';
+import {
+  FIRST_RETRY_MS,
+  countFeeds,
+  nextAskAt,
+  nextState,
+  servable,
+  type FeedAnswer,
+} from './feedStates';
+import { SingleFlight } from './singleFlight';
+import { underLease } from './underLease';
 import type { WireArticle } from './wire';
 
 export class SourcesUnavailableError extends Error {
@@ -58,28 +67,6 @@ export interface HeadlineListsOptions {
   patienceMs?: number;
 }
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-/** How often an instance looks for the work another instance holds the lock for. */
-const POLL_MS = 50;
-/** A failed feed is asked again after this, then twice as long each time, up to a window. */
-export const FIRST_RETRY_MS = 2000;
-
-/** When a feed may be asked again: a fresh window after an answer, sooner after failures. */
-export function nextAskAt(state: FeedState, freshMs: number): number {
-  if (state.error === undefined) return state.checkedAt + freshMs;
-  const failures = Math.max(1, state.failures ?? 1);
-  return state.checkedAt + Math.min(freshMs, FIRST_RETRY_MS * 2 ** Math.min(failures - 1, 30));
-}
-
-function newestItemMs(state: FeedState): number | undefined {
-  let newest: number | undefined;
-  for (const item of state.items) {
-    const at = item.publishedAt === null ? NaN : Date.parse(item.publishedAt);
-    if (!Number.isNaN(at) && (newest === undefined || at > newest)) newest = at;
-  }
-  return newest;
-}
-
 function versionOf(articles: readonly WireArticle[]): string {
   return createHash('sha256').update(JSON.stringify(articles)).digest('base64url').slice(0, 22);
 }
@@ -89,8 +76,8 @@ export function listKey(country: string, list: ListName): string {
 }
 
 export class HeadlineLists {
-  private readonly listFlights = new Map<string, Promise<CachedList>>();
-  private readonly feedFlights = new Map<string, Promise<FeedState | undefined>>();
+  private readonly listFlights = new SingleFlight<CachedList>();
+  private readonly feedFlights = new SingleFlight<FeedState | undefined>();
   private readonly background = new Set<Promise<unknown>>();
   private readonly lockTtlMs: number;
   private readonly counts = new Map<string, FeedCounts>();
@@ -156,7 +143,7 @@ export class HeadlineLists {
     country: string,
     list: ListName,
   ): Promise<CachedList | undefined> {
-    const running = this.listFlights.get(key);
+    const running = this.listFlights.running(key);
     if (running) return running.catch(() => undefined);
     const task: Promise<CachedList | undefined> = this.refresh(key, country, list)
       .catch((error: unknown) => {
@@ -187,19 +174,16 @@ export class HeadlineLists {
   }
 
   private refresh(key: string, country: string, list: ListName): Promise<CachedList> {
-    let flight = this.listFlights.get(key);
-    if (!flight) {
-      flight = this.rebuild(key, country, list).finally(() => this.listFlights.delete(key));
-      this.listFlights.set(key, flight);
-    }
-    return flight;
+    return this.listFlights.run(key, () => this.rebuild(key, country, list));
   }
 
-  private async rebuild(key: string, country: string, list: ListName): Promise<CachedList> {
+  private rebuild(key: string, country: string, list: ListName): Promise<CachedList> {
     const { stores, now } = this.options;
-    for (let waited = 0; ; waited += POLL_MS) {
-      const lease = await stores.lock.acquire(`list:${key}`, this.lockTtlMs);
-      if (lease) {
+    return underLease({
+      lock: stores.lock,
+      key: `list:${key}`,
+      ttlMs: this.lockTtlMs,
+      work: async () => {
         try {
           const built = await this.build(key, country, list);
           this.hasItems(key);
@@ -209,21 +193,20 @@ export class HeadlineLists {
             this.noItems(key, country, list, error.retryAt);
           }
           throw error;
-        } finally {
-          await lease.release();
         }
-      }
+      },
       // Another instance holds the refresh: take the list it writes, or a stale one meanwhile.
-      const cached = await stores.lists.get(key);
-      if (cached && now() < cached.staleUntil) return cached;
-      if (waited >= this.lockTtlMs) {
+      look: async () => {
+        const cached = await stores.lists.get(key);
+        return cached && now() < cached.staleUntil ? cached : undefined;
+      },
+      giveUp: () => {
         throw new SourcesUnavailableError(
           `No list of ${key} arrived from the refresh under way`,
           now() + FIRST_RETRY_MS,
         );
-      }
-      await sleep(POLL_MS);
-    }
+      },
+    });
   }
 
   private async build(key: string, country: string, list: ListName): Promise<CachedList> {
@@ -236,7 +219,7 @@ export class HeadlineLists {
     const at = now();
     const usable = feeds.flatMap((feed, index) => {
       const state = states[index];
-      return state?.okAt !== undefined && at < state.okAt + staleMs
+      return servable(state, at, staleMs)
         ? [{ publisher: feed.publisher, items: state.items, okAt: state.okAt }]
         : [];
     });
@@ -264,12 +247,8 @@ export class HeadlineLists {
   }
 
   private countFeeds(key: string, states: readonly (FeedState | undefined)[], at: number): void {
-    const counts: FeedCounts = { ok: 0, stale: 0, failed: 0 };
+    const counts = countFeeds(states, at, this.options.staleMs);
     for (const state of states) {
-      const answered = state?.okAt !== undefined && at < state.okAt + this.options.staleMs;
-      if (!answered || state.error !== undefined) counts.failed++;
-      else if (isStaleFeed(newestItemMs(state), at)) counts.stale++;
-      else counts.ok++;
       if (state?.okAt !== undefined && state.okAt > (this.lastGoodFetch ?? -Infinity)) {
         this.lastGoodFetch = state.okAt;
       }
@@ -279,12 +258,7 @@ export class HeadlineLists {
   }
 
   private feedState(url: string): Promise<FeedState | undefined> {
-    let flight = this.feedFlights.get(url);
-    if (!flight) {
-      flight = this.refreshFeed(url).finally(() => this.feedFlights.delete(url));
-      this.feedFlights.set(url, flight);
-    }
-    return flight;
+    return this.feedFlights.run(url, () => this.refreshFeed(url));
   }
 
   private async refreshFeed(url: string): Promise<FeedState | undefined> {
@@ -292,24 +266,25 @@ export class HeadlineLists {
     // A feed that failed is asked again sooner, so a list without items comes back soon.
     const askedThisWindow = (state: FeedState | undefined): state is FeedState =>
       state !== undefined && now() < nextAskAt(state, freshMs);
-    for (let waited = 0; ; waited += POLL_MS) {
-      const state = await stores.feeds.get(url);
-      if (askedThisWindow(state)) return state;
-      const lease = await stores.lock.acquire(`feed:${url}`, this.lockTtlMs);
-      if (lease) {
-        try {
-          // Asked by another instance between our look and our lock.
-          const latest = await stores.feeds.get(url);
-          if (askedThisWindow(latest)) return latest;
-          return await this.fetchFeed(url, latest);
-        } finally {
-          await lease.release();
-        }
-      }
+    let last = await stores.feeds.get(url);
+    if (askedThisWindow(last)) return last;
+    return underLease<FeedState | undefined>({
+      lock: stores.lock,
+      key: `feed:${url}`,
+      ttlMs: this.lockTtlMs,
+      work: async () => {
+        // Asked by another instance between our look and our lock.
+        const latest = await stores.feeds.get(url);
+        if (askedThisWindow(latest)) return latest;
+        return this.fetchFeed(url, latest);
+      },
       // Another instance is asking this feed: wait for its answer rather than ask too.
-      if (waited >= this.lockTtlMs) return state;
-      await sleep(POLL_MS);
-    }
+      look: async () => {
+        last = await stores.feeds.get(url);
+        return askedThisWindow(last) ? last : undefined;
+      },
+      giveUp: () => last,
+    });
   }
 
   private async fetchFeed(url: string, state: FeedState | undefined): Promise<FeedState> {
@@ -320,7 +295,9 @@ export class HeadlineLists {
       etag: state?.etag,
       lastModified: state?.lastModified,
     });
-    const next = await nextState(state, response, started);
+    const answer: FeedAnswer =
+      response.kind === 'fetched' ? { ...response, items: await parseAnswer(response) } : response;
+    const next = nextState(state, answer, started);
     this.options.events?.feedFetched(outcomeOf(response, next));
     if (next.error !== undefined) this.options.log?.warn(`Feed ${url}: ${next.error}`);
     await stores.feeds.set(url, next);
@@ -332,53 +309,6 @@ function outcomeOf(response: FeedResponse, next: FeedState): FeedOutcome {
   if (response.kind === 'failed') return response.timedOut ? 'timed_out' : 'failed';
   if (next.error !== undefined) return 'failed';
   return response.kind === 'not-modified' ? '304' : 'ok';
-}
-
-/** A failed fetch keeps the last good items and validators; only the check time moves. */
-function failed(state: FeedState | undefined, at: number, error: string): FeedState {
-  return {
-    items: state?.items ?? [],
-    etag: state?.etag,
-    lastModified: state?.lastModified,
-    okAt: state?.okAt,
-    checkedAt: at,
-    error,
-    failures: (state?.failures ?? 0) + 1,
-  };
-}
-
-export async function nextState(
-  state: FeedState | undefined,
-  response: FeedResponse,
-  at: number,
-): Promise<FeedState> {
-  switch (response.kind) {
-    case 'failed':
-      return failed(state, at, response.reason);
-    case 'not-modified':
-      if (state?.okAt === undefined) return failed(state, at, '304 without an earlier answer');
-      return {
-        ...state,
-        etag: response.etag,
-        lastModified: response.lastModified,
-        okAt: at,
-        checkedAt: at,
-        error: undefined,
-        failures: undefined,
-      };
-    case 'fetched': {
-      const items = await parseAnswer(response);
-      // An error page served with 200 must not wipe the feed's last good items.
-      if (items.length === 0) return failed(state, at, 'the answer holds no feed items');
-      return {
-        items,
-        etag: response.etag,
-        lastModified: response.lastModified,
-        okAt: at,
-        checkedAt: at,
-      };
-    }
-  }
 }
 
 /** What `promise` gives within `ms`, or undefined. */

@@ -1,0 +1,120 @@
+/**
+ * The service's error shape, `{status: 'error', code, message}`, and how every failure maps
+ * to it: invalid parameters, unknown paths, the rate limit, malformed requests and the
+ * relay's own faults.
+ */
+import type { Socket } from 'node:net';
+
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+import { CATEGORIES } from '../catalogue';
+import { MAX_PAGE_SIZE, type ErrorCode, type WireError } from '../lists/wire';
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+function wireError(code: ErrorCode, message: string): WireError {
+  return { status: 'error', code, message };
+}
+
+export function sendError(
+  reply: FastifyReply,
+  status: number,
+  code: ErrorCode,
+  message: string,
+  cacheControl = 'no-store',
+) {
+  return reply
+    .code(status)
+    .type(JSON_TYPE)
+    .header('Cache-Control', cacheControl)
+    .send(JSON.stringify(wireError(code, message)));
+}
+
+function validationMessage(error: FastifyError, countries: string[]): [ErrorCode, string] {
+  const issue = error.validation?.[0];
+  const field =
+    (issue?.params as { missingProperty?: string } | undefined)?.missingProperty ??
+    issue?.instancePath.replace(/^\//, '');
+  switch (field) {
+    case 'country':
+      if (issue?.keyword === 'required') {
+        return ['parametersMissing', `Give a country: ${countries.join(', ')}.`];
+      }
+      // Only two different values make a country that is not a string.
+      return issue?.keyword === 'type'
+        ? ['parameterInvalid', `Give one country: ${countries.join(', ')}.`]
+        : ['parameterInvalid', `Unknown country; this relay serves ${countries.join(', ')}.`];
+    case 'category':
+      return ['parameterInvalid', `Unknown category; use one of ${CATEGORIES.join(', ')}.`];
+    case 'pageSize':
+      return ['parameterInvalid', `pageSize must be a whole number from 1 to ${MAX_PAGE_SIZE}.`];
+    case 'page':
+      return ['parameterInvalid', 'page must be a whole number from 1.'];
+    default:
+      return ['parameterInvalid', 'A request parameter is invalid.'];
+  }
+}
+
+/**
+ * The route error handler: the service's shape for each error; the relay's own faults are
+ * kept in `failures`, for the request's log line.
+ */
+export function errorHandler(countries: string[], failures: WeakMap<FastifyRequest, FastifyError>) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error.validation) {
+      const [code, message] = validationMessage(error, countries);
+      return sendError(reply, 400, code, message);
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 429) return sendError(reply, 429, 'rateLimited', error.message);
+    if (status >= 400 && status < 500) {
+      return sendError(reply, status, 'parameterInvalid', 'The request is malformed.');
+    }
+    failures.set(request, error);
+    return sendError(reply, 500, 'unexpectedError', 'The relay had a problem with this request.');
+  };
+}
+
+const STATUS_TEXT: Record<number, string> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  431: 'Request Header Fields Too Large',
+};
+
+/**
+ * Answers a request Node could not read (headers too large, too slow, malformed) in the
+ * same shape, written straight to the socket. The headers were not read, so only a relay
+ * open to any origin can say CORS here.
+ */
+export function clientErrorHandler(anyOrigin: boolean) {
+  return (error: NodeJS.ErrnoException, socket: Socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const status =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? 408
+          : 400;
+    const body = JSON.stringify(
+      wireError(
+        'parameterInvalid',
+        status === 431 ? "The request's headers are too large." : 'The request is malformed.',
+      ),
+    );
+    if (socket.writable) {
+      socket.write(
+        [
+          `HTTP/1.1 ${status} ${STATUS_TEXT[status]}`,
+          `Content-Type: ${JSON_TYPE}`,
+          `Content-Length: ${Buffer.byteLength(body)}`,
+          'Cache-Control: no-store',
+          ...(anyOrigin ? ['Access-Control-Allow-Origin: *'] : []),
+          'Connection: close',
+          '',
+          body,
+        ].join('\r\n'),
+      );
+    }
+    socket.destroy(error);
+  };
+}
