@@ -105,7 +105,7 @@ function parseRow(): Row {
   };
 }
 
-/** Every relay row, in the order the README lists them. */
+/** Every relay row, in the order docs/bench.md lists them. */
 export async function relayRows(): Promise<Row[]> {
   status('Measuring the headline relay…');
   const feeds = await startSampleFeedHost(SITE);

@@ -282,7 +282,7 @@ async function fetchesRow(feeds: SampleFeedHost, redis: RedisServer): Promise<Ro
   }
 }
 
-/** Every row of the relay at scale, in the order the README lists them. */
+/** Every row of the relay at scale, in the order docs/bench.md lists them. */
 export async function relayScaleRows(feeds: SampleFeedHost): Promise<Row[]> {
   const redis = await startRedisServer({ log: status });
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-relay-bench-'));
