@@ -1,6 +1,7 @@
 /**
- * The README and docs/ point at each other by relative links: a file moved or a heading
- * renamed breaks them silently, so every link is followed here, to its file and its heading.
+ * The README and docs/ point at each other by relative links, and at the code by its paths: a
+ * file moved or a heading renamed breaks them silently, so every link is followed here, to its
+ * file and heading, and every path is looked up.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -59,12 +60,36 @@ function brokenLinks(file: string): string[] {
   return broken;
 }
 
-it.each(documents.map((file) => [relative(root, file), file]))(
-  'every relative link in %s reaches a file and heading that exist',
-  (_name, file) => {
+/** Folders that builds and runs make; the docs name them, a clone does not hold them. */
+const MADE_BY_BUILDS = ['android/', 'artifacts/', 'dist/web', 'relay/dist'];
+
+/**
+ * Paths the document names that are not in the repository: a code span with a slash and no
+ * blank, from the repository's root or from src/ (the docs' short form for the app's code),
+ * and the left column of the folder map. Wildcards, placeholders and elisions are not paths.
+ */
+function missingPaths(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  const spans = [...withoutCodeBlocks(text).matchAll(/`([^`\s]+)`/g)].map(([, span = '']) => span);
+  const mapRows = [...text.matchAll(/^([\w.-]+(?:\/[\w.-]+)*\/?) {2,}\S/gm)].map(
+    ([, path = '']) => path,
+  );
+  return [...new Set([...spans, ...mapRows])]
+    .filter((path) => path.includes('/') && !/[:<>*…?=@]|^\.{0,2}\//.test(path))
+    .map((path) => path.replace(/[.,;]$/, ''))
+    .filter((path) => !MADE_BY_BUILDS.includes(path))
+    .filter((path) => !existsSync(join(root, path)) && !existsSync(join(root, 'src', path)));
+}
+
+describe.each(documents.map((file) => [relative(root, file), file]))('%s', (_name, file) => {
+  it('links only to files and headings that exist', () => {
     expect(brokenLinks(file)).toEqual([]);
-  },
-);
+  });
+
+  it('names only paths that are in the repository', () => {
+    expect(missingPaths(file)).toEqual([]);
+  });
+});
 
 it('links every page of docs/ from the README', () => {
   const readme = prose(readFileSync(join(root, 'README.md'), 'utf8'));
