@@ -1,6 +1,6 @@
 import type { CategoryValue } from '../../packages/categories';
 import type { ArticleModel } from '../models/article_model';
-import type { HeadlineService } from '../services/headlines';
+import type { HeadlineService } from './headlineService';
 import {
   categoryList,
   TOP_HEADLINES_LIST,

@@ -1,5 +1,5 @@
 import { ARTICLE_FIELDS, ArticleModel, type ArticleInit } from '../models/article_model';
-import type { KeyValueStore } from '../services/deviceStore/types';
+import type { KeyValueStore } from './keyValueStore';
 import { languageTag } from './textLanguage';
 
 const PREFIX = 'kept-headlines:';

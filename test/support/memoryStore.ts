@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../src/services/deviceStore/types';
+import type { KeyValueStore } from '../../src/helper/keyValueStore';
 
 /** The device's storage as a map; `failWrites` makes writes and removals fail, as a broken disk would. */
 export class MemoryStore implements KeyValueStore {

@@ -1,8 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from './types';
-
-export type { KeyValueStore } from './types';
+import type { KeyValueStore } from '../../helper/keyValueStore';
 
 /** The app's own storage: a SQLite database on Android, the page's localStorage on the web. */
 export function createDeviceStore(): KeyValueStore {

@@ -1,7 +1,7 @@
 import type { CategoryValue } from '../../../packages/categories';
 import { categoryHeadlines, type HeadlineSource } from '../../helper/headlineSource';
 import type { AdsService, NativeAdController } from '../../services/ads/types';
-import { HeadlineListState } from './headlineListState';
+import { HeadlineListState } from '../shared/headlineListState';
 
 /** One category screen's state; another screen of the same category shares only a running fetch. */
 export class CategoryNewsState {

@@ -2,7 +2,7 @@ import { getCategory } from '../../helper/data';
 import { TOP_HEADLINES, type HeadlineSource } from '../../helper/headlineSource';
 import type { CategoryModel } from '../../models/category_model';
 import type { AdsService, BannerAdHandle, NativeAdController } from '../../services/ads/types';
-import { HeadlineListState } from '../category_news/headlineListState';
+import { HeadlineListState } from '../shared/headlineListState';
 import { createBannerAd } from './adRequests';
 
 /** One home screen's state: catalogue, headlines and its own ads. */

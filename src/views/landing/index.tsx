@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthScreen, Home } from '../../navigation/screens';
-import type { RootStackParamList } from '../../navigation/stackParams';
+import type { StackNavigation } from '../../navigation/stackParams';
 import { SignInFace } from '../../routes/auth/face';
 import { useServices } from '../../services/servicesProvider';
 import type { IdentityServices } from '../../services/identity/types';
@@ -25,7 +24,7 @@ export function _getLandingPage(identity: IdentityServices): LandingState {
  * user is looked up, and the sign-in code is fetched meanwhile, since it may be needed.
  */
 export function LandingPage() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigation>();
   const { identity } = useServices();
   const cover = useSplashCover();
   const state = useOwnedState(() => _getLandingPage(identity));

@@ -8,7 +8,7 @@ import { ArticleModel } from '../../../../src/models/article_model';
 import {
   HeadlineListState,
   type HeadlineList,
-} from '../../../../src/views/category_news/headlineListState';
+} from '../../../../src/views/shared/headlineListState';
 import { deferred } from '../../../support/deferred';
 import { MemoryStore } from '../../../support/memoryStore';
 

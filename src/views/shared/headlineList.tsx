@@ -6,9 +6,11 @@ import { useStore } from '../../state/useStore';
 import { useCovered } from '../splashScreen/coverContext';
 import { CentredSpinner, LoadFailed } from '../../widgets/loadStates';
 import { OfflineNotice } from '../../widgets/offlineNotice';
+import { PageMain } from '../../widgets/pageMain';
 import { RefreshableList } from '../../widgets/refreshableList';
-import { renderHeadline } from './blogTile';
+import { renderHeadline } from '../category_news/blogTile';
 import type { HeadlineListState } from './headlineListState';
+import { TitleBar, type TitleBarProps } from './titleBar';
 
 interface HeadlineListBodyProps {
   headlines: HeadlineListState;
@@ -80,4 +82,19 @@ export function HeadlineListBody({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+/** A headline screen's page: the title bar over the body, on white. */
+export function HeadlinePage({ bar, ...body }: HeadlineListBodyProps & { bar?: TitleBarProps }) {
+  return (
+    <View style={styles.page}>
+      <TitleBar {...bar} />
+      <PageMain>
+        <HeadlineListBody {...body} />
+      </PageMain>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});
