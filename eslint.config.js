@@ -160,6 +160,24 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [ANDROID_FREE] }] },
   },
   {
+    files: ['relay/src/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: ROOT,
+          zones: [
+            {
+              target: './relay/src',
+              from: ['./src', './dev', './bench', './test'],
+              message: 'The relay is a program of its own: it shares only packages/ with the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['packages/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [SHARED] }] },
   },

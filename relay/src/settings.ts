@@ -34,7 +34,9 @@ export interface RelaySettings {
 
 type Environment = Readonly<Record<string, string | undefined>>;
 
-export const DEFAULT_SOURCES = resolve(__dirname, '..', 'sources.json');
+/** relay/, whether this runs from relay/src or from its build, relay/dist/relay/src. */
+const RELAY_DIR = resolve(__dirname, '..').replace(/[\\/]dist[\\/]relay$/, '');
+export const DEFAULT_SOURCES = resolve(RELAY_DIR, 'sources.json');
 
 export class SettingError extends Error {
   override name = 'SettingError';
