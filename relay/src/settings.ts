@@ -16,7 +16,7 @@ export interface RelaySettings {
   /** Undefined: no proxy is trusted, the client address is the connection's. */
   trustProxy: string[] | undefined;
   logLevel: string;
-  /** Undefined: every store is this process's own memory. */
+  /** Undefined: all the relay keeps is in this process's memory. */
   redisUrl: string | undefined;
   redisTimeoutMs: number;
   shutdownSeconds: number;

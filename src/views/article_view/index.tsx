@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../../navigation/stackParams';
 import { BANNER_SIZE } from '../../services/ads/bannerSize';
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
-import { useStore } from '../../state/useStore';
+import { useObservableValue } from '../../state/useObservableValue';
 import { texts } from '../../texts';
 import { SafeWebView } from '../../widgets/safeWebView';
 import { loadableUrl } from '../../widgets/safeWebView/safeUrl';
@@ -43,7 +43,7 @@ export function ArticleView() {
       url === null ? null : { title: params?.title ?? null, url },
     );
   });
-  const note = useStore(actions);
+  const note = useObservableValue(actions);
   return (
     <View style={styles.page}>
       <TitleBar

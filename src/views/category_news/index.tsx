@@ -5,7 +5,7 @@ import type { RootStackParamList } from '../../navigation/stackParams';
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
 import { NativeAdBox } from '../shared/nativeAdBox';
-import { HeadlinePage } from '../shared/headlineList';
+import { HeadlinePage } from '../shared/headlinePage';
 import { CategoryNewsState } from './screenState';
 
 /** The headlines of one category under a native ad, fetched once per opened screen. */

@@ -13,7 +13,7 @@ import { colors } from '../../theme';
 import { useSplashCover } from '../splashScreen/coverContext';
 import { NativeAdBox } from '../shared/nativeAdBox';
 import { SideDrawer } from '../../widgets/sideDrawer';
-import { HeadlinePage } from '../shared/headlineList';
+import { HeadlinePage } from '../shared/headlinePage';
 import { CategoryTile } from './categoryTile';
 import { HomeState } from './screenState';
 

@@ -8,7 +8,7 @@ import { SignInFace } from '../../routes/auth/face';
 import { useServices } from '../../services/servicesProvider';
 import type { IdentityServices } from '../../services/identity/types';
 import { useOwnedState } from '../../state/useOwnedState';
-import { useStore } from '../../state/useStore';
+import { useObservableValue } from '../../state/useObservableValue';
 import { useSplashCover } from '../splashScreen/coverContext';
 import { LandingState } from './screenState';
 
@@ -28,7 +28,7 @@ export function LandingPage() {
   const { identity } = useServices();
   const cover = useSplashCover();
   const state = useOwnedState(() => _getLandingPage(identity));
-  const shows = useStore(state);
+  const shows = useObservableValue(state);
   useEffect(() => {
     if (shows !== 'splash') {
       cover.stayDown();
