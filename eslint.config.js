@@ -2,6 +2,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const checkFile = require('eslint-plugin-check-file');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const ROOT = path.dirname(require.resolve('./package.json'));
 const prettier = require('eslint-plugin-prettier/recommended');
 
 const CAMEL_CASE = '+([a-z])*([a-z0-9])*([A-Z]*([a-z0-9]))';
@@ -65,6 +69,40 @@ const SHARED = {
     'packages/ is shared by the app and the relay: plain TypeScript, importing nothing from outside its own folder and no React or Expo.',
 };
 
+// The app's layers. A screen is a folder (or a file) under src/views; what two screens share
+// lives in src/views/shared. Of another screen, a screen may use only the two pieces the others
+// are built on: the splash's cover (whether a screen lies under it) and the headline tile.
+const SCREEN_FACES = ['./splashScreen/coverContext.ts', './category_news/blogTile.tsx'];
+const SHARED_VIEWS = 'shared';
+const VIEWS = path.join(ROOT, 'src/views');
+const viewEntries = fs.readdirSync(VIEWS);
+const LAYERS = [
+  {
+    target: './src',
+    from: ['./relay', './dev', './bench'],
+    message:
+      'The app stands on its own: the relay, the dev tools and the bench are not part of it.',
+  },
+  ...viewEntries.map((entry) => ({
+    target: `./src/views/${entry}`,
+    from: './src/views',
+    except: [...new Set([`./${entry}`, `./${SHARED_VIEWS}`, ...SCREEN_FACES])],
+    message: 'A screen keeps its internals: what two screens use goes in src/views/shared.',
+  })),
+  {
+    target: './src/widgets',
+    from: ['./src/services', './src/navigation'],
+    message:
+      'Widgets are drawn from their props: a piece that reads services or navigation belongs in src/views/shared.',
+  },
+  {
+    target: './src/helper',
+    from: './src/services',
+    message:
+      'helper/ states the contracts it needs (headlineService.ts, keyValueStore.ts); services/ implement them.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -104,6 +142,10 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: ROOT, zones: LAYERS }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/services/**', WEB_FILES],
     rules: { 'no-restricted-imports': ['error', { patterns: [VENDOR, NEWS, ANDROID_FREE] }] },
   },
@@ -116,6 +158,24 @@ module.exports = defineConfig([
     files: ['src/services/**/*.{ts,tsx}'],
     ignores: [WEB_FILES],
     rules: { 'no-restricted-imports': ['error', { patterns: [ANDROID_FREE] }] },
+  },
+  {
+    files: ['relay/src/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: ROOT,
+          zones: [
+            {
+              target: './relay/src',
+              from: ['./src', './dev', './bench', './test'],
+              message: 'The relay is a program of its own: it shares only packages/ with the app.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['packages/**/*.ts'],

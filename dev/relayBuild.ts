@@ -1,4 +1,7 @@
-/** Builds the relay to JavaScript (relay/dist), as production runs it: `node relay/dist/main.js`. */
+/**
+ * Builds the relay to JavaScript (relay/dist, with the shared catalogue it reads beside it), as
+ * production runs it: `node relay/dist/relay/src/main.js`.
+ */
 import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
@@ -11,5 +14,5 @@ export function buildRelay(): string {
     [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', 'relay/tsconfig.build.json'],
     { cwd: root, stdio: 'inherit' },
   );
-  return join(root, 'relay', 'dist', 'main.js');
+  return join(root, 'relay', 'dist', 'relay', 'src', 'main.js');
 }

@@ -4,16 +4,11 @@
  */
 import { readFile } from 'node:fs/promises';
 
-export const CATEGORIES = [
-  'business',
-  'entertainment',
-  'general',
-  'health',
-  'science',
-  'sports',
-  'technology',
-] as const;
-export type Category = (typeof CATEGORIES)[number];
+import { CATEGORY_VALUES, type CategoryValue } from '../../packages/categories';
+
+/** The categories the app shows, in its order: the lists every country's catalogue holds. */
+export const CATEGORIES = CATEGORY_VALUES;
+export type Category = CategoryValue;
 
 /** The top list of a country, or one of its categories. */
 export type ListName = 'top' | Category;

@@ -1,5 +1,5 @@
 /**
- * The relay's command (`node relay/dist/main.js` in production, `npm run relay` from the
+ * The relay's command (`node relay/dist/relay/src/main.js` in production, `npm run relay` from the
  * sources): serves the headline lists of the sources catalogue; on SIGTERM or SIGINT drains
  * (see Relay.drain) and exits, or exits anyway past its limit.
  * `--check-sources [--stale-days=N]`: asks every feed once and reports each one's state: ok,

@@ -1,19 +1,19 @@
-/** Puts a relay together: catalogue, fetcher, stores, lists, metrics and the HTTP server. */
+/** Puts a relay together: catalogue, fetcher, storage, lists, metrics and the HTTP server. */
 import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
 import type { Catalogue } from './catalogue';
 import { HttpFeedFetcher, type FeedFetcher } from './fetch/feedFetcher';
-import { rateCounter } from './http/rateLimitStore';
+import { rateCounter } from './http/rateCounter';
 import { buildMetricsServer, buildRelayServer, type Health } from './http/server';
 import { HeadlineLists, type RelayLog } from './lists/headlineLists';
 import { RelayMetrics } from './metrics';
-import { memoryStores, type Clock } from './store/memory';
-import { RedisLink } from './store/redisLink';
+import { memoryStorage, type Clock } from './storage/memory';
+import { RedisLink } from './storage/redisLink';
 import { RELAY_DEFAULTS, type RelaySettings } from './settings';
-import { sharedStores } from './store/shared';
-import type { RelayStores } from './store/types';
+import { sharedStorage } from './storage/shared';
+import type { RelayStorage } from './storage/types';
 
 const DAY_MS = 86_400_000;
 
@@ -25,8 +25,8 @@ export interface RelayOptions extends Partial<RelaySettings> {
   catalogue: Catalogue;
   fetcher?: FeedFetcher;
   fetchTimeoutMs?: number;
-  /** In-process stores; ignored when `redisUrl` is given. */
-  stores?: RelayStores;
+  /** In-process storage; ignored when `redisUrl` is given. */
+  storage?: RelayStorage;
   now?: Clock;
   /** Off unless given; `logLevel` is the command's, which passes it here. */
   logger?: { level: string; stream?: NodeJS.WritableStream };
@@ -92,9 +92,9 @@ export async function startRelay(options: RelayOptions): Promise<Relay> {
         onChange: (sharing) => metrics.redisSharing(sharing),
       })
     : undefined;
-  const stores = link
-    ? sharedStores(link, { now, keepFeedMs: staleSeconds * 1000 + DAY_MS })
-    : (options.stores ?? memoryStores(now));
+  const storage = link
+    ? sharedStorage(link, { now, keepFeedMs: staleSeconds * 1000 + DAY_MS })
+    : (options.storage ?? memoryStorage(now));
   const lists = new HeadlineLists({
     catalogue: options.catalogue,
     fetcher:
@@ -105,7 +105,7 @@ export async function startRelay(options: RelayOptions): Promise<Relay> {
         userAgent: settings.userAgent,
         onRequest: () => metrics.upstreamRequest(),
       }),
-    stores,
+    storage,
     now,
     freshMs: freshSeconds * 1000,
     staleMs: staleSeconds * 1000,

@@ -16,7 +16,7 @@ export interface RelaySettings {
   /** Undefined: no proxy is trusted, the client address is the connection's. */
   trustProxy: string[] | undefined;
   logLevel: string;
-  /** Undefined: every store is this process's own memory. */
+  /** Undefined: all the relay keeps is in this process's memory. */
   redisUrl: string | undefined;
   redisTimeoutMs: number;
   shutdownSeconds: number;
@@ -34,7 +34,9 @@ export interface RelaySettings {
 
 type Environment = Readonly<Record<string, string | undefined>>;
 
-export const DEFAULT_SOURCES = resolve(__dirname, '..', 'sources.json');
+/** relay/, whether this runs from relay/src or from its build, relay/dist/relay/src. */
+const RELAY_DIR = resolve(__dirname, '..').replace(/[\\/]dist[\\/]relay$/, '');
+export const DEFAULT_SOURCES = resolve(RELAY_DIR, 'sources.json');
 
 export class SettingError extends Error {
   override name = 'SettingError';

@@ -1,9 +1,7 @@
 /** The app's own headline clients read the relay's answers unchanged. */
 import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
-import { CATEGORY_VALUES } from '../../packages/categories';
 import { getCategory } from '../../src/helper/data';
 import { CategoryNewsClass, News } from '../../src/helper/news';
-import { CATEGORIES } from '../src/catalogue';
 import { startRelay, type Relay } from '../src/relay';
 import { catalogueOf, rssFeed, privateHostsOf } from './support/kit';
 import { LOCAL_RELAY } from '../../dev/ports';
@@ -94,11 +92,6 @@ it.each(getCategory().map((tile) => [tile.categoryName, tile.value] as const))(
     expect(answer.status).not.toBe(400);
   },
 );
-
-// The relay's built code cannot reach outside relay/ yet, so it keeps a copy of the values.
-it('serves the categories of the shared catalogue, in its order', () => {
-  expect([...CATEGORIES]).toEqual([...CATEGORY_VALUES]);
-});
 
 // The relay saying it has no list is no empty list: the app keeps what it had instead.
 describe("the relay's error answers fail the app's fetch", () => {

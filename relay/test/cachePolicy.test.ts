@@ -3,12 +3,12 @@
  * says of it, through Fastify's injection (no socket).
  */
 import type { FeedFetcher, FeedResponse } from '../src/fetch/feedFetcher';
-import { rateCounter } from '../src/http/rateLimitStore';
+import { rateCounter } from '../src/http/rateCounter';
 import { buildRelayServer } from '../src/http/server';
 import { HeadlineLists, SourcesUnavailableError } from '../src/lists/headlineLists';
 import { RelayMetrics } from '../src/metrics';
 import { RELAY_DEFAULTS } from '../src/settings';
-import { memoryStores } from '../src/store/memory';
+import { memoryStorage } from '../src/storage/memory';
 import { FakeClock, HOUR, MINUTE, catalogueOf, rssFeed } from './support/kit';
 
 const FEED = 'https://feeds.example.in/top.xml';
@@ -32,7 +32,7 @@ function listsOn(clock: FakeClock, fetcher: FeedFetcher) {
   return new HeadlineLists({
     catalogue: catalogueOf({ top: [{ url: FEED }] }),
     fetcher,
-    stores: memoryStores(clock.now),
+    storage: memoryStorage(clock.now),
     now: clock.now,
     freshMs: 5 * MINUTE,
     staleMs: 24 * HOUR,
@@ -78,7 +78,7 @@ describe('Cache-Control of a page', () => {
     const lists = new HeadlineLists({
       catalogue: catalogueOf({ top: [{ url: FEED }] }),
       fetcher: new RoundsFetcher(clock),
-      stores: memoryStores(clock.now),
+      storage: memoryStorage(clock.now),
       now: clock.now,
       freshMs: cache.freshSeconds * 1000,
       staleMs: cache.staleSeconds * 1000,

@@ -3,7 +3,7 @@ import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
 import { HttpFeedFetcher } from '../src/fetch/feedFetcher';
 import { HeadlineLists } from '../src/lists/headlineLists';
 import { startRelay, type Relay } from '../src/relay';
-import { memoryStores } from '../src/store/memory';
+import { memoryStorage } from '../src/storage/memory';
 import {
   FakeClock,
   HOUR,
@@ -115,16 +115,16 @@ it('costs one fetch per feed for a thousand simultaneous first requests', async 
 }, 90_000);
 
 it('waits for the list another instance is building instead of fetching too', async () => {
-  const stores = memoryStores(clock.now);
+  const storage = memoryStorage(clock.now);
   const lists = new HeadlineLists({
     catalogue: catalogueOf({ top: [{ url: `${host.url}/a.xml` }] }),
     fetcher: new HttpFeedFetcher({ privateHosts: privateHostsOf(host.url) }),
-    stores,
+    storage,
     now: clock.now,
     freshMs: 5 * MINUTE,
     staleMs: 24 * HOUR,
   });
-  const elsewhere = await stores.lock.acquire('list:in:top', 60_000);
+  const elsewhere = await storage.lock.acquire('list:in:top', 60_000);
   const waiting = lists.get('in', 'top');
   const built = {
     articles: [],
@@ -133,7 +133,7 @@ it('waits for the list another instance is building instead of fetching too', as
     freshUntil: clock.time + MINUTE,
     staleUntil: clock.time + HOUR,
   };
-  await stores.lists.set('in:top', built);
+  await storage.lists.set('in:top', built);
   await elsewhere!.release();
   expect(await waiting).toEqual(built);
   expect(host.requests).toEqual([]);

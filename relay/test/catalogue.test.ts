@@ -100,7 +100,12 @@ describe('settings', () => {
     expect(settingsOf({ catalogue })).toEqual(RELAY_DEFAULTS);
     // A setting passed as undefined, as an optional field is, keeps its default.
     expect(
-      settingsOf({ catalogue, rateLimitPerMinute: undefined, freshSeconds: 60, stores: undefined }),
+      settingsOf({
+        catalogue,
+        rateLimitPerMinute: undefined,
+        freshSeconds: 60,
+        storage: undefined,
+      }),
     ).toEqual({ ...RELAY_DEFAULTS, freshSeconds: 60 });
   });
 

@@ -1,7 +1,7 @@
 /** A feed's state after each kind of answer, and when it is asked again. */
 import type { FeedItem } from '../src/feeds/types';
 import { nextAskAt, nextState, type FeedAnswer } from '../src/lists/feedStates';
-import type { FeedState } from '../src/store/types';
+import type { FeedState } from '../src/storage/types';
 import { MINUTE } from './support/kit';
 
 const item = { title: 'Kept' } as FeedItem;

@@ -14,7 +14,7 @@ import { LIST_NAMES } from '../src/catalogue';
 import { eventually, rssFeed, stories } from './support/kit';
 
 const root = resolve(__dirname, '..', '..');
-const main = resolve(root, 'relay', 'dist', 'main.js');
+const main = resolve(root, 'relay', 'dist', 'relay', 'src', 'main.js');
 
 // Each case starts the command anew, which takes a while on a busy machine.
 jest.setTimeout(90_000);

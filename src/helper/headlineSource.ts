@@ -1,9 +1,9 @@
 import type { CategoryValue } from '../../packages/categories';
 import type { ArticleModel } from '../models/article_model';
-import type { HeadlineService } from '../services/headlines';
+import type { HeadlineService } from './headlineService';
 import {
-  categoryList,
-  TOP_HEADLINES_LIST,
+  categoryListName,
+  TOP_LIST_NAME,
   type KeptHeadlines,
   type KeptList,
 } from './keptHeadlines';
@@ -19,7 +19,7 @@ export const categoryHeadlines = (category: CategoryValue): HeadlineListKey => (
 
 /** The name a list is kept under and shared by; a new field of the key joins it here. */
 function listName({ category }: HeadlineListKey): string {
-  return category === null ? TOP_HEADLINES_LIST : categoryList(category);
+  return category === null ? TOP_LIST_NAME : categoryListName(category);
 }
 
 /** One list as a screen asks for it. */

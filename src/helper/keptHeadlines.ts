@@ -1,5 +1,5 @@
 import { ARTICLE_FIELDS, ArticleModel, type ArticleInit } from '../models/article_model';
-import type { KeyValueStore } from '../services/deviceStore/types';
+import type { KeyValueStorage } from './keyValueStorage';
 import { languageTag } from './textLanguage';
 
 const PREFIX = 'kept-headlines:';
@@ -8,8 +8,8 @@ const VERSION = 1;
 export const MAX_KEPT_CHARS = 32_000;
 
 /** Names of the kept lists, one per kind of list screen. */
-export const TOP_HEADLINES_LIST = 'top';
-export const categoryList = (category: string) => `category:${category}`;
+export const TOP_LIST_NAME = 'top';
+export const categoryListName = (category: string) => `category:${category}`;
 
 /** The last list a fetch brought, and when it came. */
 export interface KeptList {
@@ -26,23 +26,23 @@ export class KeptHeadlines {
   private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(
-    private readonly _store: KeyValueStore,
+    private readonly _storage: KeyValueStorage,
     private readonly _maxChars = MAX_KEPT_CHARS,
   ) {}
 
   /** Null when nothing usable is kept under that name. */
   read(list: string): Promise<KeptList | null> {
-    return this._run(async () => decode(await this._store.getItem(PREFIX + list)));
+    return this._run(async () => decode(await this._storage.getItem(PREFIX + list)));
   }
 
   keep(list: string, kept: KeptList): Promise<void> {
-    return this._run(() => this._store.setItem(PREFIX + list, encode(kept, this._maxChars)));
+    return this._run(() => this._storage.setItem(PREFIX + list, encode(kept, this._maxChars)));
   }
 
   clear(): Promise<void> {
     return this._run(async () => {
-      const keys = (await this._store.getAllKeys()).filter((key) => key.startsWith(PREFIX));
-      await Promise.all(keys.map((key) => this._store.removeItem(key)));
+      const keys = (await this._storage.getAllKeys()).filter((key) => key.startsWith(PREFIX));
+      await Promise.all(keys.map((key) => this._storage.removeItem(key)));
     });
   }
 

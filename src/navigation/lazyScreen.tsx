@@ -1,7 +1,7 @@
 import { useEffect, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useStore } from '../state/useStore';
+import { useObservableValue } from '../state/useObservableValue';
 import { texts } from '../texts';
 import { colors } from '../theme';
 import { ScreenCode } from './screenCode';
@@ -23,7 +23,7 @@ export function lazyScreen<P extends object>(
 ): LazyScreen<P> {
   const code = new ScreenCode(load);
   function LazyScreen(props: P) {
-    const state = useStore(code);
+    const state = useObservableValue(code);
     useEffect(() => void code.load(), []);
     if (state.status === 'ready') return <state.component {...props} />;
     if (state.status === 'failed') {

@@ -1,11 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 
 import { useOwnedState } from '../state/useOwnedState';
-import type { RootStackParamList } from './stackParams';
-
-type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+import type { StackNavigation } from './stackParams';
 
 class NavigationOfTheMoment {
   constructor(private _navigation: StackNavigation) {}

@@ -1,4 +1,4 @@
-import { Store } from '../state/store';
+import { ObservableValue } from '../state/observableValue';
 
 export type ScreenCodeState<C> =
   | { status: 'idle' }
@@ -11,7 +11,7 @@ export type ScreenCodeState<C> =
  * its own), so that a start that never shows it neither downloads nor runs it. One load is
  * shared by every page that shows the screen; a failed load can be asked for again.
  */
-export class ScreenCode<C> extends Store<ScreenCodeState<C>> {
+export class ScreenCode<C> extends ObservableValue<ScreenCodeState<C>> {
   /** The load under way or done; null before the first. */
   private _pending: Promise<boolean> | null = null;
 

@@ -1,3 +1,5 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
 import type { CategoryValue } from '../../packages/categories';
 import type { GoogleAccount, IdentityUser } from '../services/identity/types';
 
@@ -17,3 +19,6 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** The navigation a page of the stack is handed (`useNavigation<StackNavigation>()`). */
+export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -1,17 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, type ComponentProps, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { CATEGORIES } from '../../packages/categories';
-import type { RootStackParamList } from '../navigation/stackParams';
+import type { StackNavigation } from '../navigation/stackParams';
 import { useServices } from '../services/servicesProvider';
 import { SignOutSequence } from './signOutSequence';
 import { colors } from '../theme';
-
-type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface MenuEntry {

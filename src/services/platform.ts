@@ -3,7 +3,7 @@ import { HeadlineSource } from '../helper/headlineSource';
 import { KeptHeadlines } from '../helper/keptHeadlines';
 import { createAdsService } from './ads/mobileAds';
 import { createArticleLinks } from './articleLinks';
-import { createDeviceStore } from './deviceStore';
+import { createDeviceStorage } from './deviceStorage';
 import { createHeadlineService } from './headlines';
 import { createIdentityServices } from './identity/firebaseIdentity';
 import type { Services } from './servicesProvider';
@@ -15,7 +15,7 @@ export function createPlatformServices(): Services {
     ads: createAdsService(config),
     headlineSource: new HeadlineSource(
       createHeadlineService(),
-      new KeptHeadlines(createDeviceStore()),
+      new KeptHeadlines(createDeviceStorage()),
     ),
     articleLinks: createArticleLinks(),
   };

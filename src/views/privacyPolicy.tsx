@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
 import { SafeWebView } from '../widgets/safeWebView';
-import { TitleBar } from '../widgets/titleBar';
+import { TitleBar } from './shared/titleBar';
 import { PageMain } from '../widgets/pageMain';
 
 export function PrivacyPolicy() {

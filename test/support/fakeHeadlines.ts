@@ -1,6 +1,6 @@
 import { NewsError } from '../../src/helper/news';
 import { ArticleModel, type ArticleInit } from '../../src/models/article_model';
-import type { HeadlineService } from '../../src/services/headlines';
+import type { HeadlineService } from '../../src/helper/headlineService';
 
 interface PendingFetch {
   readonly category: string | null;

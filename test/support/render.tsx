@@ -18,7 +18,7 @@ import { FakeAds } from './fakeAds';
 import { FakeArticleLinks } from './fakeArticleLinks';
 import { FakeHeadlines } from './fakeHeadlines';
 import { FakeIdentity } from './fakeIdentity';
-import { MemoryStore } from './memoryStore';
+import { MapStorage } from './mapStorage';
 
 export interface FakeServices extends Services {
   identity: FakeIdentity;
@@ -29,11 +29,11 @@ export interface FakeServices extends Services {
   /** The kept lists behind `headlineSource`, for a test to fill. */
   kept: KeptHeadlines;
   /** What the kept lists wrote to the device. */
-  storage: MemoryStore;
+  storage: MapStorage;
 }
 
 export function fakeServices(user: IdentityUser | null = null): FakeServices {
-  const storage = new MemoryStore();
+  const storage = new MapStorage();
   const headlines = new FakeHeadlines();
   const kept = new KeptHeadlines(storage);
   return {

@@ -1,6 +1,6 @@
 /** What the relay's answers tell browsers and caches in front: Cache-Control, Vary, ETag. */
 import type { RelaySettings } from '../settings';
-import type { CachedList } from '../store/types';
+import type { CachedList } from '../storage/types';
 
 export type CacheSettings = Pick<
   RelaySettings,

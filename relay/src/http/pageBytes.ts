@@ -7,7 +7,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { LRUCache } from 'lru-cache';
 
 import { pageOf } from '../lists/wire';
-import type { CachedList } from '../store/types';
+import type { CachedList } from '../storage/types';
 
 export type Encoding = 'br' | 'gzip';
 

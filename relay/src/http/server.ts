@@ -20,13 +20,13 @@ import Fastify, {
 
 import type { Catalogue } from '../catalogue';
 import type { HeadlineLists } from '../lists/headlineLists';
-import type { Clock } from '../store/memory';
+import type { Clock } from '../storage/memory';
 import type { RelayMetrics } from '../metrics';
-import type { CachedList } from '../store/types';
+import type { CachedList } from '../storage/types';
 import { matchesEtag, pageCacheControl, varyOf, type CacheSettings } from './cacheHeaders';
 import { JSON_TYPE, clientErrorHandler, errorHandler, sendError } from './errors';
 import { PageBytes } from './pageBytes';
-import { rateLimitStore, type RateCounter } from './rateLimitStore';
+import { rateLimitPluginStore, type RateCounter } from './rateCounter';
 import { healthzRoute, type Health } from './routes/healthz';
 import { metricsRoute } from './routes/metrics';
 import { topHeadlinesRoute } from './routes/topHeadlines';
@@ -168,7 +168,7 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
     await app.register(rateLimit, {
       max: options.rateLimitPerMinute,
       timeWindow: RATE_WINDOW_MS,
-      store: rateLimitStore(options.rateCounter),
+      store: rateLimitPluginStore(options.rateCounter),
       // Only a refusal says how the limit stands, as a warm answer made without the plugin.
       addHeadersOnExceeding: {
         'x-ratelimit-limit': false,

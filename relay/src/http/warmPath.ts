@@ -11,10 +11,10 @@ import proxyAddr from '@fastify/proxy-addr';
 import { LRUCache } from 'lru-cache';
 
 import type { RelayMetrics } from '../metrics';
-import type { Clock } from '../store/memory';
-import type { CachedList } from '../store/types';
+import type { Clock } from '../storage/memory';
+import type { CachedList } from '../storage/types';
 import type { PageBytes } from './pageBytes';
-import { RATE_PREFIX, type RateCounter } from './rateLimitStore';
+import { RATE_PREFIX, type RateCounter } from './rateCounter';
 
 export const HEADLINES_ROUTE = '/v2/top-headlines';
 

@@ -5,7 +5,7 @@
 import { isStaleFeed } from '../feeds/staleFeed';
 import type { FeedItem } from '../feeds/types';
 import type { FeedCounts } from '../metrics';
-import type { FeedState } from '../store/types';
+import type { FeedState } from '../storage/types';
 
 /** A failed feed is asked again after this, then twice as long each time, up to a window. */
 export const FIRST_RETRY_MS = 2000;

@@ -9,8 +9,8 @@ import type { Catalogue, ListName } from '../catalogue';
 import { parseAnswer } from '../feeds/parsePool';
 import type { FeedFetcher, FeedResponse } from '../fetch/feedFetcher';
 import type { FeedCounts, FeedOutcome, ListEvents } from '../metrics';
-import type { Clock } from '../store/memory';
-import type { CachedList, FeedState, RelayStores } from '../store/types';
+import type { Clock } from '../storage/memory';
+import type { CachedList, FeedState, RelayStorage } from '../storage/types';
 import { aggregate } from './aggregate';
 import {
   FIRST_RETRY_MS,
@@ -54,7 +54,7 @@ export interface RelayLog {
 export interface HeadlineListsOptions {
   catalogue: Catalogue;
   fetcher: FeedFetcher;
-  stores: RelayStores;
+  storage: RelayStorage;
   now: Clock;
   freshMs: number;
   staleMs: number;
@@ -102,7 +102,7 @@ export class HeadlineLists {
   }
 
   private async find(key: string, country: string, list: ListName): Promise<CachedList> {
-    const cached = await this.options.stores.lists.get(key);
+    const cached = await this.options.storage.lists.get(key);
     const now = this.options.now();
     if (cached && now < cached.freshUntil) {
       this.options.events?.cacheLookup('hit');
@@ -178,9 +178,9 @@ export class HeadlineLists {
   }
 
   private rebuild(key: string, country: string, list: ListName): Promise<CachedList> {
-    const { stores, now } = this.options;
+    const { storage, now } = this.options;
     return underLease({
-      lock: stores.lock,
+      lock: storage.lock,
       key: `list:${key}`,
       ttlMs: this.lockTtlMs,
       work: async () => {
@@ -197,7 +197,7 @@ export class HeadlineLists {
       },
       // Another instance holds the refresh: take the list it writes, or a stale one meanwhile.
       look: async () => {
-        const cached = await stores.lists.get(key);
+        const cached = await storage.lists.get(key);
         return cached && now() < cached.staleUntil ? cached : undefined;
       },
       giveUp: () => {
@@ -210,9 +210,9 @@ export class HeadlineLists {
   }
 
   private async build(key: string, country: string, list: ListName): Promise<CachedList> {
-    const { stores, catalogue, now, staleMs } = this.options;
+    const { storage, catalogue, now, staleMs } = this.options;
     // Built by another instance between our look and our lock.
-    const cached = await stores.lists.get(key);
+    const cached = await storage.lists.get(key);
     if (cached && now() < cached.freshUntil) return cached;
     const feeds = catalogue.feeds(country, list);
     const states = await Promise.all(feeds.map((feed) => this.feedState(feed.url)));
@@ -242,7 +242,7 @@ export class HeadlineLists {
       // Items are served no longer than the stale limit after their feed last answered.
       staleUntil: Math.max(...usable.map((feed) => feed.okAt)) + staleMs,
     };
-    await stores.lists.set(key, built);
+    await storage.lists.set(key, built);
     return built;
   }
 
@@ -262,25 +262,25 @@ export class HeadlineLists {
   }
 
   private async refreshFeed(url: string): Promise<FeedState | undefined> {
-    const { stores, now, freshMs } = this.options;
+    const { storage, now, freshMs } = this.options;
     // A feed that failed is asked again sooner, so a list without items comes back soon.
     const askedThisWindow = (state: FeedState | undefined): state is FeedState =>
       state !== undefined && now() < nextAskAt(state, freshMs);
-    let last = await stores.feeds.get(url);
+    let last = await storage.feeds.get(url);
     if (askedThisWindow(last)) return last;
     return underLease<FeedState | undefined>({
-      lock: stores.lock,
+      lock: storage.lock,
       key: `feed:${url}`,
       ttlMs: this.lockTtlMs,
       work: async () => {
         // Asked by another instance between our look and our lock.
-        const latest = await stores.feeds.get(url);
+        const latest = await storage.feeds.get(url);
         if (askedThisWindow(latest)) return latest;
         return this.fetchFeed(url, latest);
       },
       // Another instance is asking this feed: wait for its answer rather than ask too.
       look: async () => {
-        last = await stores.feeds.get(url);
+        last = await storage.feeds.get(url);
         return askedThisWindow(last) ? last : undefined;
       },
       giveUp: () => last,
@@ -288,7 +288,7 @@ export class HeadlineLists {
   }
 
   private async fetchFeed(url: string, state: FeedState | undefined): Promise<FeedState> {
-    const { stores, fetcher, now } = this.options;
+    const { storage, fetcher, now } = this.options;
     const started = now();
     const response = await fetcher.fetch({
       url,
@@ -300,7 +300,7 @@ export class HeadlineLists {
     const next = nextState(state, answer, started);
     this.options.events?.feedFetched(outcomeOf(response, next));
     if (next.error !== undefined) this.options.log?.warn(`Feed ${url}: ${next.error}`);
-    await stores.feeds.set(url, next);
+    await storage.feeds.set(url, next);
     return next;
   }
 }

@@ -2,7 +2,7 @@
  * Work that one instance does for all: whoever gets the lease does it; the others poll for
  * what it leaves in the shared store, and stop waiting after one lease's time.
  */
-import type { RefreshLock } from '../store/types';
+import type { RefreshLock } from '../storage/types';
 
 /** How often an instance looks for the work another instance holds the lease for. */
 export const POLL_MS = 50;

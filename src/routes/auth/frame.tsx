@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { TitleBar } from '../../widgets/titleBar';
+import { TitleBar } from '../../views/shared/titleBar';
 import { PageMain } from '../../widgets/pageMain';
 
 /** The sign-in page's backdrop and title bar, around whatever step it shows. */

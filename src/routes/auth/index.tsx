@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import type { RootStackParamList } from '../../navigation/stackParams';
+import type { StackNavigation } from '../../navigation/stackParams';
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
 import type { MaskedTextFieldState } from '../../widgets/masked_text';
@@ -14,7 +13,7 @@ import { AuthView } from './view';
 /** The sign-in screen: Google account, then phone number, then SMS code. */
 export function AuthScreen() {
   const { identity } = useServices();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigation>();
   const [phoneInput] = useState(() => new StateKey<MaskedTextFieldState>());
   const [snacks] = useState(() => new SnackQueue());
   const flow = useOwnedState(

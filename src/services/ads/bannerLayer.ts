@@ -1,4 +1,4 @@
-import { Store } from '../../state/store';
+import { ObservableValue } from '../../state/observableValue';
 import type { AdEventListener, TargetingInfo } from './types';
 
 export interface BannerSlot {
@@ -16,7 +16,7 @@ export interface BannerSlot {
  * The banners that exist right now, for the one host view drawn over the app. A banner
  * stays over pushed pages until the screen that made it releases it.
  */
-export class BannerLayer extends Store<readonly BannerSlot[]> {
+export class BannerLayer extends ObservableValue<readonly BannerSlot[]> {
   private _nextId = 1;
 
   constructor() {

@@ -14,7 +14,7 @@ import MobileAds, {
 import type { AppConfig } from '../../config';
 import { BannerLayer, type BannerSlot } from './bannerLayer';
 import { ShowWhenLoaded } from './showWhenLoaded';
-import type { AdEventListener, AdsService, NativeAdViewProps } from './types';
+import type { AdEventListener, AdsService, CreateAdsService, NativeAdViewProps } from './types';
 
 const INTERSTITIAL_EVENTS: readonly [AdEventType, string][] = [
   [AdEventType.LOADED, 'loaded'],
@@ -146,7 +146,7 @@ function listenTo(ad: InterstitialAd, listener: AdEventListener, gate: ShowWhenL
   }
 }
 
-export function createAdsService(config: AppConfig): AdsService {
+export const createAdsService = function createAdsService(config: AppConfig): AdsService {
   const configured = configureOnce(config);
   const layer = new BannerLayer();
   let nextControllerId = 1;
@@ -206,7 +206,7 @@ export function createAdsService(config: AppConfig): AdsService {
     NativeAdView: NativeAdSlot,
     BannerHost,
   };
-}
+} satisfies CreateAdsService;
 
 const styles = StyleSheet.create({
   bannerRow: {

@@ -4,13 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AppConfig } from '../../config';
 import { BannerLayer } from './bannerLayer';
 import { ShowWhenLoaded } from './showWhenLoaded';
-import type { AdEventListener, AdsService, NativeAdViewProps } from './types';
+import type { AdEventListener, AdsService, CreateAdsService, NativeAdViewProps } from './types';
 
 /**
  * The browser has no ad network: placeholders of the real sizes stand in, and the
  * listeners hear the events a test ad would give, so the console reads the same.
  */
-export function createAdsService(_config: AppConfig): AdsService {
+export const createAdsService = function createAdsService(_config: AppConfig): AdsService {
   const layer = new BannerLayer();
   let nextControllerId = 1;
   const later = (listener: AdEventListener, ...events: string[]) =>
@@ -82,7 +82,7 @@ export function createAdsService(_config: AppConfig): AdsService {
     NativeAdView,
     BannerHost,
   };
-}
+} satisfies CreateAdsService;
 
 const styles = StyleSheet.create({
   bannerRow: {

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { AppConfig } from '../../config';
+
 /** Called once per ad event with its name ("loaded", "failed to load", "clicked", …). */
 export type AdEventListener = (eventName: string) => void;
 
@@ -50,3 +52,6 @@ export interface AdsService {
   /** Rendered once over the whole app: where shown banners appear. */
   BannerHost: ComponentType;
 }
+
+/** How each platform makes its ads service, from the app's settings. */
+export type CreateAdsService = (config: AppConfig) => AdsService;

@@ -1,8 +1,8 @@
 import { Linking, Share } from 'react-native';
 
-import type { ArticleLinks } from './types';
+import type { ArticleLinks, CreateArticleLinks } from './types';
 
-export function createArticleLinks(): ArticleLinks {
+export const createArticleLinks = function createArticleLinks(): ArticleLinks {
   return {
     async share({ title, url }) {
       try {
@@ -25,4 +25,4 @@ export function createArticleLinks(): ArticleLinks {
       }
     },
   };
-}
+} satisfies CreateArticleLinks;

@@ -1,4 +1,4 @@
-import type { ArticleLinks } from './types';
+import type { ArticleLinks, CreateArticleLinks } from './types';
 
 async function copy(url: string): Promise<boolean> {
   try {
@@ -9,7 +9,7 @@ async function copy(url: string): Promise<boolean> {
   }
 }
 
-export function createArticleLinks(): ArticleLinks {
+export const createArticleLinks = function createArticleLinks(): ArticleLinks {
   return {
     async share({ title, url }) {
       // Many desktop browsers have no share sheet; the address goes to the clipboard there.
@@ -29,4 +29,4 @@ export function createArticleLinks(): ArticleLinks {
       return true;
     },
   };
-}
+} satisfies CreateArticleLinks;

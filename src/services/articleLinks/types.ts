@@ -14,3 +14,6 @@ export interface ArticleLinks {
   /** The address in the system browser; false when nothing took it. */
   openInBrowser(url: string): Promise<boolean>;
 }
+
+/** How each platform makes its links service. */
+export type CreateArticleLinks = () => ArticleLinks;

@@ -29,6 +29,7 @@ import {
   IdentityError,
   type AuthCredential,
   type AuthResult,
+  type CreateIdentityServices,
   type FirebaseAuthService,
   type GoogleAccount,
   type GoogleAuthentication,
@@ -209,7 +210,9 @@ class NativeGoogleSignIn implements GoogleSignInClient {
 
 let configured = false;
 
-export function createIdentityServices(config?: Partial<AppConfig>): IdentityServices {
+export const createIdentityServices = function createIdentityServices(
+  config?: Partial<AppConfig>,
+): IdentityServices {
   if (!configured) {
     // Firebase needs an ID token issued for the project's web client.
     const webClientId = config?.googleWebClientId;
@@ -218,4 +221,4 @@ export function createIdentityServices(config?: Partial<AppConfig>): IdentitySer
   }
   const auth = new NativeFirebaseAuth(getAuth());
   return { auth, createGoogleSignIn: () => new NativeGoogleSignIn() };
-}
+} satisfies CreateIdentityServices;

@@ -8,6 +8,7 @@ import type { IdentityConfig, WebIdentityOptions } from './webSdkIdentity';
 import { DEFAULT_APP_NAME, readStoredUser, storedUserKey } from './storedUser';
 import {
   IdentityError,
+  type CreateIdentityServices,
   type FirebaseAuthService,
   type GoogleSignInClient,
   type IdentityServices,
@@ -86,7 +87,7 @@ class DeferredIdentity implements IdentityServices {
   }
 }
 
-export function createIdentityServices(
+export const createIdentityServices = function createIdentityServices(
   config: IdentityConfig,
   options: WebIdentityOptions = {},
 ): IdentityServices {
@@ -95,4 +96,4 @@ export function createIdentityServices(
     () => import('./webSdkIdentity').then((sdk) => sdk.createIdentityServices(config, options)),
     () => readStoredUser(globalThis.localStorage, key),
   );
-}
+} satisfies CreateIdentityServices;

@@ -1,3 +1,5 @@
+import type { AppConfig } from '../../config';
+
 /**
  * What the app needs of its two identity services: Firebase Authentication (the
  * reader's account) and Google Sign-In (proof of a Google account). Screens see only
@@ -124,3 +126,6 @@ export function describeAuthentication(auth: GoogleAuthentication): string {
   const has = (token: string | null) => (token ? 'present' : 'absent');
   return `GoogleAuthentication(accessToken: ${has(auth.accessToken)}, idToken: ${has(auth.idToken)})`;
 }
+
+/** How each platform makes its identity services from the app's settings (either may take more, for tests). */
+export type CreateIdentityServices = (config: AppConfig) => IdentityServices;

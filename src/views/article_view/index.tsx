@@ -5,14 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Snackbar } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../navigation/stackParams';
+import { BANNER_SIZE } from '../../services/ads/bannerSize';
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
-import { useStore } from '../../state/useStore';
+import { useObservableValue } from '../../state/useObservableValue';
 import { texts } from '../../texts';
 import { SafeWebView } from '../../widgets/safeWebView';
 import { loadableUrl } from '../../widgets/safeWebView/safeUrl';
-import { TitleBar } from '../../widgets/titleBar';
-import { BANNER_SIZE } from '../home/adRequests';
+import { TitleBar } from '../shared/titleBar';
 import { ArticleLinkActions } from './linkActions';
 import { PageMain } from '../../widgets/pageMain';
 
@@ -43,7 +43,7 @@ export function ArticleView() {
       url === null ? null : { title: params?.title ?? null, url },
     );
   });
-  const note = useStore(actions);
+  const note = useObservableValue(actions);
   return (
     <View style={styles.page}>
       <TitleBar

@@ -1,12 +1,12 @@
 import type { ArticleLinks, SharedArticle } from '../../services/articleLinks/types';
-import { Store } from '../../state/store';
+import { ObservableValue } from '../../state/observableValue';
 import { texts } from '../../texts';
 
 /**
  * The reader's share and open-in-browser buttons. The snapshot is the short note to show
  * afterwards, or null; a share asked for while one is open is ignored.
  */
-export class ArticleLinkActions extends Store<string | null> {
+export class ArticleLinkActions extends ObservableValue<string | null> {
   private _sharing = false;
   private _disposed = false;
 

@@ -4,10 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../navigation/stackParams';
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
-import { NativeAdBox } from '../../widgets/nativeAdBox';
-import { PageMain } from '../../widgets/pageMain';
-import { TitleBar } from '../../widgets/titleBar';
-import { HeadlineListBody } from './headlineList';
+import { NativeAdBox } from '../shared/nativeAdBox';
+import { HeadlinePage } from '../shared/headlinePage';
 import { CategoryNewsState } from './screenState';
 
 /** The headlines of one category under a native ad, fetched once per opened screen. */
@@ -20,26 +18,20 @@ export function CategoryNews() {
   );
 
   return (
-    <View style={styles.page}>
-      <TitleBar />
-      <PageMain>
-        <HeadlineListBody
-          headlines={state.headlines}
-          testID="category-headlines"
-          contentStyle={styles.content}
-          header={
-            <View style={styles.header}>
-              <NativeAdBox height={250} controller={state.nativeAds} />
-            </View>
-          }
-        />
-      </PageMain>
-    </View>
+    <HeadlinePage
+      headlines={state.headlines}
+      testID="category-headlines"
+      contentStyle={styles.content}
+      header={
+        <View style={styles.header}>
+          <NativeAdBox height={250} controller={state.nativeAds} />
+        </View>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingHorizontal: 16 },
   header: { paddingBottom: 16 },
 });

@@ -1,4 +1,5 @@
 import { type CSSProperties, type SyntheticEvent, useState } from 'react';
+import type { NetworkPictureComponent, NetworkPictureProps } from './networkPictureContract';
 
 type Shown = { state: 'pending' } | { state: 'loaded'; width: number } | { state: 'failed' };
 
@@ -9,7 +10,7 @@ type Shown = { state: 'pending' } | { state: 'loaded'; width: number } | { state
  * width at the 16 : 9 of news pictures, so the tiles below do not move when it comes (the
  * headline service says nothing of a picture's size); it takes no room when it cannot be fetched.
  */
-export function NetworkPicture({ uri }: { uri: string }) {
+export const NetworkPicture = function NetworkPicture({ uri }: NetworkPictureProps) {
   const [shown, setShown] = useState<{ uri: string; value: Shown }>({
     uri,
     value: { state: 'pending' },
@@ -35,7 +36,7 @@ export function NetworkPicture({ uri }: { uri: string }) {
       style={value.state === 'loaded' ? { ...picture, width: value.width } : pending}
     />
   );
-}
+} satisfies NetworkPictureComponent;
 
 const picture: CSSProperties = {
   display: 'block',

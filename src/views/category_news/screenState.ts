@@ -1,12 +1,12 @@
 import type { CategoryValue } from '../../../packages/categories';
 import { categoryHeadlines, type HeadlineSource } from '../../helper/headlineSource';
 import type { AdsService, NativeAdController } from '../../services/ads/types';
-import { HeadlineListState } from './headlineListState';
+import { ScreenHeadlines } from '../shared/screenHeadlines';
 
 /** One category screen's state; another screen of the same category shares only a running fetch. */
 export class CategoryNewsState {
   readonly nativeAds: NativeAdController;
-  readonly headlines: HeadlineListState;
+  readonly headlines: ScreenHeadlines;
 
   constructor(
     ads: AdsService,
@@ -14,7 +14,7 @@ export class CategoryNewsState {
     readonly category: CategoryValue,
   ) {
     this.nativeAds = ads.createNativeAdController();
-    this.headlines = new HeadlineListState(source.list(categoryHeadlines(category)));
+    this.headlines = new ScreenHeadlines(source.list(categoryHeadlines(category)));
   }
 
   getCategoryNews(): void {

@@ -1,12 +1,11 @@
 import { config } from '../../config';
+import { BANNER_SIZE } from '../../services/ads/bannerSize';
 import type {
   AdsService,
   BannerAdHandle,
   InterstitialAdHandle,
   TargetingInfo,
 } from '../../services/ads/types';
-
-export const BANNER_SIZE = Object.freeze({ width: 320, height: 50 });
 
 export const bannerTargetInfo: TargetingInfo = Object.freeze({
   childDirected: true,

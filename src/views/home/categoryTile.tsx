@@ -1,15 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryValue } from '../../../packages/categories';
-import type { RootStackParamList } from '../../navigation/stackParams';
+import type { StackNavigation } from '../../navigation/stackParams';
 import { useServices } from '../../services/servicesProvider';
 import { colors } from '../../theme';
 import { openCategory } from './categoryTap';
-
-type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 export interface CategoryTileProps {
   imageUrl: string;

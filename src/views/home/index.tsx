@@ -1,26 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { CategoryModel } from '../../models/category_model';
-import type { RootStackParamList } from '../../navigation/stackParams';
+import type { StackNavigation } from '../../navigation/stackParams';
 import { NavigationDrawer } from '../../navigationDrawer';
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
 import { colors } from '../../theme';
 import { useSplashCover } from '../splashScreen/coverContext';
-import { NativeAdBox } from '../../widgets/nativeAdBox';
-import { PageMain } from '../../widgets/pageMain';
+import { NativeAdBox } from '../shared/nativeAdBox';
 import { SideDrawer } from '../../widgets/sideDrawer';
-import { TitleBar } from '../../widgets/titleBar';
-import { HeadlineListBody } from '../category_news/headlineList';
+import { HeadlinePage } from '../shared/headlinePage';
 import { CategoryTile } from './categoryTile';
 import { HomeState } from './screenState';
-
-type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** Seven tiles, all laid out at once: a list that short gains nothing from virtualising. */
 function CategoryStrip({ categories }: { categories: CategoryModel[] }) {
@@ -79,9 +74,9 @@ export function Home() {
       onClose={() => setDrawerOpen(false)}
       renderContent={() => <NavigationDrawer />}
     >
-      <View style={styles.page}>
-        <TitleBar
-          left={
+      <HeadlinePage
+        bar={{
+          left: (
             <Appbar.Action
               accessibilityLabel="Open navigation menu"
               color={colors.barIcon}
@@ -89,8 +84,8 @@ export function Home() {
               icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
               onPress={() => setDrawerOpen(true)}
             />
-          }
-          right={
+          ),
+          right: (
             <Appbar.Action
               accessibilityLabel="Account"
               testID="account-button"
@@ -100,35 +95,30 @@ export function Home() {
               icon={({ size }) => <MaterialIcons name="perm-identity" size={size} color="black" />}
               onPress={() => navigation.push('UserData')}
             />
-          }
-        />
-        <PageMain>
-          <HeadlineListBody
-            headlines={state.headlines}
-            testID="home-headlines"
-            contentStyle={styles.content}
-            header={
-              <View style={styles.header}>
-                <CategoryStrip categories={state.categories} />
-                <NativeAdBox height={300} controller={state.nativeAds} />
-              </View>
-            }
-            footer={<NativeAdBox height={330} controller={state.nativeAds} />}
-            // Offline on a first start, the categories are still a tap away.
-            standing={
-              <View style={styles.standing}>
-                <CategoryStrip categories={state.categories} />
-              </View>
-            }
-          />
-        </PageMain>
-      </View>
+          ),
+        }}
+        headlines={state.headlines}
+        testID="home-headlines"
+        contentStyle={styles.content}
+        header={
+          <View style={styles.header}>
+            <CategoryStrip categories={state.categories} />
+            <NativeAdBox height={300} controller={state.nativeAds} />
+          </View>
+        }
+        footer={<NativeAdBox height={330} controller={state.nativeAds} />}
+        // Offline on a first start, the categories are still a tap away.
+        standing={
+          <View style={styles.standing}>
+            <CategoryStrip categories={state.categories} />
+          </View>
+        }
+      />
     </SideDrawer>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { padding: 10 },
   header: { paddingBottom: 10 },
   standing: { padding: 10, paddingBottom: 0 },

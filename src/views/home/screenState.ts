@@ -2,14 +2,14 @@ import { getCategory } from '../../helper/data';
 import { TOP_HEADLINES, type HeadlineSource } from '../../helper/headlineSource';
 import type { CategoryModel } from '../../models/category_model';
 import type { AdsService, BannerAdHandle, NativeAdController } from '../../services/ads/types';
-import { HeadlineListState } from '../category_news/headlineListState';
+import { ScreenHeadlines } from '../shared/screenHeadlines';
 import { createBannerAd } from './adRequests';
 
 /** One home screen's state: catalogue, headlines and its own ads. */
 export class HomeState {
   readonly nativeAds: NativeAdController;
   readonly categories: CategoryModel[];
-  readonly headlines: HeadlineListState;
+  readonly headlines: ScreenHeadlines;
   private _banner: BannerAdHandle | null = null;
   private _started = false;
   private _disposed = false;
@@ -21,7 +21,7 @@ export class HomeState {
     this.nativeAds = _ads.createNativeAdController();
     this.categories = getCategory();
     // The first fetch takes the one the splash started, when it is still waiting.
-    this.headlines = new HeadlineListState(source.list(TOP_HEADLINES));
+    this.headlines = new ScreenHeadlines(source.list(TOP_HEADLINES));
   }
 
   /** The fetch runs on its own; the screen may still lie under the splash. */

@@ -1,15 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthScreen, Home } from '../../navigation/screens';
-import type { RootStackParamList } from '../../navigation/stackParams';
+import type { StackNavigation } from '../../navigation/stackParams';
 import { SignInFace } from '../../routes/auth/face';
 import { useServices } from '../../services/servicesProvider';
 import type { IdentityServices } from '../../services/identity/types';
 import { useOwnedState } from '../../state/useOwnedState';
-import { useStore } from '../../state/useStore';
+import { useObservableValue } from '../../state/useObservableValue';
 import { useSplashCover } from '../splashScreen/coverContext';
 import { LandingState } from './screenState';
 
@@ -25,11 +24,11 @@ export function _getLandingPage(identity: IdentityServices): LandingState {
  * user is looked up, and the sign-in code is fetched meanwhile, since it may be needed.
  */
 export function LandingPage() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigation>();
   const { identity } = useServices();
   const cover = useSplashCover();
   const state = useOwnedState(() => _getLandingPage(identity));
-  const shows = useStore(state);
+  const shows = useObservableValue(state);
   useEffect(() => {
     if (shows !== 'splash') {
       cover.stayDown();

@@ -1,5 +1,5 @@
 import type { IdentityUser } from '../../services/identity/types';
-import { Store } from '../../state/store';
+import { ObservableValue } from '../../state/observableValue';
 
 /** Signed in means both steps are done: a user without a phone number stopped halfway. */
 export function isSignedIn(user: IdentityUser | null | undefined): boolean {
@@ -16,7 +16,7 @@ export type LandingShows = 'checking' | 'sign-in' | 'splash';
  * for none, a user halfway through, or a failed request. While checking, only the sign-in
  * page's look is drawn, so that a signed-in start never loads it.
  */
-export class LandingState extends Store<LandingShows> {
+export class LandingState extends ObservableValue<LandingShows> {
   /** Whether the request found a signed-in user; a failed request found none. */
   readonly confirmation: Promise<boolean>;
   private _disposed = false;

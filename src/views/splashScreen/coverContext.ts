@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { useStore } from '../../state/useStore';
+import { useObservableValue } from '../../state/useObservableValue';
 import { SplashCover } from './splashCover';
 
 /** A screen drawn without the app around it lies under no splash. */
@@ -15,6 +15,6 @@ export function useSplashCover(): SplashCover {
 /** Whether the splash lies over the screen now; the screen draws again when it goes. */
 export function useCovered(): boolean {
   const cover = useSplashCover();
-  useStore(cover);
+  useObservableValue(cover);
   return cover.covering;
 }

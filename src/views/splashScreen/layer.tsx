@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AuthScreen } from '../../navigation/screens';
 import type { RootStackParamList } from '../../navigation/stackParams';
-import { useStore } from '../../state/useStore';
+import { useObservableValue } from '../../state/useObservableValue';
 import { useSplashCover } from './coverContext';
 import { SplashScreen } from './index';
 import { pageSplash } from './pageSplash';
@@ -20,7 +20,7 @@ export function SplashLayer({
   navigation: NavigationContainerRef<RootStackParamList>;
 }) {
   const cover = useSplashCover();
-  const phase = useStore(cover);
+  const phase = useObservableValue(cover);
   useEffect(() => {
     if (phase === 'down') {
       pageSplash.remove();

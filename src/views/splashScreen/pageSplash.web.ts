@@ -1,3 +1,5 @@
+import type { PageSplash } from './pageSplashContract';
+
 /**
  * The splash drawn by index.html for a reader the device remembers, before any script has
  * come (public/index.html): the same look as SplashScreen, over the whole page. Its first
@@ -23,4 +25,4 @@ export const pageSplash = {
     document.documentElement.classList.remove(SHOWING_CLASS);
     document.getElementById('page-splash')?.remove();
   },
-};
+} satisfies PageSplash;

@@ -1,4 +1,4 @@
-import { Store } from '../../state/store';
+import { ObservableValue } from '../../state/observableValue';
 
 /**
  * 'off': never raised (a start without a signed-in user, or a screen drawn on its own);
@@ -13,7 +13,7 @@ export type CoverPhase = 'off' | 'up' | 'to-sign-in' | 'down';
  * under it is drawn and the user it was raised for is confirmed; when the confirmation finds
  * no user, the sign-in screen takes its place instead. Raised once per start.
  */
-export class SplashCover extends Store<CoverPhase> {
+export class SplashCover extends ObservableValue<CoverPhase> {
   private _timerDone = false;
   private _homeDrawn = false;
   private _confirmed = false;

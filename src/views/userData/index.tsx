@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
 import { colors } from '../../theme';
-import { TitleBar } from '../../widgets/titleBar';
+import { TitleBar } from '../shared/titleBar';
 import { UserDataState } from './screenState';
 
 const iconColor = '#00695C';

@@ -2,10 +2,14 @@ import { RefreshControl, ScrollView } from 'react-native';
 
 import { colors } from '../../theme';
 import { GrowingList } from './growingList';
-import type { RefreshableListProps } from './types';
+import type { RefreshableListComponent, RefreshableListProps } from './types';
 
 /** A list the reader pulls down to refresh, with the platform's own refresh control. */
-export function RefreshableList<T>({ refreshing, onRefresh, ...list }: RefreshableListProps<T>) {
+export const RefreshableList = function RefreshableList<T>({
+  refreshing,
+  onRefresh,
+  ...list
+}: RefreshableListProps<T>) {
   return (
     <GrowingList
       {...list}
@@ -19,4 +23,4 @@ export function RefreshableList<T>({ refreshing, onRefresh, ...list }: Refreshab
       }}
     />
   );
-}
+} satisfies RefreshableListComponent;

@@ -21,3 +21,6 @@ export interface RefreshableListProps<T> extends ListProps<T> {
   /** The reader pulled the list down past its top. */
   onRefresh: () => void;
 }
+
+/** What both platforms' lists are. */
+export type RefreshableListComponent = <T>(props: RefreshableListProps<T>) => ReactElement;

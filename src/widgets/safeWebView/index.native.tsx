@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { loadableUrl } from './safeUrl';
-import type { SafeWebViewProps } from './types';
+import type { SafeWebViewComponent, SafeWebViewProps } from './types';
 import { UnsafeUrlNotice } from './unsafeUrlNotice';
 
 // Every address passes the library's own list, so the check below decides every load. With
@@ -12,7 +12,7 @@ import { UnsafeUrlNotice } from './unsafeUrlNotice';
 const EVERY_ORIGIN = ['*'];
 
 /** A web view with no bridge to the app; every page it goes to must be a web address. */
-export function SafeWebView({ uri, javaScriptEnabled }: SafeWebViewProps) {
+export const SafeWebView = function SafeWebView({ uri, javaScriptEnabled }: SafeWebViewProps) {
   const [current, setCurrent] = useState(() => loadableUrl(uri));
   if (current === null) return <UnsafeUrlNotice />;
   return (
@@ -47,6 +47,6 @@ export function SafeWebView({ uri, javaScriptEnabled }: SafeWebViewProps) {
       }}
     />
   );
-}
+} satisfies SafeWebViewComponent;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import { loadableUrl } from './safeUrl';
-import type { SafeWebViewProps } from './types';
+import type { SafeWebViewComponent, SafeWebViewProps } from './types';
 import { UnsafeUrlNotice } from './unsafeUrlNotice';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as const;
@@ -14,7 +14,11 @@ const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as cons
  * (`intent:`, `upi:`, `market:`), which would start them on a tap. A link that asks for a new
  * window does nothing here; a page in another origin asks without this page hearing of it.
  */
-export function SafeWebView({ uri, javaScriptEnabled, title }: SafeWebViewProps) {
+export const SafeWebView = function SafeWebView({
+  uri,
+  javaScriptEnabled,
+  title,
+}: SafeWebViewProps) {
   const src = loadableUrl(uri);
   if (src === null) return <UnsafeUrlNotice />;
   return createElement('iframe', {
@@ -26,4 +30,4 @@ export function SafeWebView({ uri, javaScriptEnabled, title }: SafeWebViewProps)
     allow: 'fullscreen',
     referrerPolicy: 'no-referrer',
   });
-}
+} satisfies SafeWebViewComponent;

@@ -2,14 +2,14 @@ import { useEffect, useRef } from 'react';
 import { DrawerLayoutAndroid, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { platformFocus } from '../focus';
-import { DRAWER_NAME, drawerWidth, type SideDrawerProps } from './types';
+import { DRAWER_NAME, drawerWidth, type SideDrawerComponent } from './types';
 
 /**
  * Android's own drawer layout: the swipe in from the left edge, the scrim and the panel's
  * elevation (16) all come from the platform, so no gesture or animation library runs in JS.
  * Closed, the panel is hidden from the screen reader; open, the reader's focus moves into it.
  */
-export function SideDrawer({ open, onOpen, onClose, renderContent, children }: SideDrawerProps) {
+export const SideDrawer = function SideDrawer({ open, onOpen, onClose, renderContent, children }) {
   const drawer = useRef<DrawerLayoutAndroid>(null);
   const panel = useRef<View>(null);
   const { width } = useWindowDimensions();
@@ -43,6 +43,6 @@ export function SideDrawer({ open, onOpen, onClose, renderContent, children }: S
       {children}
     </DrawerLayoutAndroid>
   );
-}
+} satisfies SideDrawerComponent;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

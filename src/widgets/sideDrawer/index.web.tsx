@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { DRAWER_NAME, type SideDrawerProps } from './types';
+import { DRAWER_NAME, type SideDrawerComponent } from './types';
 
 const CONTROLS =
   'a[href], button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -25,7 +25,7 @@ function controlsIn(panel: HTMLElement): HTMLElement[] {
  * behind it is, focus moves into it and Tab cycles in it, and on closing focus goes back to
  * what opened it. Only while its page is the one in sight: a page pushed over it has its own.
  */
-export function SideDrawer({ open, onOpen, onClose, renderContent, children }: SideDrawerProps) {
+export const SideDrawer = function SideDrawer({ open, onOpen, onClose, renderContent, children }) {
   const panel = useRef<View>(null);
   const page = useRef<View>(null);
   const inSight = useIsFocused();
@@ -100,6 +100,6 @@ export function SideDrawer({ open, onOpen, onClose, renderContent, children }: S
       </View>
     </Drawer>
   );
-}
+} satisfies SideDrawerComponent;
 
 const styles = StyleSheet.create({ drawer: { elevation: 16 }, fill: { flex: 1 } });

@@ -16,3 +16,6 @@ export const DRAWER_NAME = 'Navigation menu';
 export function drawerWidth(screenWidth: number): number {
   return Math.max(0, Math.min(screenWidth - 56, 360));
 }
+
+/** What both platforms' drawers are. */
+export type SideDrawerComponent = (props: SideDrawerProps) => ReactElement;

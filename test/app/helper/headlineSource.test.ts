@@ -5,7 +5,7 @@ import {
 } from '../../../src/helper/headlineSource';
 import { KeptHeadlines } from '../../../src/helper/keptHeadlines';
 import { FakeHeadlines } from '../../support/fakeHeadlines';
-import { MemoryStore } from '../../support/memoryStore';
+import { MapStorage } from '../../support/mapStorage';
 
 const AT = Date.UTC(2026, 11, 19, 5, 12);
 const SPORTS = categoryHeadlines('sports');
@@ -15,7 +15,7 @@ const settle = () => new Promise<void>((done) => setTimeout(done, 0));
 
 function withSource() {
   const client = new FakeHeadlines();
-  const store = new MemoryStore();
+  const store = new MapStorage();
   const kept = new KeptHeadlines(store);
   const source = new HeadlineSource(client, kept, () => AT);
   const titles = (answer: { headlines: { title: string | null }[] } | null) =>

@@ -1,7 +1,7 @@
 import { KeptHeadlines } from '../../../src/helper/keptHeadlines';
 import { ArticleModel } from '../../../src/models/article_model';
 import { deferred } from '../../support/deferred';
-import { MemoryStore } from '../../support/memoryStore';
+import { MapStorage } from '../../support/mapStorage';
 
 const AT = Date.UTC(2026, 11, 19, 5, 12);
 
@@ -15,7 +15,7 @@ const headline = (n: number) =>
 
 describe('KeptHeadlines', () => {
   it('gives back every field of what it kept, as headline records', async () => {
-    const kept = new KeptHeadlines(new MemoryStore());
+    const kept = new KeptHeadlines(new MapStorage());
     const record = new ArticleModel({
       author: 'Desk',
       title: 'वर्षा',
@@ -36,7 +36,7 @@ describe('KeptHeadlines', () => {
   });
 
   it('keeps as many headlines from the top as fit its budget', async () => {
-    const store = new MemoryStore();
+    const store = new MapStorage();
     const kept = new KeptHeadlines(store, 2_000);
     const list = Array.from({ length: 40 }, (_, n) => headline(n));
     await kept.keep('top', { headlines: list, fetchedAt: AT });
@@ -53,13 +53,13 @@ describe('KeptHeadlines', () => {
     ['no time', JSON.stringify({ version: 1, headlines: [] })],
     ['no list', JSON.stringify({ version: 1, fetchedAt: AT, headlines: {} })],
   ])('reads %s as nothing kept', async (_case, text) => {
-    const store = new MemoryStore();
+    const store = new MapStorage();
     store.values.set('kept-headlines:top', text);
     expect(await new KeptHeadlines(store).read('top')).toBeNull();
   });
 
   it('reads fields of the wrong kind as absent, and skips entries that are no records', async () => {
-    const store = new MemoryStore();
+    const store = new MapStorage();
     store.values.set(
       'kept-headlines:top',
       JSON.stringify({
@@ -73,7 +73,7 @@ describe('KeptHeadlines', () => {
   });
 
   it('clears every kept list and nothing else on the device', async () => {
-    const store = new MemoryStore();
+    const store = new MapStorage();
     store.values.set('firebase:authUser', 'reader');
     const kept = new KeptHeadlines(store);
     for (const list of ['top', 'category:business', 'category:sports']) {
@@ -84,7 +84,7 @@ describe('KeptHeadlines', () => {
   });
 
   it('clears only after a write asked for before it', async () => {
-    const store = new MemoryStore();
+    const store = new MapStorage();
     const slowWrite = deferred<void>();
     const write = store.setItem.bind(store);
     store.setItem = async (key, value) => {

@@ -1,5 +1,5 @@
 /**
- * The stores on Redis, shared by every instance that uses the same Redis. Values are JSON,
+ * The relay's storage on Redis, shared by every instance that uses the same Redis. Values are JSON,
  * each key expires when nothing would read it any more, and the lock is `SET NX PX` with a
  * release that deletes only its own token.
  */

@@ -53,7 +53,7 @@ export interface RefreshLock {
   acquire(key: string, ttlMs: number): Promise<Lease | undefined>;
 }
 
-export interface RelayStores {
+export interface RelayStorage {
   lists: ListCache;
   feeds: FeedStateStore;
   lock: RefreshLock;

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { config } from '../config';
-import { useShownOnce } from '../navigation/useShownOnce';
-import { useServices } from '../services/servicesProvider';
-import type { NativeAdController } from '../services/ads/types';
+import { config } from '../../config';
+import { useShownOnce } from '../../navigation/useShownOnce';
+import { useServices } from '../../services/servicesProvider';
+import type { NativeAdController } from '../../services/ads/types';
 
 const PADDING = 10;
 

@@ -1,4 +1,4 @@
-/** The in-process stores: one relay instance, nothing shared. */
+/** The in-process storage: one relay instance, nothing shared. */
 import { LRUCache } from 'lru-cache';
 
 import type {
@@ -8,7 +8,7 @@ import type {
   Lease,
   ListCache,
   RefreshLock,
-  RelayStores,
+  RelayStorage,
 } from './types';
 
 export type Clock = () => number;
@@ -67,7 +67,7 @@ export class MemoryRefreshLock implements RefreshLock {
   }
 }
 
-export function memoryStores(now: Clock): RelayStores {
+export function memoryStorage(now: Clock): RelayStorage {
   return {
     lists: new MemoryListCache(now),
     feeds: new MemoryFeedStateStore(),

@@ -1,7 +1,7 @@
 import { Notifier } from './notifier';
 
 /** A value that views read with useSyncExternalStore; every change replaces the snapshot. */
-export class Store<T> extends Notifier {
+export class ObservableValue<T> extends Notifier {
   constructor(private _snapshot: T) {
     super();
   }

@@ -2,16 +2,18 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PressNavigationProvider } from '../../navigation/pressNavigation';
-import { useStore } from '../../state/useStore';
+import { useObservableValue } from '../../state/useObservableValue';
 import { useCovered } from '../splashScreen/coverContext';
 import { CentredSpinner, LoadFailed } from '../../widgets/loadStates';
 import { OfflineNotice } from '../../widgets/offlineNotice';
+import { PageMain } from '../../widgets/pageMain';
 import { RefreshableList } from '../../widgets/refreshableList';
-import { renderHeadline } from './blogTile';
-import type { HeadlineListState } from './headlineListState';
+import { renderHeadline } from '../category_news/blogTile';
+import type { ScreenHeadlines } from './screenHeadlines';
+import { TitleBar, type TitleBarProps } from './titleBar';
 
-interface HeadlineListBodyProps {
-  headlines: HeadlineListState;
+interface HeadlinePageBodyProps {
+  headlines: ScreenHeadlines;
   testID: string;
   contentStyle: StyleProp<ViewStyle>;
   header: ReactElement;
@@ -27,15 +29,15 @@ interface HeadlineListBodyProps {
  * A list screen's body: spinner, failure with a retry, or one scrolling page of headlines
  * that a pull refreshes, under a notice when the list is an older one kept on the device.
  */
-export function HeadlineListBody({
+export function HeadlinePageBody({
   headlines,
   testID,
   contentStyle,
   header,
   footer,
   standing,
-}: HeadlineListBodyProps) {
-  const list = useStore(headlines);
+}: HeadlinePageBodyProps) {
+  const list = useObservableValue(headlines);
   // Under the splash a spinner would only be heard (its animation warns on the web).
   const covered = useCovered();
   if (list.phase === 'loading' && !list.afterFailure) {
@@ -80,4 +82,19 @@ export function HeadlineListBody({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+/** A headline screen's page: the title bar over the body, on white. */
+export function HeadlinePage({ bar, ...body }: HeadlinePageBodyProps & { bar?: TitleBarProps }) {
+  return (
+    <View style={styles.page}>
+      <TitleBar {...bar} />
+      <PageMain>
+        <HeadlinePageBody {...body} />
+      </PageMain>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,5 +1,5 @@
 /**
- * The stores of an instance that shares through Redis. Every write goes to Redis and to this
+ * The storage of an instance that shares through Redis. Every write goes to Redis and to this
  * instance's memory, so that when Redis stops answering the instance goes on with what it
  * had; reads take Redis's value unless this instance holds a newer one. A list still fresh
  * in memory is served without asking Redis: nobody rebuilds a list before it goes stale.
@@ -8,7 +8,7 @@
  */
 import type { RedisLink } from './redisLink';
 import { RedisFeedStateStore, RedisListCache, RedisRefreshLock } from './redis';
-import { memoryStores, type Clock } from './memory';
+import { memoryStorage, type Clock } from './memory';
 import type {
   CachedList,
   FeedState,
@@ -16,7 +16,7 @@ import type {
   Lease,
   ListCache,
   RefreshLock,
-  RelayStores,
+  RelayStorage,
 } from './types';
 
 /** Writes each of `keys` back to Redis, forgetting those written; stops while Redis is away. */
@@ -137,14 +137,14 @@ class SharedRefreshLock implements RefreshLock {
   }
 }
 
-export interface SharedStoresOptions {
+export interface SharedStorageOptions {
   now: Clock;
   /** How long Redis keeps a feed's state after its last write. */
   keepFeedMs: number;
 }
 
-export function sharedStores(link: RedisLink, options: SharedStoresOptions): RelayStores {
-  const own = memoryStores(options.now);
+export function sharedStorage(link: RedisLink, options: SharedStorageOptions): RelayStorage {
+  const own = memoryStorage(options.now);
   const lists = new SharedListCache(
     link,
     own.lists,

@@ -8,8 +8,8 @@ import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/
 import type Redis from 'ioredis';
 import { LRUCache } from 'lru-cache';
 
-import { REDIS_PREFIX } from '../store/redis';
-import type { RedisLink } from '../store/redisLink';
+import { REDIS_PREFIX } from '../storage/redis';
+import type { RedisLink } from '../storage/redisLink';
 
 const COUNT = `
 local count = redis.call('INCR', KEYS[1])
@@ -73,7 +73,7 @@ export function rateCounter(link?: RedisLink): RateCounter {
   };
 }
 
-export function rateLimitStore(counter: RateCounter): FastifyRateLimitStoreCtor {
+export function rateLimitPluginStore(counter: RateCounter): FastifyRateLimitStoreCtor {
   class RelayRateLimitStore implements FastifyRateLimitStore {
     private readonly windowMs: number;
 

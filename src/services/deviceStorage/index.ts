@@ -1,11 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from './types';
-
-export type { KeyValueStore } from './types';
+import type { KeyValueStorage } from '../../helper/keyValueStorage';
 
 /** The app's own storage: a SQLite database on Android, the page's localStorage on the web. */
-export function createDeviceStore(): KeyValueStore {
+export function createDeviceStorage(): KeyValueStorage {
   return {
     getItem: (key) => AsyncStorage.getItem(key),
     setItem: (key, value) => AsyncStorage.setItem(key, value),

@@ -6,11 +6,11 @@ import {
 import { KeptHeadlines, type KeptList } from '../../../../src/helper/keptHeadlines';
 import { ArticleModel } from '../../../../src/models/article_model';
 import {
-  HeadlineListState,
-  type HeadlineList,
-} from '../../../../src/views/category_news/headlineListState';
+  ScreenHeadlines,
+  type ScreenHeadlinesSnapshot,
+} from '../../../../src/views/shared/screenHeadlines';
 import { deferred } from '../../../support/deferred';
-import { MemoryStore } from '../../../support/memoryStore';
+import { MapStorage } from '../../../support/mapStorage';
 
 const FETCHED = Date.UTC(2026, 11, 19, 5, 12);
 const LATER = FETCHED + 60 * 60_000;
@@ -21,7 +21,7 @@ const settle = () => new Promise<void>((done) => setTimeout(done, 0));
 
 function withFetches() {
   const answers: ReturnType<typeof deferred<ArticleModel[]>>[] = [];
-  const store = new MemoryStore();
+  const store = new MapStorage();
   const shelf = new KeptHeadlines(store);
   let now = FETCHED;
   const fetchOne = () => {
@@ -30,7 +30,7 @@ function withFetches() {
     return answer.promise;
   };
   const source = new HeadlineSource({ top: fetchOne, category: fetchOne }, shelf, () => now);
-  const state = new HeadlineListState(source.list(categoryHeadlines('science')), () => now);
+  const state = new ScreenHeadlines(source.list(categoryHeadlines('science')), () => now);
   const titles = () => {
     const snapshot = state.getSnapshot();
     return snapshot.phase === 'loaded' ? snapshot.headlines.map((h) => h.title) : snapshot.phase;
@@ -58,7 +58,7 @@ function withFetches() {
 
 type Fixture = ReturnType<typeof withFetches>;
 
-describe('HeadlineListState', () => {
+describe('ScreenHeadlines', () => {
   it('takes the list object the client filled', async () => {
     const { state, answers } = withFetches();
     const list = [new ArticleModel({ title: 'One' })];
@@ -99,7 +99,7 @@ describe('HeadlineListState', () => {
     string,
     (f: Fixture) => Promise<void>,
     ReturnType<Fixture['titles']>,
-    Partial<HeadlineList>,
+    Partial<ScreenHeadlinesSnapshot>,
     string[] | null,
   ][] = [
     [
@@ -256,7 +256,7 @@ describe('HeadlineListState', () => {
       keep: async () => undefined,
       fallback: async () => null,
     };
-    const state = new HeadlineListState(feed);
+    const state = new ScreenHeadlines(feed);
     const answer = async (title: string) => {
       answers[answers.length - 1]!.resolve({
         headlines: [new ArticleModel({ title })],

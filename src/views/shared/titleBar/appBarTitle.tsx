@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { colors } from '../../theme';
+import { colors } from '../../../theme';
 
 /** "Quorvel" + red "App", optionally followed by a plain suffix such as "  Privacy Policy". */
 export function AppBarTitle({ ref, suffix }: { ref?: Ref<View>; suffix?: string }) {

@@ -3,8 +3,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { usePageFocus } from '../../navigation/usePageFocus';
-import { colors } from '../../theme';
+import { usePageFocus } from '../../../navigation/usePageFocus';
+import { colors } from '../../../theme';
 import { AppBarTitle } from './appBarTitle';
 
 export interface TitleBarProps {

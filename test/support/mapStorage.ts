@@ -1,7 +1,7 @@
-import type { KeyValueStore } from '../../src/services/deviceStore/types';
+import type { KeyValueStorage } from '../../src/helper/keyValueStorage';
 
 /** The device's storage as a map; `failWrites` makes writes and removals fail, as a broken disk would. */
-export class MemoryStore implements KeyValueStore {
+export class MapStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
   failWrites = false;
 

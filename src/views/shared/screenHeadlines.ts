@@ -1,8 +1,8 @@
 import type { HeadlineFeed } from '../../helper/headlineSource';
 import type { ArticleModel } from '../../models/article_model';
-import { Store } from '../../state/store';
+import { ObservableValue } from '../../state/observableValue';
 
-export type HeadlineList =
+export type ScreenHeadlinesSnapshot =
   | {
       readonly phase: 'loading';
       /** A load after a failed one: what the failure showed around it stays meanwhile. */
@@ -25,7 +25,7 @@ export type HeadlineList =
  * that comes back after the screen is gone, or after a newer fetch was asked for, is dropped.
  * Every answer shown is kept; when a fetch fails, the kept list stands in for it.
  */
-export class HeadlineListState extends Store<HeadlineList> {
+export class ScreenHeadlines extends ObservableValue<ScreenHeadlinesSnapshot> {
   private _generation = 0;
   private _disposed = false;
 
