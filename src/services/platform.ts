@@ -6,6 +6,7 @@ import { createArticleLinks } from './articleLinks';
 import { createDeviceStore } from './deviceStore';
 import { createHeadlineService } from './headlines';
 import { createIdentityServices } from './identity/firebaseIdentity';
+import { createNetworkService } from './network';
 import type { Services } from './servicesProvider';
 
 /** The same on every platform: the modules it builds on pick their platform file. */
@@ -18,5 +19,6 @@ export function createPlatformServices(): Services {
       new KeptHeadlines(createDeviceStore()),
     ),
     articleLinks: createArticleLinks(),
+    network: createNetworkService(),
   };
 }
