@@ -6,6 +6,7 @@ export type { NetworkService } from './types';
 export function createNetworkService(): NetworkService {
   return {
     onOnline(listener) {
+      // One of its own per call: the same function subscribed twice stays two subscriptions.
       const handler = () => listener();
       window.addEventListener('online', handler);
       return () => window.removeEventListener('online', handler);

@@ -6,8 +6,9 @@ export interface NetworkReport {
 }
 
 /**
- * Online while connected and not known to be cut off: a network the system has not yet
- * checked counts, since some never pass the system's check and still carry requests.
+ * Online while connected and not known to be cut off. Android calls a network reachable once
+ * it has validated it, so a return waits for that, the moment a fetch can get through; a
+ * reach not known either way counts as online rather than hold the return back.
  */
 export function isOnline({ isConnected, isInternetReachable }: NetworkReport): boolean {
   return isConnected === true && isInternetReachable !== false;

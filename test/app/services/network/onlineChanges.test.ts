@@ -11,15 +11,15 @@ const report = (
 
 const OFFLINE = report(false, false);
 const NO_INTERNET = report(true, false);
-const UNCHECKED = report(true, null);
+const REACH_UNKNOWN = report(true, null);
 const ONLINE = report(true, true);
 const UNKNOWN = report(null, null);
 
 describe('isOnline', () => {
   it.each([
     ['connected and reachable', ONLINE, true],
-    ['connected, not yet checked by the system', UNCHECKED, true],
-    ['connected to a network without internet', NO_INTERNET, false],
+    ['connected, its reach not known', REACH_UNKNOWN, true],
+    ['connected, the system not (yet) finding the internet through it', NO_INTERNET, false],
     ['disconnected', OFFLINE, false],
     ['not known at all', UNKNOWN, false],
   ])('%s: %s', (_case, given, online) => {
@@ -32,13 +32,17 @@ describe('onlineChanges', () => {
     ['starting online: no call', [ONLINE, ONLINE], 0],
     ['starting offline, then online: one call', [OFFLINE, ONLINE], 1],
     // Android reports each change of network details; a second report online is no return.
-    ['online reported again after the return: still one', [OFFLINE, ONLINE, UNCHECKED, ONLINE], 1],
     [
-      'a network whose internet comes later: one call, when it does',
+      'online reported again after the return: still one',
+      [OFFLINE, ONLINE, REACH_UNKNOWN, ONLINE],
+      1,
+    ],
+    [
+      'connected first, validated later: one call, once validated',
       [OFFLINE, NO_INTERNET, ONLINE],
       1,
     ],
-    ['each return after a drop: one call each', [OFFLINE, ONLINE, OFFLINE, UNCHECKED], 2],
+    ['each return after a drop: one call each', [OFFLINE, ONLINE, OFFLINE, REACH_UNKNOWN], 2],
     ['starting not known, then online: one call', [UNKNOWN, ONLINE], 1],
     ['offline throughout: none', [OFFLINE, NO_INTERNET, OFFLINE], 0],
   ])('%s', (_case, reports, calls) => {
