@@ -34,6 +34,7 @@ const VENDOR_SDKS = [
   '@react-native-google-signin/*',
   'react-native-google-mobile-ads',
   '@react-native-async-storage/*',
+  '@react-native-community/netinfo',
 ];
 
 const VENDOR = {

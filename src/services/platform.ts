@@ -6,6 +6,7 @@ import { createArticleLinks } from './articleLinks';
 import { createDeviceStorage } from './deviceStorage';
 import { createHeadlineService } from './headlines';
 import { createIdentityServices } from './identity/firebaseIdentity';
+import { createNetworkService } from './network';
 import type { Services } from './servicesProvider';
 
 /** The same on every platform: the modules it builds on pick their platform file. */
@@ -18,5 +19,6 @@ export function createPlatformServices(): Services {
       new KeptHeadlines(createDeviceStorage()),
     ),
     articleLinks: createArticleLinks(),
+    network: createNetworkService(),
   };
 }

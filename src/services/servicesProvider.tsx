@@ -4,6 +4,7 @@ import type { HeadlineSource } from '../helper/headlineSource';
 import type { AdsService } from './ads/types';
 import type { ArticleLinks } from './articleLinks/types';
 import type { IdentityServices } from './identity/types';
+import type { NetworkService } from './network/types';
 
 export interface Services {
   identity: IdentityServices;
@@ -11,6 +12,8 @@ export interface Services {
   /** Every headline list: its running fetch, the splash's early one, its kept copy. */
   headlineSource: HeadlineSource;
   articleLinks: ArticleLinks;
+  /** When the device's network comes back. */
+  network: NetworkService;
 }
 
 const ServicesContext = createContext<Services | null>(null);

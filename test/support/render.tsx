@@ -18,12 +18,14 @@ import { FakeAds } from './fakeAds';
 import { FakeArticleLinks } from './fakeArticleLinks';
 import { FakeHeadlines } from './fakeHeadlines';
 import { FakeIdentity } from './fakeIdentity';
+import { FakeNetwork } from './fakeNetwork';
 import { MapStorage } from './mapStorage';
 
 export interface FakeServices extends Services {
   identity: FakeIdentity;
   ads: FakeAds;
   articleLinks: FakeArticleLinks;
+  network: FakeNetwork;
   /** The headline service behind `headlineSource`. */
   headlines: FakeHeadlines;
   /** The kept lists behind `headlineSource`, for a test to fill. */
@@ -41,6 +43,7 @@ export function fakeServices(user: IdentityUser | null = null): FakeServices {
     ads: new FakeAds(),
     headlineSource: new HeadlineSource(headlines, kept),
     articleLinks: new FakeArticleLinks(),
+    network: new FakeNetwork(),
     headlines,
     kept,
     storage,

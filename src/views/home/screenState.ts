@@ -2,6 +2,7 @@ import { getCategory } from '../../helper/data';
 import { TOP_HEADLINES, type HeadlineSource } from '../../helper/headlineSource';
 import type { CategoryModel } from '../../models/category_model';
 import type { AdsService, BannerAdHandle, NativeAdController } from '../../services/ads/types';
+import type { NetworkService } from '../../services/network/types';
 import { ScreenHeadlines } from '../shared/screenHeadlines';
 import { createBannerAd } from './adRequests';
 
@@ -17,11 +18,12 @@ export class HomeState {
   constructor(
     private readonly _ads: AdsService,
     source: HeadlineSource,
+    network: NetworkService,
   ) {
     this.nativeAds = _ads.createNativeAdController();
     this.categories = getCategory();
     // The first fetch takes the one the splash started, when it is still waiting.
-    this.headlines = new ScreenHeadlines(source.list(TOP_HEADLINES));
+    this.headlines = new ScreenHeadlines(source.list(TOP_HEADLINES), network);
   }
 
   /** The fetch runs on its own; the screen may still lie under the splash. */

@@ -1,5 +1,6 @@
 import type { HeadlineFeed } from '../../helper/headlineSource';
 import type { ArticleModel } from '../../models/article_model';
+import type { NetworkService } from '../../services/network/types';
 import { ObservableValue } from '../../state/observableValue';
 
 export type ScreenHeadlinesSnapshot =
@@ -23,14 +24,17 @@ export type ScreenHeadlinesSnapshot =
 /**
  * The headline list of one screen. Each load or refresh asks the feed for a fetch; an answer
  * that comes back after the screen is gone, or after a newer fetch was asked for, is dropped.
- * Every answer shown is kept; when a fetch fails, the kept list stands in for it.
+ * Every answer shown is kept; when a fetch fails, the kept list stands in for it. Once loaded
+ * the first time, it tries again by itself when the network comes back.
  */
 export class ScreenHeadlines extends ObservableValue<ScreenHeadlinesSnapshot> {
   private _generation = 0;
   private _disposed = false;
+  private _stopWatching: (() => void) | null = null;
 
   constructor(
     private readonly _feed: HeadlineFeed,
+    private readonly _network: NetworkService,
     private readonly _now: () => number = Date.now,
   ) {
     super({ phase: 'loading' });
@@ -39,6 +43,8 @@ export class ScreenHeadlines extends ObservableValue<ScreenHeadlinesSnapshot> {
   /** A fetch with the spinner in the body. */
   load(): void {
     if (this._disposed) return;
+    // From the first load on: a state made but never started watches nothing.
+    this._stopWatching ??= this._network.onOnline(() => this._networkBack());
     const failed = this.getSnapshot().phase === 'failed';
     this.set(failed ? { phase: 'loading', afterFailure: true } : { phase: 'loading' });
     this._run(async (isCurrent) => {
@@ -74,6 +80,19 @@ export class ScreenHeadlines extends ObservableValue<ScreenHeadlinesSnapshot> {
 
   dispose(): void {
     this._disposed = true;
+    this._stopWatching?.();
+    this._stopWatching = null;
+  }
+
+  /**
+   * One try per return of the network, and only for a list that failed: the offline line's
+   * list is refreshed, a failure loaded again. A fetch already running is left to answer, so
+   * events while it runs add none; if it fails, the next return tries again.
+   */
+  private _networkBack(): void {
+    const shown = this.getSnapshot();
+    if (shown.phase === 'failed') this.load();
+    else if (shown.phase === 'loaded' && shown.failedAt !== null) this.refresh();
   }
 
   private _run(onFailure: (isCurrent: () => boolean) => Promise<void>): void {

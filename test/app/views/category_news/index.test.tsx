@@ -49,6 +49,16 @@ describe('CategoryNews', () => {
     await act(async () => headlines.answerNext([{ title: 'Comet seen over Pune' }]));
     expect(screen.getByText('Comet seen over Pune')).toBeTruthy();
   });
+
+  it('loads again by itself when the network comes back after a failure', async () => {
+    const services = await openCategory('science');
+    await act(async () => services.headlines.failNext());
+    await act(async () => services.network.comeBack());
+    expect(services.headlines.fetchLog).toEqual(['science', 'science']);
+    await act(async () => services.headlines.answerNext([{ title: 'Comet seen over Pune' }]));
+    expect(screen.getByText('Comet seen over Pune')).toBeTruthy();
+    expect(screen.queryByText('TRY AGAIN')).toBeNull();
+  });
 });
 
 describe('CategoryNews offline', () => {

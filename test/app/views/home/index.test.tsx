@@ -151,6 +151,24 @@ describe('Home', () => {
     expect(screen.queryByTestId('offline-notice')).toBeNull();
   });
 
+  it('refreshes the kept list by itself when the network comes back, and the notice goes', async () => {
+    const services = fakeServices();
+    await services.kept.keep('top', {
+      headlines: [new ArticleModel({ title: 'Kept from before' })],
+      fetchedAt: Date.now() - 60_000,
+    });
+    const { headlines } = await openHome(services);
+    await act(async () => headlines.failNext());
+    expect(screen.getByTestId('offline-notice')).toBeTruthy();
+
+    await act(async () => services.network.comeBack());
+    expect(headlines.fetchLog).toEqual([null, null]);
+    expect(screen.getByText('Kept from before')).toBeTruthy();
+    await act(async () => headlines.answerNext([{ title: 'Fresh' }]));
+    expect(screen.getByText('Fresh')).toBeTruthy();
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+  });
+
   it('refreshes on a pull through a new fetch, keeping the list if that fails', async () => {
     const { headlines } = await openHome();
     await act(async () => headlines.answerNext([{ title: 'Morning' }]));

@@ -10,10 +10,12 @@ import {
   type ScreenHeadlinesSnapshot,
 } from '../../../../src/views/shared/screenHeadlines';
 import { deferred } from '../../../support/deferred';
+import { FakeNetwork } from '../../../support/fakeNetwork';
 import { MapStorage } from '../../../support/mapStorage';
 
 const FETCHED = Date.UTC(2026, 11, 19, 5, 12);
 const LATER = FETCHED + 60 * 60_000;
+const LATER_STILL = LATER + 60 * 60_000;
 const LIST = 'category:science';
 
 /** Lets every promise chain that is already due run to its end. */
@@ -30,7 +32,12 @@ function withFetches() {
     return answer.promise;
   };
   const source = new HeadlineSource({ top: fetchOne, category: fetchOne }, shelf, () => now);
-  const state = new ScreenHeadlines(source.list(categoryHeadlines('science')), () => now);
+  const network = new FakeNetwork();
+  const state = new ScreenHeadlines(
+    source.list(categoryHeadlines('science')),
+    network,
+    () => now,
+  );
   const titles = () => {
     const snapshot = state.getSnapshot();
     return snapshot.phase === 'loaded' ? snapshot.headlines.map((h) => h.title) : snapshot.phase;
@@ -42,6 +49,7 @@ function withFetches() {
     answers,
     store,
     source,
+    network,
     titles,
     keptTitles,
     setNow: (at: number) => (now = at),
@@ -256,7 +264,7 @@ describe('ScreenHeadlines', () => {
       keep: async () => undefined,
       fallback: async () => null,
     };
-    const state = new ScreenHeadlines(feed);
+    const state = new ScreenHeadlines(feed, new FakeNetwork());
     const answer = async (title: string) => {
       answers[answers.length - 1]!.resolve({
         headlines: [new ArticleModel({ title })],
@@ -272,5 +280,199 @@ describe('ScreenHeadlines', () => {
     await answer('Floods');
     const shown = state.getSnapshot();
     expect(shown.phase === 'loaded' && shown.headlines.map((h) => h.title)).toEqual(['Floods']);
+  });
+});
+
+describe('ScreenHeadlines when the network comes back', () => {
+  /** Two fetches: one answered and kept, then one failed, so the kept list shows offline. */
+  const showingKept = async (f: Fixture) => {
+    f.state.load();
+    await f.answer('Rain');
+    f.setNow(LATER);
+    f.state.load();
+    await f.fail();
+  };
+
+  // Each road ends with how many fetches were asked for in all, what shows, and what is kept.
+  const returns: [
+    string,
+    (f: Fixture) => Promise<void>,
+    number,
+    ReturnType<Fixture['titles']>,
+    Partial<ScreenHeadlinesSnapshot> & { afterFailure?: true },
+    string[] | null,
+  ][] = [
+    [
+      'showing the kept list: one refresh, the fresh list without the offline line',
+      async (f) => {
+        await showingKept(f);
+        f.network.comeBack();
+        await f.answer('Floods');
+      },
+      3,
+      ['Floods'],
+      { failedAt: null, refreshing: false },
+      ['Floods'],
+    ],
+    [
+      'returns again while that refresh runs: still one refresh',
+      async (f) => {
+        await showingKept(f);
+        f.network.comeBack();
+        f.network.comeBack();
+        f.network.comeBack();
+        await f.answer('Floods');
+      },
+      3,
+      ['Floods'],
+      { failedAt: null },
+      ['Floods'],
+    ],
+    [
+      'that refresh fails: the kept list stays under the offline line, and nothing follows',
+      async (f) => {
+        await showingKept(f);
+        f.network.comeBack();
+        f.setNow(LATER_STILL);
+        await f.fail();
+        await settle();
+      },
+      3,
+      ['Rain'],
+      { fetchedAt: FETCHED, failedAt: LATER_STILL, refreshing: false },
+      ['Rain'],
+    ],
+    [
+      'the next return after a failed refresh tries again',
+      async (f) => {
+        await showingKept(f);
+        f.network.comeBack();
+        await f.fail();
+        f.network.comeBack();
+        await f.answer('Floods');
+      },
+      4,
+      ['Floods'],
+      { failedAt: null },
+      ['Floods'],
+    ],
+    [
+      'a fresh list: nothing',
+      async (f) => {
+        f.state.load();
+        await f.answer('Rain');
+        f.network.comeBack();
+      },
+      1,
+      ['Rain'],
+      { failedAt: null, refreshing: false },
+      ['Rain'],
+    ],
+    [
+      'the first load still running: nothing more, its answer shows',
+      async (f) => {
+        f.state.load();
+        f.network.comeBack();
+        await f.answer('Rain');
+      },
+      1,
+      ['Rain'],
+      { failedAt: null },
+      ['Rain'],
+    ],
+    [
+      "failed outright: loaded again, the failure's surroundings staying meanwhile",
+      async (f) => {
+        f.state.load();
+        await f.fail();
+        f.network.comeBack();
+        f.network.comeBack();
+      },
+      2,
+      'loading',
+      { afterFailure: true },
+      null,
+    ],
+    [
+      'failed outright, then loaded on the return',
+      async (f) => {
+        f.state.load();
+        await f.fail();
+        f.network.comeBack();
+        await f.answer('Rain');
+      },
+      2,
+      ['Rain'],
+      { failedAt: null },
+      ['Rain'],
+    ],
+    [
+      'failed outright and again on the return: the failure, until the next return',
+      async (f) => {
+        f.state.load();
+        await f.fail();
+        f.network.comeBack();
+        await f.fail();
+        await settle();
+      },
+      2,
+      'failed',
+      {},
+      null,
+    ],
+    [
+      'the screen gone: nothing',
+      async (f) => {
+        await showingKept(f);
+        f.state.dispose();
+        f.network.comeBack();
+      },
+      2,
+      ['Rain'],
+      { failedAt: LATER },
+      ['Rain'],
+    ],
+  ];
+
+  it.each(returns)('%s', async (_road, walk, fetches, shown, fields, kept) => {
+    const fixture = withFetches();
+    await walk(fixture);
+    expect(fixture.answers).toHaveLength(fetches);
+    expect(fixture.titles()).toEqual(shown);
+    expect(fixture.state.getSnapshot()).toMatchObject(fields);
+    expect(await fixture.keptTitles()).toEqual(kept);
+  });
+
+  it('listens from the first load until the screen is gone', () => {
+    const { state, network } = withFetches();
+    expect(network.listening).toBe(0);
+    state.load();
+    state.load();
+    expect(network.listening).toBe(1);
+    state.dispose();
+    expect(network.listening).toBe(0);
+  });
+
+  it('gives two screens of one list, both offline, one fetch between them', async () => {
+    const f = withFetches();
+    const second = new ScreenHeadlines(
+      f.source.list(categoryHeadlines('science')),
+      f.network,
+      () => LATER,
+    );
+    await showingKept(f);
+    second.load();
+    await f.fail();
+    expect(f.answers).toHaveLength(3);
+    f.network.comeBack();
+    expect(f.answers).toHaveLength(4);
+    await f.answer('Floods');
+    for (const state of [f.state, second]) {
+      const shown = state.getSnapshot();
+      expect(shown.phase === 'loaded' && [shown.headlines[0]?.title, shown.failedAt]).toEqual([
+        'Floods',
+        null,
+      ]);
+    }
   });
 });

@@ -1,0 +1,16 @@
+import { addEventListener } from '@react-native-community/netinfo';
+
+import { onlineChanges } from './onlineChanges';
+import type { NetworkService } from './types';
+
+export type { NetworkService } from './types';
+
+/**
+ * Android's own view of the network (NetInfo: the connectivity manager, and whether the
+ * system has validated the network), so no request of the app's own probes it.
+ */
+export function createNetworkService(): NetworkService {
+  return {
+    onOnline: (listener) => addEventListener(onlineChanges(listener)),
+  };
+}

@@ -1,0 +1,54 @@
+import {
+  isOnline,
+  onlineChanges,
+  type NetworkReport,
+} from '../../../../src/services/network/onlineChanges';
+
+const report = (
+  isConnected: boolean | null,
+  isInternetReachable: boolean | null,
+): NetworkReport => ({ isConnected, isInternetReachable });
+
+const OFFLINE = report(false, false);
+const NO_INTERNET = report(true, false);
+const REACH_UNKNOWN = report(true, null);
+const ONLINE = report(true, true);
+const UNKNOWN = report(null, null);
+
+describe('isOnline', () => {
+  it.each([
+    ['connected and reachable', ONLINE, true],
+    ['connected, its reach not known', REACH_UNKNOWN, true],
+    ['connected, the system not (yet) finding the internet through it', NO_INTERNET, false],
+    ['disconnected', OFFLINE, false],
+    ['not known at all', UNKNOWN, false],
+  ])('%s: %s', (_case, given, online) => {
+    expect(isOnline(given)).toBe(online);
+  });
+});
+
+describe('onlineChanges', () => {
+  it.each([
+    ['starting online: no call', [ONLINE, ONLINE], 0],
+    ['starting offline, then online: one call', [OFFLINE, ONLINE], 1],
+    // Android reports each change of network details; a second report online is no return.
+    [
+      'online reported again after the return: still one',
+      [OFFLINE, ONLINE, REACH_UNKNOWN, ONLINE],
+      1,
+    ],
+    [
+      'connected first, validated later: one call, once validated',
+      [OFFLINE, NO_INTERNET, ONLINE],
+      1,
+    ],
+    ['each return after a drop: one call each', [OFFLINE, ONLINE, OFFLINE, REACH_UNKNOWN], 2],
+    ['starting not known, then online: one call', [UNKNOWN, ONLINE], 1],
+    ['offline throughout: none', [OFFLINE, NO_INTERNET, OFFLINE], 0],
+  ])('%s', (_case, reports, calls) => {
+    const onOnline = jest.fn();
+    const next = onlineChanges(onOnline);
+    for (const given of reports) next(given);
+    expect(onOnline).toHaveBeenCalledTimes(calls);
+  });
+});
