@@ -33,11 +33,7 @@ function withFetches() {
   };
   const source = new HeadlineSource({ top: fetchOne, category: fetchOne }, shelf, () => now);
   const network = new FakeNetwork();
-  const state = new ScreenHeadlines(
-    source.list(categoryHeadlines('science')),
-    network,
-    () => now,
-  );
+  const state = new ScreenHeadlines(source.list(categoryHeadlines('science')), network, () => now);
   const titles = () => {
     const snapshot = state.getSnapshot();
     return snapshot.phase === 'loaded' ? snapshot.headlines.map((h) => h.title) : snapshot.phase;
