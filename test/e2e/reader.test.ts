@@ -180,10 +180,9 @@ describe('the reader and the privacy page', () => {
     await onHome();
   });
 
-  // Known fault, not yet mended: on a busy machine a press soon after the frame's step is
-  // sometimes lost (the reader stays open). Likely the entry the app's look at the history
-  // (every 250 ms) pushes races the browser's traversal; unproven. These wait for the fix.
-  it.skip.each([0, 100, 200])(
+  // The press races the app's own entry for the frame's step: a push made while the step back
+  // is still on its way lands before it does, so these catch a press that goes unheard.
+  it.each([0, 100, 200])(
     'closes with one press of back %i ms after the page a link led to showed',
     async (afterShown) => {
       await tileOf(TITLES.links).click();
