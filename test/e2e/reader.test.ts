@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import { FRAME_WATCH_MS } from '../../src/navigation/browserBack';
 import {
   LATIN1_TITLE,
+  SLOW_MS,
   TITLES,
   startHostileService,
   type HostileService,
@@ -194,6 +195,18 @@ describe('the reader and the privacy page', () => {
       await onHome();
     },
   );
+
+  it.each([
+    ['before it showed', () => page.waitForTimeout(SLOW_MS / 3)],
+    ['while its picture loads', () => frame().getByText('A slow page').waitFor()],
+  ])('closes with one press of back on the way to a slow page, %s', async (_case, moment) => {
+    await tileOf(TITLES.links).click();
+    await frame().getByText('Page one', { exact: true }).waitFor();
+    await tapInFrame('#slow');
+    await moment();
+    await page.evaluate(() => history.back());
+    await onHome();
+  });
 
   it("after the app's own Back closed such a reader, the next press pops the page under it", async () => {
     await visible(screens.categoryTile(page, 'General')).first().click();
