@@ -179,7 +179,8 @@ export class BrowserBack {
   }
 
   // A frame's own navigations (links, in-page anchors) tell this page nothing; the length of
-  // the history is the only sign of them.
+  // the history is the only sign of them. After a look that pushed, the next one pushes again:
+  // a press within a frame's page, racing that push, loads nothing that would tell.
   private readonly _checkFrames = (): void => {
     if (this._rewinding || !this._atTrap) return;
     const grew = this._window.history.length > this._knownLength;
