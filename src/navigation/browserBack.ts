@@ -19,9 +19,24 @@ export interface BrowserNavigation {
   traverseTo(key: string): { finished: Promise<unknown>; committed: Promise<unknown> };
 }
 
+/** Where the page's frames' load events are heard: they reach the document, not the window. */
+export interface BrowserDocument {
+  addEventListener(
+    type: 'load',
+    listener: (event: { target: unknown }) => void,
+    capture: true,
+  ): void;
+  removeEventListener(
+    type: 'load',
+    listener: (event: { target: unknown }) => void,
+    capture: true,
+  ): void;
+}
+
 export interface BrowserWindow {
   readonly history: BrowserHistory;
   readonly navigation?: BrowserNavigation;
+  readonly document: BrowserDocument;
   addEventListener(type: 'popstate', listener: () => void): void;
   removeEventListener(type: 'popstate', listener: () => void): void;
 }
@@ -47,10 +62,18 @@ export const HISTORY_CAP = 50;
  * page that was removed (after sign-out, say) cannot come back through it.
  *
  * Frames (the reader's web page) add entries of their own as they follow links, and a press
- * would walk those first. So whenever the history grows beyond what we wrote, a fresh trap goes
- * on top; a press that came first, stepping the frame back, shows in that push and still pops
- * the page. Once the stack is down to one page, we go straight back to the app's first entry
- * past every entry the frames left behind.
+ * would walk those first, moving only the frame: this page hears nothing of it, not even
+ * through the Navigation API. So whenever the history grows beyond what we wrote, a fresh trap
+ * goes on top. Pushing is also how a press that came first shows: a push drops the entries
+ * ahead of the current one, so a history that does not grow had one, left by a step back.
+ *
+ * A press still on its way when we push (the browser commits a frame's step back only once the
+ * frame has its page again) leaves the tab behind our trap, with it ahead; the push grew the
+ * history as if nothing had happened. So we push again when that step can have landed: when a
+ * frame's page has loaded, and once more at the next look for steps within a frame's page.
+ *
+ * Once the stack is down to one page, we go straight back to the app's first entry past every
+ * entry the frames left behind.
  */
 export class BrowserBack {
   private readonly _base: { key: string | null; length: number };
@@ -61,6 +84,8 @@ export class BrowserBack {
   /** Going back to the first entry; the popstate that ends it is ours. */
   private _rewinding = false;
   private _knownLength: number;
+  /** The last look pushed for new entries; a press racing that push may land only later. */
+  private _lookAgain = false;
   private _watch: ReturnType<typeof setInterval> | undefined;
 
   constructor(
@@ -81,6 +106,7 @@ export class BrowserBack {
     this._aboveBase = isTrap(state);
     this._knownLength = _window.history.length;
     _window.addEventListener('popstate', this._onPopState);
+    _window.document.addEventListener('load', this._onLoad, true);
   }
 
   /** Call after every change of the navigation state. */
@@ -98,6 +124,7 @@ export class BrowserBack {
   dispose(): void {
     this._watchFrames(false);
     this._window.removeEventListener('popstate', this._onPopState);
+    this._window.document.removeEventListener('load', this._onLoad, true);
   }
 
   private _depth(): number {
@@ -152,20 +179,35 @@ export class BrowserBack {
   }
 
   // A frame's own navigations (links, in-page anchors) tell this page nothing; the length of
-  // the history is the only sign of them.
+  // the history is the only sign of them. After a look that pushed, the next one pushes again:
+  // a press within a frame's page, racing that push, loads nothing that would tell.
   private readonly _checkFrames = (): void => {
     if (this._rewinding || !this._atTrap) return;
+    const grew = this._window.history.length > this._knownLength;
+    if (!grew && !this._lookAgain) return;
+    this._lookAgain = grew;
+    this._probe();
+  };
+
+  // A frame's page loaded: after a link, or after a press stepped the frame back.
+  private readonly _onLoad = (event: { target: unknown }): void => {
+    if (this._rewinding || !this._atTrap || this._watch === undefined) return;
+    if ((event.target as { tagName?: unknown } | null)?.tagName !== 'IFRAME') return;
+    this._lookAgain = false;
+    this._probe();
+  };
+
+  /** A fresh trap on top; one that did not grow the history shows a press. */
+  private _probe(): void {
     const length = this._window.history.length;
-    if (length <= this._knownLength) return;
     this._pushTrap();
-    // A push drops the entries ahead of the current one, so a history that did not grow had
-    // one ahead: a press came between a frame's step and this look, and stepped the frame back.
     // A full history cannot grow either; there, no press can be told apart.
     if (length < HISTORY_CAP && this._window.history.length <= length) this._pressed();
-  };
+  }
 
   /** One press of the browser's button: one page. */
   private _pressed(): void {
+    this._lookAgain = false;
     if (this._depth() > 1 && this._navigation.isReady() && this._navigation.canGoBack()) {
       this._navigation.goBack();
     }
@@ -175,6 +217,7 @@ export class BrowserBack {
   private readonly _onPopState = (): void => {
     this._knownLength = this._window.history.length;
     this._atTrap = false;
+    this._lookAgain = false;
     if (this._rewinding) {
       // Taken as the first entry even if a count fell short: never rewind in a loop.
       this._rewinding = false;

@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import { FRAME_WATCH_MS } from '../../src/navigation/browserBack';
 import {
   LATIN1_TITLE,
+  SLOW_MS,
   TITLES,
   startHostileService,
   type HostileService,
@@ -180,10 +181,9 @@ describe('the reader and the privacy page', () => {
     await onHome();
   });
 
-  // Known fault, not yet mended: on a busy machine a press soon after the frame's step is
-  // sometimes lost (the reader stays open). Likely the entry the app's look at the history
-  // (every 250 ms) pushes races the browser's traversal; unproven. These wait for the fix.
-  it.skip.each([0, 100, 200])(
+  // The press races the app's own entry for the frame's step: a push made while the step back
+  // is still on its way lands before it does, so these catch a press that goes unheard.
+  it.each([0, 100, 200])(
     'closes with one press of back %i ms after the page a link led to showed',
     async (afterShown) => {
       await tileOf(TITLES.links).click();
@@ -195,6 +195,18 @@ describe('the reader and the privacy page', () => {
       await onHome();
     },
   );
+
+  it.each([
+    ['before it showed', () => page.waitForTimeout(SLOW_MS / 3)],
+    ['while its picture loads', () => frame().getByText('A slow page').waitFor()],
+  ])('closes with one press of back on the way to a slow page, %s', async (_case, moment) => {
+    await tileOf(TITLES.links).click();
+    await frame().getByText('Page one', { exact: true }).waitFor();
+    await tapInFrame('#slow');
+    await moment();
+    await page.evaluate(() => history.back());
+    await onHome();
+  });
 
   it("after the app's own Back closed such a reader, the next press pops the page under it", async () => {
     await visible(screens.categoryTile(page, 'General')).first().click();

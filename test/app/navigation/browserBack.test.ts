@@ -15,23 +15,45 @@ interface PageState {
   key: string;
 }
 
+/** One entry of the tab: the app's page state, and which of the frame's pages it shows. */
+interface Entry {
+  page: PageState;
+  framePage: number;
+}
+
 /**
  * A tab's history as browsers keep it: one list for the page and its frames together. A step
  * between two entries of the same page state moves only a frame, and the page hears nothing.
+ * Such a step lands only once the frame has its page again; a push made before then goes after
+ * the entry the step left, as Chromium puts it.
  */
 class FakeBrowser implements BrowserWindow {
-  entries: PageState[] = [{ state: null, key: 'first' }];
+  entries: Entry[] = [{ page: { state: null, key: 'first' }, framePage: 0 }];
   index = 0;
   leftApp = false;
   stack = ['Home'];
+  /** A press that moves only the frame, not landed yet. */
+  private _stepping: Entry | null = null;
   private _listener: (() => void) | null = null;
+  private _onLoad: ((event: { target: unknown }) => void) | null = null;
   private _keys = 0;
+  private _framePages = 0;
+
+  readonly document = {
+    addEventListener: (_type: 'load', listener: (event: { target: unknown }) => void) => {
+      this._onLoad = listener;
+    },
+    removeEventListener: () => {
+      this._onLoad = null;
+    },
+  };
 
   readonly history = {
-    pushState: (state: unknown) => this._add({ state, key: `k${++this._keys}` }),
+    pushState: (state: unknown) =>
+      this._add({ page: { state, key: `k${++this._keys}` }, framePage: browser.framePage }),
     go: (delta: number) => this._moveTo(this.index + delta),
     get state(): unknown {
-      return browser.entries[browser.index]!.state;
+      return browser._page.state;
     },
     get length(): number {
       return browser.entries.length;
@@ -44,10 +66,10 @@ class FakeBrowser implements BrowserWindow {
     if (!withNavigationApi) return;
     this.navigation = {
       get currentEntry() {
-        return { key: browser.entries[browser.index]!.key };
+        return { key: browser._page.key };
       },
       traverseTo: (key: string) => {
-        this._moveTo(this.entries.findIndex((entry) => entry.key === key));
+        this._moveTo(this.entries.findIndex((entry) => entry.page.key === key));
         return { committed: Promise.resolve(), finished: Promise.resolve() };
       },
     };
@@ -60,18 +82,43 @@ class FakeBrowser implements BrowserWindow {
     this._listener = null;
   }
 
+  /** The page state the app's document is in; steps within a frame leave it. */
+  private _page = this.entries[0]!.page;
+
   /** The reader's frame follows a link, or an anchor within its page. */
   frameNavigates() {
-    this._add(this.entries[this.index]!);
+    this._add({ page: this._page, framePage: ++this._framePages });
   }
 
-  pressBack() {
-    this._moveTo(this.index - 1);
+  /** The frame's page has loaded, pictures and all. */
+  frameLoads() {
+    this._onLoad?.({ target: { tagName: 'IFRAME' } });
   }
 
-  private _add(entry: PageState) {
+  /** One press of the browser's button; a step within the frame lands at once unless told. */
+  pressBack({ landsLater = false } = {}) {
+    const target = this.entries[this.index - 1];
+    if (landsLater && target?.page === this._page) this._stepping = target;
+    else this._moveTo(this.index - 1);
+  }
+
+  /** The frame has the page a press stepped back to; the step lands. */
+  stepLands({ loading }: { loading: boolean }) {
+    if (!this._stepping) return;
+    this.index = this.entries.indexOf(this._stepping);
+    this._stepping = null;
+    if (loading) this.frameLoads();
+  }
+
+  /** The page the frame shows. */
+  get framePage(): number {
+    return this.entries[this.index]!.framePage;
+  }
+
+  private _add(entry: Entry) {
     this.entries = [...this.entries.slice(0, this.index + 1), entry];
     this.index += 1;
+    this._page = entry.page;
     if (this.entries.length > HISTORY_CAP) {
       this.entries.shift();
       this.index -= 1;
@@ -83,9 +130,11 @@ class FakeBrowser implements BrowserWindow {
       this.leftApp = true;
       return;
     }
-    const before = this.entries[this.index];
     this.index = Math.min(target, this.entries.length - 1);
-    if (this.entries[this.index] !== before) this._listener?.();
+    const page = this.entries[this.index]!.page;
+    if (page === this._page) return;
+    this._page = page;
+    this._listener?.();
   }
 
   readonly navigationRef = {
@@ -195,6 +244,55 @@ describe.each([
       expect(browser.leftApp).toBe(true);
     },
   );
+
+  // What the browser does and when the app looks, in the order they happen. A press marked "…"
+  // moves only the frame and lands later, once the frame has its page again ("lands"), or at
+  // once within its page ("lands in page").
+  type Step = 'link' | 'load' | 'look' | 'press' | 'press…' | 'lands' | 'lands in page';
+  const act: Record<Step, () => void> = {
+    link: () => browser.frameNavigates(),
+    load: () => browser.frameLoads(),
+    look: () => jest.advanceTimersByTime(FRAME_WATCH_MS),
+    press: () => browser.pressBack(),
+    'press…': () => browser.pressBack({ landsLater: true }),
+    lands: () => browser.stepLands({ loading: true }),
+    'lands in page': () => browser.stepLands({ loading: false }),
+  };
+  it.each<[string, Step[]]>([
+    ['after the app has looked', ['link', 'look', 'load', 'press']],
+    ['before the app looks', ['link', 'press', 'look']],
+    ['before the page loaded', ['link', 'look', 'press…', 'lands']],
+    ['landing after the look', ['link', 'press…', 'look', 'lands']],
+    ['landing two looks late', ['link', 'press…', 'look', 'look', 'lands']],
+    ['landing before the look', ['link', 'press…', 'lands', 'look']],
+    [
+      'after a second link, landing late',
+      ['link', 'look', 'load', 'link', 'press…', 'look', 'lands'],
+    ],
+    [
+      'after an anchor, landing after the look',
+      ['link', 'press…', 'look', 'lands in page', 'look'],
+    ],
+  ])('one press pops one page: %s', (_case, steps) => {
+    push('CategoryNews');
+    push('ArticleView');
+    steps.forEach((step) => act[step]());
+    jest.advanceTimersByTime(FRAME_WATCH_MS * 4);
+    expect(browser.stack).toEqual(['Home', 'CategoryNews']);
+    browser.pressBack();
+    expect(browser.stack).toEqual(['Home']);
+    browser.pressBack();
+    expect(browser.leftApp).toBe(true);
+  });
+
+  it("takes the frame's pages loading, one look after another, for no press", () => {
+    push('ArticleView');
+    for (const step of ['link', 'look', 'look', 'load', 'look', 'load', 'link', 'load'] as const)
+      act[step]();
+    jest.advanceTimersByTime(FRAME_WATCH_MS * 4);
+    expect(browser.stack).toEqual(['Home', 'ArticleView']);
+    expect(browser.framePage).toBe(2);
+  });
 
   it('takes a push into a full history for no press', () => {
     push('ArticleView');

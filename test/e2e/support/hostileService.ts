@@ -33,6 +33,9 @@ export const TITLES = {
   untitledDescription: 'A description under no title',
 } as const;
 
+/** How long the slow page keeps a reader waiting; its picture takes twice as long. */
+export const SLOW_MS = 1500;
+
 /** What the Latin-1 answer's title reads as when every byte is its own letter. */
 export const LATIN1_TITLE = 'Latin-1 \u0093quoted\u0094 caf\u00e9 \u0080';
 
@@ -44,12 +47,13 @@ function page(title: string, body: string): string {
 }
 
 // Each followed page links on to the next; the first also asks for a new window, links to
-// another app's scheme and has an in-page anchor, which adds a history entry without loading
-// anything.
+// another app's scheme, has an in-page anchor, which adds a history entry without loading
+// anything, and links to a slow page: it comes late, and its picture later.
 const PAGES: Record<string, string> = {
   '/pages/one': page(
     'Page one',
     `<p><a id="next" href="/pages/two">Go to page two</a></p>
+<p><a id="slow" href="/pages/slow">Go to a slow page</a></p>
 <p><a id="anchor" href="#end">Jump to the end</a></p>
 <p><a id="new-window" href="/pages/new-window" target="_blank">Open in a new window</a></p>
 <p><a id="other-app" href="upi://pay?pa=someone@bank&amp;am=5000">Pay through another app</a></p>
@@ -57,6 +61,7 @@ const PAGES: Record<string, string> = {
   ),
   '/pages/two': page('Page two', '<p><a id="next" href="/pages/three">Go to page three</a></p>'),
   '/pages/three': page('Page three', '<p>Last page</p>'),
+  '/pages/slow': page('A slow page', '<img alt="" src="/slow-picture.jpg">'),
   '/pages/loose': page('The loose page', '<p>Loaded from the address as parsed.</p>'),
   '/pages/new-window': page(
     'The new window',
@@ -191,7 +196,20 @@ export async function startHostileService(port: number): Promise<HostileService>
       res.writeHead(200, { 'Content-Type': 'image/jpeg' }).end(picture);
       return;
     }
+    // Held back; by then the reader may have gone, and the answer with it.
+    const later = (ms: number, type: string, body: string | Buffer) =>
+      setTimeout(() => {
+        if (!res.destroyed) res.writeHead(200, { 'Content-Type': type }).end(body);
+      }, ms);
+    if (path === '/slow-picture.jpg') {
+      later(SLOW_MS * 2, 'image/jpeg', picture);
+      return;
+    }
     const html = PAGES[path];
+    if (path === '/pages/slow') {
+      later(SLOW_MS, 'text/html; charset=utf-8', html!);
+      return;
+    }
     res.writeHead(html === undefined ? 404 : 200, { 'Content-Type': 'text/html; charset=utf-8' });
     res.end(html ?? page('Not found', ''));
   });
