@@ -380,7 +380,10 @@ export function isHindi(text: string): boolean {
  * case, newest first; `language` "en" or "hi" keeps that language's alone.
  */
 export function searchHeadlines(query: string, language: string | null): SampleHeadline[] {
-  const words = query.toLowerCase().split(/\s+/u).filter((word) => word !== '');
+  const words = query
+    .toLowerCase()
+    .split(/\s+/u)
+    .filter((word) => word !== '');
   return SAMPLE_HEADLINES.filter((headline) => {
     if (language !== null && isHindi(headline.title) !== (language === 'hi')) return false;
     const text = `${headline.title} ${headline.description ?? ''}`.toLowerCase();

@@ -94,7 +94,8 @@ describe('headline endpoint', () => {
 });
 
 describe('search endpoint', () => {
-  const everything = (query: string) => fetch(`${service.url}/v2/everything?${query}&apiKey=${KEY}`);
+  const everything = (query: string) =>
+    fetch(`${service.url}/v2/everything?${query}&apiKey=${KEY}`);
   const search = () => createHeadlineSearch({ baseUrl: service.url, apiKey: KEY });
   const titles = async (query: string, language?: 'en' | 'hi') =>
     (await search().search(query, { language, pageSize: 100 })).headlines.map((a) => a.title);
