@@ -9,6 +9,7 @@ import { CATEGORIES } from '../../packages/categories';
 import type { RootStackParamList } from '../navigation/stackParams';
 import { useServices } from '../services/servicesProvider';
 import { SignOutSequence } from './signOutSequence';
+import { searchTexts } from '../texts';
 import { colors } from '../theme';
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -32,6 +33,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { text: 'Top Headlines', icon: 'trending-up', open: (n) => n.push('Home') },
   ...CATEGORY_ENTRIES,
   { text: 'Privacy Policy', icon: 'next-week', open: (n) => n.push('PrivacyPolicy') },
+  { text: searchTexts.menuEntry, icon: 'search', open: (n) => n.push('Search') },
 ];
 
 function MenuRow({

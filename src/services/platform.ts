@@ -3,7 +3,9 @@ import { HeadlineSource } from '../helper/headlineSource';
 import { KeptHeadlines } from '../helper/keptHeadlines';
 import { createAdsService } from './ads/mobileAds';
 import { createArticleLinks } from './articleLinks';
+import { createConnectivity } from './connectivity';
 import { createDeviceStore } from './deviceStore';
+import { createHeadlineSearch } from './headlineSearch';
 import { createHeadlineService } from './headlines';
 import { createIdentityServices } from './identity/firebaseIdentity';
 import type { Services } from './servicesProvider';
@@ -18,5 +20,7 @@ export function createPlatformServices(): Services {
       new KeptHeadlines(createDeviceStore()),
     ),
     articleLinks: createArticleLinks(),
+    headlineSearch: createHeadlineSearch(),
+    connectivity: createConnectivity(),
   };
 }

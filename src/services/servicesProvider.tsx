@@ -3,6 +3,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { HeadlineSource } from '../helper/headlineSource';
 import type { AdsService } from './ads/types';
 import type { ArticleLinks } from './articleLinks/types';
+import type { Connectivity } from './connectivity/types';
+import type { HeadlineSearch } from './headlineSearch';
 import type { IdentityServices } from './identity/types';
 
 export interface Services {
@@ -11,6 +13,9 @@ export interface Services {
   /** Every headline list: its running fetch, the splash's early one, its kept copy. */
   headlineSource: HeadlineSource;
   articleLinks: ArticleLinks;
+  /** Searches every headline the service holds. */
+  headlineSearch: HeadlineSearch;
+  connectivity: Connectivity;
 }
 
 const ServicesContext = createContext<Services | null>(null);

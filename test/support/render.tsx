@@ -16,6 +16,7 @@ import { HeadlineSource } from '../../src/helper/headlineSource';
 import { KeptHeadlines } from '../../src/helper/keptHeadlines';
 import { FakeAds } from './fakeAds';
 import { FakeArticleLinks } from './fakeArticleLinks';
+import { FakeHeadlineSearch } from './fakeHeadlineSearch';
 import { FakeHeadlines } from './fakeHeadlines';
 import { FakeIdentity } from './fakeIdentity';
 import { MemoryStore } from './memoryStore';
@@ -30,6 +31,9 @@ export interface FakeServices extends Services {
   kept: KeptHeadlines;
   /** What the kept lists wrote to the device. */
   storage: MemoryStore;
+  headlineSearch: FakeHeadlineSearch;
+  /** Whether the device counts as online; a test may switch it. */
+  connectivity: { online: boolean; isOnline(): boolean };
 }
 
 export function fakeServices(user: IdentityUser | null = null): FakeServices {
@@ -41,6 +45,13 @@ export function fakeServices(user: IdentityUser | null = null): FakeServices {
     ads: new FakeAds(),
     headlineSource: new HeadlineSource(headlines, kept),
     articleLinks: new FakeArticleLinks(),
+    headlineSearch: new FakeHeadlineSearch(),
+    connectivity: {
+      online: true,
+      isOnline() {
+        return this.online;
+      },
+    },
     headlines,
     kept,
     storage,

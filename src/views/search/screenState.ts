@@ -1,6 +1,5 @@
-import type { SearchLanguage } from '../../helper/news';
 import type { ArticleModel } from '../../models/article_model';
-import type { HeadlineSearch, SearchAnswer } from '../../services/headlineSearch';
+import type { HeadlineSearch, SearchAnswer, SearchLanguage } from '../../services/headlineSearch';
 import { Store } from '../../state/store';
 
 /** Headlines per page asked of the service. */
