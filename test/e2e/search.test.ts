@@ -75,7 +75,8 @@ async function resultTitles(): Promise<string[]> {
 describe('searching the headlines', () => {
   it('opens from the drawer with the query field focused', async () => {
     await visible(screens.menuButton(page)).first().click();
-    await visible(page.getByRole('button', { name: 'Search', exact: true })).click();
+    // The row's name may carry its icon's glyph: matched as a part.
+    await visible(page.getByRole('button', { name: 'Search' })).click();
     await field().waitFor();
     await until('the field has focus', () =>
       page.evaluate(
@@ -83,6 +84,16 @@ describe('searching the headlines', () => {
       ),
     );
     await shownText('Type a word or a name, then search the latest headlines.').waitFor();
+    // Still in the Tab order, with the button after it.
+    const focusedName = () =>
+      page.evaluate(
+        () =>
+          document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
+      );
+    await page.keyboard.press('Tab');
+    expect(await focusedName()).toBe('SEARCH');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName()).toBe('Search headlines');
   });
 
   it("searches by the keyboard's search key and lists the matches as headline tiles", async () => {
