@@ -52,8 +52,8 @@ const field = () => visible(page.getByLabel('Search headlines', { exact: true })
 const searchButton = () => visible(page.getByRole('button', { name: 'SEARCH', exact: true }));
 const tryAgain = () => visible(page.getByRole('button', { name: 'TRY AGAIN' })).first();
 
-async function until(what: string, check: () => Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + 10_000;
+async function until(what: string, check: () => Promise<boolean>, waitMs = 10_000): Promise<void> {
+  const deadline = Date.now() + waitMs;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`Waited in vain: ${what}`);
     await page.waitForTimeout(100);
@@ -64,11 +64,10 @@ async function until(what: string, check: () => Promise<boolean>): Promise<void>
 async function resultTitles(): Promise<string[]> {
   const list = visible(page.getByTestId('search-results')).first();
   const controls = ['MORE RESULTS', 'TRY AGAIN'];
-  const texts = await list
-    .getByRole('button')
-    .evaluateAll((tiles) =>
-      tiles.map((tile) => tile.querySelector('[dir="auto"]')?.textContent ?? ''),
-    );
+  const texts = await list.getByRole('button').evaluateAll((tiles) =>
+    // A text of the app's language has dir "auto"; one marked Hindi, its language's "ltr".
+    tiles.map((tile) => tile.querySelector('[dir]')?.textContent ?? ''),
+  );
   return texts.filter((text) => !controls.includes(text));
 }
 
@@ -152,11 +151,25 @@ describe('searching the headlines', () => {
       await page.keyboard.press('Enter');
       await until('the first page', async () => (await resultTitles()).length === 20);
       for (const total of [40, 45]) {
-        await until(`${total} results`, async () => {
-          await page.mouse.move(206, 600);
-          await page.mouse.wheel(0, 2000);
-          await page.waitForTimeout(100);
-          return (await resultTitles()).length === total;
+        await until(
+          `${total} results`,
+          async () => {
+            await page.mouse.move(206, 600);
+            await page.mouse.wheel(0, 2000);
+            await page.waitForTimeout(100);
+            return (await resultTitles()).length === total;
+            // A loaded machine draws slowly; what counts is that the pages come.
+          },
+          30_000,
+        ).catch(async (error: Error) => {
+          const list = visible(page.getByTestId('search-results')).first();
+          const where = await list.evaluate((element) => ({
+            top: element.scrollTop,
+            height: element.scrollHeight,
+            client: element.clientHeight,
+            end: (element.textContent ?? '').slice(-80),
+          }));
+          throw new Error(`${error.message}: ${JSON.stringify({ asked, where })}`);
         });
       }
       const titles = await resultTitles();
