@@ -167,6 +167,7 @@ export async function createHeadlineService(
     if (q.length < 1 || q.length > 100) {
       return serviceError(400, 'parameterInvalid', 'q must be 1 to 100 characters.');
     }
+    const country = query.get('country');
     const language = query.get('language');
     if (language !== null && language !== 'en' && language !== 'hi') {
       return serviceError(400, 'parameterInvalid', 'language must be en or hi.');
@@ -176,7 +177,9 @@ export async function createHeadlineService(
     if (pageSize === null || page === null) {
       return serviceError(400, 'parameterInvalid', 'pageSize and page must be whole numbers.');
     }
-    return inMode(req, () => searchHeadlines(q, language), { pageSize, page });
+    const matching = () =>
+      country !== null && country !== 'in' ? [] : searchHeadlines(q, language);
+    return inMode(req, matching, { pageSize, page });
   }
 
   /** The answer the current mode gives; `sample` is the list the request asked for. */

@@ -31,25 +31,30 @@ const search = () => createHeadlineSearch({ baseUrl: server.url, apiKey: KEY, ti
 
 describe('the search request', () => {
   it.each<[string, string, SearchPageRequest, string]>([
-    ['the query alone', 'monsoon', {}, `q=monsoon&apiKey=${KEY}`],
-    ['both languages send none', 'monsoon', { language: 'both' }, `q=monsoon&apiKey=${KEY}`],
+    ['the query and the country alone', 'monsoon', {}, `q=monsoon&country=in&apiKey=${KEY}`],
     [
-      'a language, a page size and a page, in that order',
+      'both languages send none',
+      'monsoon',
+      { language: 'both' },
+      `q=monsoon&country=in&apiKey=${KEY}`,
+    ],
+    [
+      'the country, a language, a page size and a page, in that order',
       'monsoon',
       { language: 'hi', pageSize: 20, page: 3 },
-      `q=monsoon&language=hi&pageSize=20&page=3&apiKey=${KEY}`,
+      `q=monsoon&country=in&language=hi&pageSize=20&page=3&apiKey=${KEY}`,
     ],
     [
       'a query that would be more keys, kept one value',
       'rates & apiKey=x#1',
       { language: 'en' },
-      `q=rates%20%26%20apiKey%3Dx%231&language=en&apiKey=${KEY}`,
+      `q=rates%20%26%20apiKey%3Dx%231&country=in&language=en&apiKey=${KEY}`,
     ],
     [
       'a Hindi query, its combining marks intact',
       'रिज़र्व बैंक',
       {},
-      `q=${encodeURIComponent('रिज़र्व बैंक')}&apiKey=${KEY}`,
+      `q=${encodeURIComponent('रिज़र्व बैंक')}&country=in&apiKey=${KEY}`,
     ],
   ])('%s', async (_name, query, request, expected) => {
     await client().getNews(query, request);

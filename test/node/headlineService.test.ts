@@ -122,6 +122,11 @@ describe('search endpoint', () => {
     const dates = many.headlines.map((a) => a.publishedAt ?? '');
     expect(dates.length).toBeGreaterThan(20);
     expect(dates).toEqual([...dates].sort().reverse());
+    // Its headlines are India's, as its lists are.
+    expect(await (await everything('q=India&country=us')).json()).toMatchObject({
+      totalResults: 0,
+      articles: [],
+    });
   });
 
   it('keeps to one language when asked', async () => {

@@ -129,7 +129,7 @@ export interface SearchPageRequest {
   pageSize?: number;
 }
 
-/** One page of the headlines that match a query, across every list the service holds. */
+/** One page of the headlines that match a query, across every list the service holds of the country. */
 export class SearchNewsClass extends HeadlineClient {
   /** How many headlines match in all, as the answer says; null when it says nothing usable. */
   totalResults: number | null = null;
@@ -137,7 +137,10 @@ export class SearchNewsClass extends HeadlineClient {
   received = 0;
 
   async getNews(query: string, request: SearchPageRequest = {}): Promise<void> {
-    const pairs: [string, string][] = [['q', query]];
+    const pairs: [string, string][] = [
+      ['q', query],
+      ['country', COUNTRY],
+    ];
     const { language = 'both', page, pageSize } = request;
     if (language !== 'both') pairs.push(['language', language]);
     if (pageSize !== undefined) pairs.push(['pageSize', String(pageSize)]);
