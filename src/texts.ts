@@ -32,3 +32,41 @@ export const english: ReadingTexts = {
 };
 
 export const texts: ReadingTexts = english;
+
+/** Words of the search page. */
+export interface SearchTexts {
+  /** The drawer's row and the field's name. */
+  menuEntry: string;
+  fieldLabel: string;
+  placeholder: string;
+  /** The button beside the field. */
+  button: string;
+  /** Before the first search. */
+  hint: string;
+  searching: string;
+  noMatch: (query: string) => string;
+  failed: string;
+  offline: string;
+  /** The list's end, while the service holds more. */
+  moreResults: string;
+  moreFailed: string;
+  moreOffline: string;
+  /** Read out by screen readers once results are in. */
+  found: (count: number, query: string) => string;
+}
+
+export const searchTexts: SearchTexts = {
+  menuEntry: 'Search',
+  fieldLabel: 'Search headlines',
+  placeholder: 'Search headlines',
+  button: 'SEARCH',
+  hint: 'Type a word or a name, then search the latest headlines.',
+  searching: 'Searching',
+  noMatch: (query) => `No headlines match “${query}”.`,
+  failed: "Couldn't search the headlines. Check your connection and try again.",
+  offline: "You're offline. Search needs the network: connect, then try again.",
+  moreResults: 'MORE RESULTS',
+  moreFailed: "Couldn't load more results.",
+  moreOffline: "You're offline: more results need the network.",
+  found: (count, query) => `${count} ${count === 1 ? 'headline' : 'headlines'} for “${query}”`,
+};

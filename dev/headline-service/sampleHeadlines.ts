@@ -375,6 +375,22 @@ export function isHindi(text: string): boolean {
   return /[\u0900-\u097F]/.test(text);
 }
 
+/**
+ * Every sample headline whose title or summary holds each of the query's words, ignoring
+ * case, newest first; `language` "en" or "hi" keeps that language's alone.
+ */
+export function searchHeadlines(query: string, language: string | null): SampleHeadline[] {
+  const words = query
+    .toLowerCase()
+    .split(/\s+/u)
+    .filter((word) => word !== '');
+  return SAMPLE_HEADLINES.filter((headline) => {
+    if (language !== null && isHindi(headline.title) !== (language === 'hi')) return false;
+    const text = `${headline.title} ${headline.description ?? ''}`.toLowerCase();
+    return words.every((word) => text.includes(word));
+  }).sort((a, b) => b.publishedAt.localeCompare(a.publishedAt));
+}
+
 const AUTHORS = ['Priya Raman', 'Arjun Mehta', 'अनिता शर्मा', null, 'Staff Reporter', 'Kiran Das'];
 const SOURCES = [
   { id: 'kaveri-post', name: 'Kaveri Post' },

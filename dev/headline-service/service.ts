@@ -15,6 +15,7 @@ import {
   categoryHeadlines,
   findHeadline,
   generatedHeadlines,
+  searchHeadlines,
   toWire,
   type SampleHeadline,
 } from './sampleHeadlines';
@@ -64,6 +65,13 @@ function serviceError(status: number, code: string, message: string): Answer {
   return json(status, { status: 'error', code, message });
 }
 
+/** A whole number from 1 to `max`, `fallback` when absent; null when it is anything else. */
+function wholeParam(value: string | null, fallback: number, max: number): number | null {
+  if (value === null) return fallback;
+  const number = /^[1-9][0-9]{0,15}$/.test(value) ? Number(value) : NaN;
+  return number <= max ? number : null;
+}
+
 function isLoopback(address: string | undefined): boolean {
   return (
     address !== undefined &&
@@ -110,7 +118,8 @@ export async function createHeadlineService(
     return host !== undefined && /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? `http://${host}` : serviceUrl;
   }
 
-  async function headlines(req: http.IncomingMessage, query: URLSearchParams): Promise<Answer> {
+  /** The key's refusal, or null when the request carries the service's key. */
+  function keyRefusal(query: URLSearchParams): Answer | null {
     const key = query.get('apiKey');
     if (key === null || key === '') {
       return serviceError(
@@ -122,6 +131,12 @@ export async function createHeadlineService(
     if (key !== apiKey) {
       return serviceError(401, 'apiKeyInvalid', 'Your API key is invalid or incorrect.');
     }
+    return null;
+  }
+
+  async function headlines(req: http.IncomingMessage, query: URLSearchParams): Promise<Answer> {
+    const refused = keyRefusal(query);
+    if (refused) return refused;
     const country = query.get('country');
     const category = query.get('category');
     if (country === null && category === null) {
@@ -135,6 +150,44 @@ export async function createHeadlineService(
       );
     }
 
+    return inMode(req, () =>
+      country !== null && country !== 'in'
+        ? []
+        : category === null
+          ? TOP_HEADLINES
+          : categoryHeadlines(category),
+    );
+  }
+
+  /** A search over every sample headline: the query's words as substrings, in either language. */
+  async function everything(req: http.IncomingMessage, query: URLSearchParams): Promise<Answer> {
+    const refused = keyRefusal(query);
+    if (refused) return refused;
+    const q = query.get('q')?.trim() ?? '';
+    if (q.length < 1 || q.length > 100) {
+      return serviceError(400, 'parameterInvalid', 'q must be 1 to 100 characters.');
+    }
+    const country = query.get('country');
+    const language = query.get('language');
+    if (language !== null && language !== 'en' && language !== 'hi') {
+      return serviceError(400, 'parameterInvalid', 'language must be en or hi.');
+    }
+    const pageSize = wholeParam(query.get('pageSize'), 20, 100);
+    const page = wholeParam(query.get('page'), 1, Number.MAX_SAFE_INTEGER);
+    if (pageSize === null || page === null) {
+      return serviceError(400, 'parameterInvalid', 'pageSize and page must be whole numbers.');
+    }
+    const matching = () =>
+      country !== null && country !== 'in' ? [] : searchHeadlines(q, language);
+    return inMode(req, matching, { pageSize, page });
+  }
+
+  /** The answer the current mode gives; `sample` is the list the request asked for. */
+  async function inMode(
+    req: http.IncomingMessage,
+    sample: () => readonly SampleHeadline[],
+    paging?: { pageSize: number; page: number },
+  ): Promise<Answer> {
     const current = mode;
     if (current.delayMs) await delay(current.delayMs);
     switch (current.answer) {
@@ -159,20 +212,24 @@ export async function createHeadlineService(
           retryAfter: 60,
         };
       case 'generated':
-        return articles(req, generatedHeadlines(current.count ?? 0));
-      case 'sample': {
-        if (country !== null && country !== 'in') return articles(req, []);
-        return articles(req, category === null ? TOP_HEADLINES : categoryHeadlines(category));
-      }
+        return articles(req, generatedHeadlines(current.count ?? 0), paging);
+      case 'sample':
+        return articles(req, sample(), paging);
     }
   }
 
-  function articles(req: http.IncomingMessage, list: readonly SampleHeadline[]): Answer {
+  function articles(
+    req: http.IncomingMessage,
+    list: readonly SampleHeadline[],
+    paging?: { pageSize: number; page: number },
+  ): Answer {
     const origin = originOf(req);
+    const start = paging ? (paging.page - 1) * paging.pageSize : 0;
+    const shown = paging ? list.slice(start, start + paging.pageSize) : list;
     return json(200, {
       status: 'ok',
       totalResults: list.length,
-      articles: list.map((headline) => toWire(headline, origin)),
+      articles: shown.map((headline) => toWire(headline, origin)),
     });
   }
 
@@ -220,6 +277,7 @@ export async function createHeadlineService(
       return json(405, { error: 'only GET is served here' });
     }
     if (pathname === '/v2/top-headlines') return headlines(req, searchParams);
+    if (pathname === '/v2/everything') return everything(req, searchParams);
     const categoryPicture = CATEGORY_PICTURE_FILES.get(pathname);
     if (categoryPicture !== undefined) return picture(categoryPicture);
     const pictureMatch = /^\/pictures\/([a-z]+-[a-z0-9]+\.jpg)$/.exec(pathname);

@@ -8,6 +8,7 @@ import { CATEGORIES } from '../../packages/categories';
 import type { StackNavigation } from '../navigation/stackParams';
 import { useServices } from '../services/servicesProvider';
 import { SignOutSequence } from './signOutSequence';
+import { searchTexts } from '../texts';
 import { colors } from '../theme';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -29,6 +30,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { text: 'Top Headlines', icon: 'trending-up', open: (n) => n.push('Home') },
   ...CATEGORY_ENTRIES,
   { text: 'Privacy Policy', icon: 'next-week', open: (n) => n.push('PrivacyPolicy') },
+  { text: searchTexts.menuEntry, icon: 'search', open: (n) => n.push('Search') },
 ];
 
 function MenuRow({

@@ -4,6 +4,7 @@ import { KeptHeadlines } from '../helper/keptHeadlines';
 import { createAdsService } from './ads/mobileAds';
 import { createArticleLinks } from './articleLinks';
 import { createDeviceStorage } from './deviceStorage';
+import { createHeadlineSearch } from './headlineSearch';
 import { createHeadlineService } from './headlines';
 import { createIdentityServices } from './identity/firebaseIdentity';
 import { createNetworkService } from './network';
@@ -20,5 +21,6 @@ export function createPlatformServices(): Services {
     ),
     articleLinks: createArticleLinks(),
     network: createNetworkService(),
+    headlineSearch: createHeadlineSearch(),
   };
 }

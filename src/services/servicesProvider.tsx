@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { HeadlineSource } from '../helper/headlineSource';
 import type { AdsService } from './ads/types';
 import type { ArticleLinks } from './articleLinks/types';
+import type { HeadlineSearch } from './headlineSearch';
 import type { IdentityServices } from './identity/types';
 import type { NetworkService } from './network/types';
 
@@ -12,8 +13,10 @@ export interface Services {
   /** Every headline list: its running fetch, the splash's early one, its kept copy. */
   headlineSource: HeadlineSource;
   articleLinks: ArticleLinks;
-  /** When the device's network comes back. */
+  /** Whether the device has a network, and when it comes back. */
   network: NetworkService;
+  /** Searches every headline the service holds. */
+  headlineSearch: HeadlineSearch;
 }
 
 const ServicesContext = createContext<Services | null>(null);

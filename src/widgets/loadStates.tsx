@@ -19,10 +19,16 @@ export function CentredSpinner() {
 }
 
 /** Stands where the spinner was when a fetch failed; the reader can ask again. */
-export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+export function LoadFailed({
+  onRetry,
+  message = texts.loadFailed,
+}: {
+  onRetry: () => void;
+  message?: string;
+}) {
   return (
     <View style={styles.centre}>
-      <Text style={styles.message}>{texts.loadFailed}</Text>
+      <Text style={styles.message}>{message}</Text>
       <Button mode="text" textColor={colors.red} onPress={onRetry}>
         {texts.tryAgain}
       </Button>

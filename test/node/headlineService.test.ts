@@ -3,6 +3,7 @@ import { createHeadlineService, type HeadlineService } from '../../dev/headline-
 import { CATEGORY_VALUES } from '../../packages/categories';
 import { getCategory } from '../../src/helper/data';
 import { CategoryNewsClass, News } from '../../src/helper/news';
+import { createHeadlineSearch } from '../../src/services/headlineSearch';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 
@@ -89,6 +90,74 @@ describe('headline endpoint', () => {
     const news = new News({ baseUrl: service.url, apiKey: 'ffffffffffffffffffffffffffffffff' });
     await expect(news.getNews()).rejects.toThrow('HTTP 401 (apiKeyInvalid)');
     expect(news.news).toEqual([]);
+  });
+});
+
+describe('search endpoint', () => {
+  const everything = (query: string) =>
+    fetch(`${service.url}/v2/everything?${query}&apiKey=${KEY}`);
+  const search = () => createHeadlineSearch({ baseUrl: service.url, apiKey: KEY });
+  const titles = async (query: string, language?: 'en' | 'hi') =>
+    (await search().search(query, { language, pageSize: 100 })).headlines.map((a) => a.title);
+
+  it.each([
+    ['no query', 'language=en'],
+    ['a blank query', 'q=%20%20'],
+    ['a query over 100 characters', `q=${'a'.repeat(101)}`],
+    ['an unknown language', 'q=rain&language=ta'],
+    ['a page size over 100', 'q=rain&pageSize=101'],
+    ['page 0', 'q=rain&page=0'],
+  ])('refuses %s as parameterInvalid', async (_name, query) => {
+    const response = await everything(query);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ status: 'error', code: 'parameterInvalid' });
+  });
+
+  it('finds every word of the query in a title or summary, in any case, newest first', async () => {
+    const found = await search().search('SENSEX banking', { pageSize: 100 });
+    expect(found.headlines.map((a) => a.title)).toEqual([
+      'Sensex closes 412 points higher as banking stocks rally',
+    ]);
+    const many = await search().search('the', { pageSize: 100 });
+    const dates = many.headlines.map((a) => a.publishedAt ?? '');
+    expect(dates.length).toBeGreaterThan(20);
+    expect(dates).toEqual([...dates].sort().reverse());
+    // Its headlines are India's, as its lists are.
+    expect(await (await everything('q=India&country=us')).json()).toMatchObject({
+      totalResults: 0,
+      articles: [],
+    });
+  });
+
+  it('keeps to one language when asked', async () => {
+    expect(await titles('रेपो दर')).toEqual(['रिज़र्व बैंक ने रेपो दर में कोई बदलाव नहीं किया']);
+    expect(await titles('रेपो दर', 'en')).toEqual([]);
+    const hindi = await titles('नई', 'hi');
+    expect(hindi.length).toBeGreaterThan(0);
+    expect(hindi.every((title) => /[\u0900-\u097F]/.test(title ?? ''))).toBe(true);
+  });
+
+  it('pages through the matches, the total on every page', async () => {
+    const all = (await (await everything('q=the&pageSize=100')).json()) as {
+      totalResults: number;
+      articles: { url: string }[];
+    };
+    const pages = await Promise.all(
+      [1, 2].map(async (page) => {
+        const body = await (await everything(`q=the&pageSize=5&page=${page}`)).json();
+        expect(body.totalResults).toBe(all.totalResults);
+        return (body.articles as { url: string }[]).map((a) => a.url);
+      }),
+    );
+    expect(pages.flat()).toEqual(all.articles.slice(0, 10).map((a) => a.url));
+    expect(await search().search('the', { pageSize: 5, page: 2 })).toMatchObject({ hasMore: true });
+  });
+
+  it('answers in the failure mode set for the lists', async () => {
+    service.setMode({ answer: 'sources-unavailable' });
+    await expect(search().search('rain', { pageSize: 20 })).rejects.toThrow(
+      'HTTP 503 (sourcesUnavailable)',
+    );
   });
 });
 

@@ -3,6 +3,12 @@ import type { NetworkService } from '../../src/services/network/types';
 /** A network the test brings back by hand. */
 export class FakeNetwork implements NetworkService {
   private readonly _listeners = new Set<() => void>();
+  /** Whether the device counts as online now; a test may switch it. */
+  online = true;
+
+  isOnline(): boolean {
+    return this.online;
+  }
 
   onOnline(listener: () => void): () => void {
     // A set would fold a second subscription of the same function into the first.

@@ -16,6 +16,7 @@ import { HeadlineSource } from '../../src/helper/headlineSource';
 import { KeptHeadlines } from '../../src/helper/keptHeadlines';
 import { FakeAds } from './fakeAds';
 import { FakeArticleLinks } from './fakeArticleLinks';
+import { FakeHeadlineSearch } from './fakeHeadlineSearch';
 import { FakeHeadlines } from './fakeHeadlines';
 import { FakeIdentity } from './fakeIdentity';
 import { FakeNetwork } from './fakeNetwork';
@@ -32,6 +33,7 @@ export interface FakeServices extends Services {
   kept: KeptHeadlines;
   /** What the kept lists wrote to the device. */
   storage: MapStorage;
+  headlineSearch: FakeHeadlineSearch;
 }
 
 export function fakeServices(user: IdentityUser | null = null): FakeServices {
@@ -44,6 +46,7 @@ export function fakeServices(user: IdentityUser | null = null): FakeServices {
     headlineSource: new HeadlineSource(headlines, kept),
     articleLinks: new FakeArticleLinks(),
     network: new FakeNetwork(),
+    headlineSearch: new FakeHeadlineSearch(),
     headlines,
     kept,
     storage,

@@ -95,13 +95,29 @@ function codeOf(document: unknown): string {
   return typeof code === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(code) ? ` (${code})` : '';
 }
 
+/** What an answer says of the whole list beside the page it carries. */
+export interface AnswerTotals {
+  /** The answer's count of every matching headline; null when absent or not a count. */
+  totalResults: number | null;
+  /** Articles in this answer, kept or not. */
+  received: number;
+}
+
+function countOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
+}
+
 /**
  * Parses an answer and appends one record per kept article to `into`. Only an HTTP 2xx answer
  * whose status is exactly "ok" is a list: any other is the service saying it has none to give
  * (rate limit, sources down), which must not pass for an empty list. On a faulty article the
  * records before it stay in `into`.
  */
-export function readHeadlineAnswer(json: string, into: ArticleModel[], httpStatus = 200): void {
+export function readHeadlineAnswer(
+  json: string,
+  into: ArticleModel[],
+  httpStatus = 200,
+): AnswerTotals {
   let document: unknown;
   try {
     document = JSON.parse(json);
@@ -142,4 +158,5 @@ export function readHeadlineAnswer(json: string, into: ArticleModel[], httpStatu
       }),
     );
   }
+  return { totalResults: countOf(document.totalResults), received: articles.length };
 }

@@ -2,7 +2,7 @@ import type { CategoryValue } from '../../../packages/categories';
 import { config } from '../../config';
 import { ArticleModel } from '../../models/article_model';
 import { readLimitedBody } from './answerBody';
-import { NewsError, decodeAnswer, readHeadlineAnswer } from './headlineAnswer';
+import { NewsError, decodeAnswer, readHeadlineAnswer, type AnswerTotals } from './headlineAnswer';
 
 export { NewsError } from './headlineAnswer';
 
@@ -44,10 +44,13 @@ abstract class HeadlineClient {
     this._signal = options.signal;
   }
 
-  protected async _fetchHeadlines(query: [string, string][]): Promise<void> {
+  protected async _fetchHeadlines(
+    query: [string, string][],
+    path = '/v2/top-headlines',
+  ): Promise<AnswerTotals> {
     const pairs: [string, string][] = [...query, ['apiKey', this._apiKey]];
     const search = pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
-    const url = `${this._baseUrl}/v2/top-headlines?${search}`;
+    const url = `${this._baseUrl}${path}?${search}`;
 
     const controller = new AbortController();
     const timer =
@@ -79,7 +82,7 @@ abstract class HeadlineClient {
       clearTimeout(timer);
       this._signal?.removeEventListener('abort', stop);
     }
-    readHeadlineAnswer(decodeAnswer(body, contentType), this.news, httpStatus);
+    return readHeadlineAnswer(decodeAnswer(body, contentType), this.news, httpStatus);
   }
 
   private _redact(text: string): string {
@@ -100,17 +103,50 @@ function describe(error: unknown): string {
 
 /** Top headlines of the country. */
 export class News extends HeadlineClient {
-  getNews(): Promise<void> {
-    return this._fetchHeadlines([['country', COUNTRY]]);
+  async getNews(): Promise<void> {
+    await this._fetchHeadlines([['country', COUNTRY]]);
   }
 }
 
 /** Top headlines of the country within one category ("business", …). */
 export class CategoryNewsClass extends HeadlineClient {
-  getNews(category: CategoryValue): Promise<void> {
-    return this._fetchHeadlines([
+  async getNews(category: CategoryValue): Promise<void> {
+    await this._fetchHeadlines([
       ['country', COUNTRY],
       ['category', category],
     ]);
+  }
+}
+
+/** Which headlines a search takes: English, Hindi, or both. */
+export type SearchLanguage = 'en' | 'hi' | 'both';
+
+export interface SearchPageRequest {
+  /** Both languages when left out. */
+  language?: SearchLanguage;
+  /** From 1; the service's first page when left out. */
+  page?: number;
+  pageSize?: number;
+}
+
+/** One page of the headlines that match a query, across every list the service holds of the country. */
+export class SearchNewsClass extends HeadlineClient {
+  /** How many headlines match in all, as the answer says; null when it says nothing usable. */
+  totalResults: number | null = null;
+  /** Articles in the answer's page, the ones without picture or summary included. */
+  received = 0;
+
+  async getNews(query: string, request: SearchPageRequest = {}): Promise<void> {
+    const pairs: [string, string][] = [
+      ['q', query],
+      ['country', COUNTRY],
+    ];
+    const { language = 'both', page, pageSize } = request;
+    if (language !== 'both') pairs.push(['language', language]);
+    if (pageSize !== undefined) pairs.push(['pageSize', String(pageSize)]);
+    if (page !== undefined) pairs.push(['page', String(page)]);
+    const totals = await this._fetchHeadlines(pairs, '/v2/everything');
+    this.totalResults = totals.totalResults;
+    this.received = totals.received;
   }
 }

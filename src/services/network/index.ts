@@ -1,6 +1,6 @@
 import { addEventListener } from '@react-native-community/netinfo';
 
-import { onlineChanges } from './onlineChanges';
+import { isOnline, onlineChanges } from './onlineChanges';
 import type { NetworkService } from './types';
 
 export type { NetworkService } from './types';
@@ -10,7 +10,13 @@ export type { NetworkService } from './types';
  * system has validated the network), so no request of the app's own probes it.
  */
 export function createNetworkService(): NetworkService {
+  // The latest report, for a screen that asks at once; until the first, it cannot tell.
+  let online = true;
+  addEventListener((report) => {
+    online = isOnline(report);
+  });
   return {
+    isOnline: () => online,
     onOnline: (listener) => addEventListener(onlineChanges(listener)),
   };
 }

@@ -17,8 +17,9 @@ export const platformFocus = {
     // On the web a view's instance is its element.
     const element = view as unknown as HTMLElement | null;
     if (element === null) return;
-    // Reachable by script only, not by Tab.
-    if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
+    // A view that is no control becomes reachable by script only, not by Tab; a control (a
+    // search field) keeps its place in the Tab order.
+    if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) element.tabIndex = -1;
     element.focus({ preventScroll: true });
   },
 } satisfies PlatformFocus;

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -17,6 +17,8 @@ export interface TitleBarProps {
   centerTitle?: boolean;
   /** With a shadow under the bar. */
   elevated?: boolean;
+  /** What takes focus when the page comes into sight, such as a search field; the title if left out. */
+  focusOnShow?: RefObject<View | null>;
 }
 
 /** The app's title bar: 12 % black, a back button when there is a page to go back to. */
@@ -26,10 +28,11 @@ export function TitleBar({
   suffix,
   centerTitle = true,
   elevated = false,
+  focusOnShow,
 }: TitleBarProps) {
   const navigation = useNavigation();
   const title = useRef<View>(null);
-  usePageFocus(title);
+  usePageFocus(focusOnShow ?? title);
   const [sideWidth, setSideWidth] = useState(0);
   const fitSide = (event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;
