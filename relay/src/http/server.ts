@@ -20,6 +20,7 @@ import Fastify, {
 
 import type { Catalogue } from '../catalogue';
 import type { HeadlineLists } from '../lists/headlineLists';
+import type { HeadlineSearch } from '../search/headlineSearch';
 import type { Clock } from '../store/memory';
 import type { RelayMetrics } from '../metrics';
 import type { CachedList } from '../store/types';
@@ -27,16 +28,18 @@ import { matchesEtag, pageCacheControl, varyOf, type CacheSettings } from './cac
 import { JSON_TYPE, clientErrorHandler, errorHandler, sendError } from './errors';
 import { PageBytes } from './pageBytes';
 import { rateLimitStore, type RateCounter } from './rateLimitStore';
+import { everythingRoute, SEARCH_ROUTE } from './routes/everything';
 import { healthzRoute, type Health } from './routes/healthz';
 import { metricsRoute } from './routes/metrics';
 import { topHeadlinesRoute } from './routes/topHeadlines';
 import { parseHeadlineQuery } from './schemas';
-import { WarmPath } from './warmPath';
+import { HEADLINES_ROUTE, WarmPath } from './warmPath';
 
 export type { Health } from './routes/healthz';
 
 export interface RelayServerOptions {
   lists: HeadlineLists;
+  search: HeadlineSearch;
   catalogue: Catalogue;
   /** '*' or a list of allowed origins. */
   corsOrigins: '*' | string[];
@@ -186,7 +189,12 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
   app.setErrorHandler(errorHandler(countries, failures));
   // Unknown paths count in the rate limit like any other request.
   app.setNotFoundHandler(limited ? { preHandler: app.rateLimit() } : {}, (_request, reply) =>
-    sendError(reply, 404, 'routeNotFound', 'Only /v2/top-headlines and /healthz are served here.'),
+    sendError(
+      reply,
+      404,
+      'routeNotFound',
+      `Only ${HEADLINES_ROUTE}, ${SEARCH_ROUTE} and /healthz are served here.`,
+    ),
   );
   await app.register(healthzRoute, { health: options.health });
   await app.register(topHeadlinesRoute, {
@@ -197,6 +205,14 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
     vary,
     now: options.now,
     warm,
+  });
+  await app.register(everythingRoute, {
+    search: options.search,
+    countries,
+    pages: new PageBytes(),
+    pageHeaders,
+    vary,
+    now: options.now,
   });
   return app;
 }
