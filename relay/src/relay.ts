@@ -9,7 +9,6 @@ import { rateCounter } from './http/rateLimitStore';
 import { buildMetricsServer, buildRelayServer, type Health } from './http/server';
 import { HeadlineLists, type RelayLog } from './lists/headlineLists';
 import { RelayMetrics } from './metrics';
-import { HeadlineSearch } from './search/headlineSearch';
 import { memoryStores, type Clock } from './store/memory';
 import { RedisLink } from './store/redisLink';
 import { RELAY_DEFAULTS, type RelaySettings } from './settings';
@@ -142,7 +141,6 @@ export async function startRelay(options: RelayOptions): Promise<Relay> {
   };
   const server = await buildRelayServer({
     lists,
-    search: new HeadlineSearch(lists),
     catalogue: options.catalogue,
     corsOrigins: settings.corsOrigins,
     rateLimitPerMinute: settings.rateLimitPerMinute,

@@ -289,3 +289,27 @@ describe('a search on a cold relay', () => {
     }
   });
 });
+
+it('counts searches in the same rate limit as the lists', async () => {
+  const limited = await startRelay({
+    ...LOCAL_RELAY,
+    rateLimitPerMinute: 3,
+    privateFeedHosts: privateHostsOf(host.url),
+    catalogue: catalogueOf({ top: [{ url: `${host.url}/english.xml` }] }),
+  });
+  try {
+    const statuses = [];
+    for (const path of [
+      '/v2/top-headlines?country=in',
+      '/v2/everything?q=rain',
+      '/v2/everything?q=monsoon',
+      '/v2/everything?q=kerala',
+      '/v2/top-headlines?country=in',
+    ]) {
+      statuses.push((await ask(`${limited.url}${path}`)).status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 429, 429]);
+  } finally {
+    await limited.close();
+  }
+});

@@ -20,7 +20,7 @@ import Fastify, {
 
 import type { Catalogue } from '../catalogue';
 import type { HeadlineLists } from '../lists/headlineLists';
-import type { HeadlineSearch } from '../search/headlineSearch';
+import { HeadlineSearch } from '../search/headlineSearch';
 import type { Clock } from '../store/memory';
 import type { RelayMetrics } from '../metrics';
 import type { CachedList } from '../store/types';
@@ -39,7 +39,6 @@ export type { Health } from './routes/healthz';
 
 export interface RelayServerOptions {
   lists: HeadlineLists;
-  search: HeadlineSearch;
   catalogue: Catalogue;
   /** '*' or a list of allowed origins. */
   corsOrigins: '*' | string[];
@@ -207,7 +206,7 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
     warm,
   });
   await app.register(everythingRoute, {
-    search: options.search,
+    search: new HeadlineSearch(options.lists),
     countries,
     pages: new PageBytes(),
     pageHeaders,

@@ -5,10 +5,13 @@
  */
 import { createHash } from 'node:crypto';
 
+import { LRUCache } from 'lru-cache';
+
 import { LIST_NAMES, type Language } from '../catalogue';
 import { SourcesUnavailableError, listKey, type HeadlineLists } from '../lists/headlineLists';
 import { firstOfEachStory } from '../lists/sameStory';
 import { SingleFlight } from '../lists/singleFlight';
+import type { WireArticle } from '../lists/wire';
 import type { CachedList } from '../store/types';
 import { SearchIndex } from './searchIndex';
 
@@ -16,6 +19,11 @@ export interface SearchScope {
   countries: readonly string[];
   /** Undefined: every language. */
   language?: Language;
+}
+
+interface Found {
+  articles: WireArticle[];
+  builtAt: number;
 }
 
 interface Built {
@@ -31,6 +39,13 @@ export class HeadlineSearch {
   /** The latest index of each scope. */
   private readonly built = new Map<string, Built>();
   private readonly building = new SingleFlight<Built>();
+  /** Recent answers by version, so paging on or another reader's same search costs no search. */
+  private readonly answers = new LRUCache<string, Found>({
+    max: 1000,
+    // Counted in headlines held, whatever the number of searches.
+    maxSize: 500_000,
+    sizeCalculation: (found) => Math.max(1, found.articles.length),
+  });
 
   constructor(private readonly lists: HeadlineLists) {}
 
@@ -42,11 +57,17 @@ export class HeadlineSearch {
   async find(scope: SearchScope, query: string): Promise<CachedList> {
     const held = await this.held(scope);
     const version = hash(held.map(({ key, list }) => `${key}=${list.version}`).join('\n'));
-    const { index, builtAt } = await this.indexOf(scope, version, held);
+    const answer = hash(`${version}\n${query}`);
+    let found = this.answers.get(answer);
+    if (!found) {
+      const { index, builtAt } = await this.indexOf(scope, version, held);
+      found = { articles: index.search(query), builtAt };
+      this.answers.set(answer, found);
+    }
+    // A list rebuilt with the same headlines keeps its version but not its times.
     return {
-      articles: index.search(query),
-      version: hash(`${version}\n${query}`),
-      builtAt,
+      ...found,
+      version: answer,
       freshUntil: Math.min(...held.map(({ list }) => list.freshUntil)),
       staleUntil: Math.min(...held.map(({ list }) => list.staleUntil)),
     };
