@@ -13,7 +13,7 @@ import { LOCAL_RELAY } from '../dev/ports';
 import { LIST_NAMES, parseCatalogue } from '../relay/src/catalogue';
 import { hostKey } from '../relay/src/fetch/privateAddresses';
 import { startRelay, type Relay } from '../relay/src/relay';
-import { SearchIndex } from '../relay/src/search/searchIndex';
+import { MAX_QUERY_WORDS, SearchIndex } from '../relay/src/search/searchIndex';
 import type { WireArticle } from '../relay/src/lists/wire';
 import { median, ms, ratio } from './stats';
 import { printRows, type Row } from './table';
@@ -22,6 +22,7 @@ const FEEDS_PER_LIST = 3;
 const ITEMS_PER_FEED = 200;
 const REQUESTS = 2000;
 const BUILD_RUNS = 10;
+const HEAVY_REQUESTS = 200;
 const CHUNK_NOTE = 'the relay adds 500 headlines per turn of the event loop';
 const status = (line: string) => process.stderr.write(`${line}\n`);
 
@@ -42,7 +43,8 @@ function sequence(seed: number) {
   let state = seed;
   return (below: number) => {
     state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
-    return state % below;
+    // The high bits: the low ones of this sequence repeat after a few steps.
+    return Math.floor((state / 2 ** 31) * below);
   };
 }
 
@@ -109,9 +111,9 @@ function latencies(times: number[]): string {
   return `${ms(median(times))} / ${ms(p99)}`;
 }
 
-async function timed(urls: string[]): Promise<number[]> {
+async function timed(urls: string[], count = REQUESTS): Promise<number[]> {
   const times: number[] = [];
-  for (let i = 0; i < REQUESTS; i++) {
+  for (let i = 0; i < count; i++) {
     const started = performance.now();
     const answer = await fetch(urls[i % urls.length]!);
     await answer.arrayBuffer();
@@ -214,6 +216,21 @@ export async function relaySearchRows(): Promise<Row[]> {
       const query = sentence(next, words, 1 + next(3));
       return `${base}/v2/everything?q=${encodeURIComponent(query)}`;
     });
+    // The most a query can ask: as many words as are searched, the commonest of the window,
+    // each in a new order, so each is searched anew.
+    const commonest = ENGLISH.slice(0, MAX_QUERY_WORDS);
+    const orders = new Set<string>();
+    while (orders.size < HEAVY_REQUESTS) {
+      const words = [...commonest];
+      for (let i = words.length - 1; i > 0; i--) {
+        const j = next(i + 1);
+        [words[i], words[j]] = [words[j]!, words[i]!];
+      }
+      orders.add(words.join(' '));
+    }
+    const heaviest = [...orders].map(
+      (query) => `${base}/v2/everything?q=${encodeURIComponent(query)}`,
+    );
     // Asked again and again, and their second pages: answers the relay has just given.
     const repeated = QUERIES.flatMap((query) =>
       [1, 2].map((page) => `${base}/v2/everything?q=${encodeURIComponent(query)}&page=${page}`),
@@ -225,11 +242,12 @@ export async function relaySearchRows(): Promise<Row[]> {
       ),
     );
     status(
-      `  search: ${REQUESTS} new searches, ${REQUESTS} repeated, ${REQUESTS} list pages, one at a time`,
+      `  search: ${REQUESTS} new searches, ${REQUESTS} repeated, ${REQUESTS} list pages, ${HEAVY_REQUESTS} of the heaviest, one at a time`,
     );
     const freshTimes = await timed(fresh);
     const repeatedTimes = await timed(repeated);
     const pageTimes = await timed(pages);
+    const heavyTimes = await timed(heaviest, HEAVY_REQUESTS);
     const window = `${articles.length} headlines in ${LIST_NAMES.length} lists`;
     return [
       {
@@ -243,6 +261,12 @@ export async function relaySearchRows(): Promise<Row[]> {
         app: latencies(repeatedTimes),
         baseline: latencies(pageTimes),
         ratio: ratio(median(repeatedTimes), median(pageTimes)),
+      },
+      {
+        figure: `search over a full window, the ${MAX_QUERY_WORDS} commonest words of the window in one query (the most one request can ask), each query new vs a list page: p50 / p99 of ${HEAVY_REQUESTS}`,
+        app: latencies(heavyTimes),
+        baseline: latencies(pageTimes),
+        ratio: ratio(median(heavyTimes), median(pageTimes)),
       },
       ...(await buildRows(articles)),
     ];

@@ -120,6 +120,17 @@ describe('search', () => {
     ['a Hindi word', 'बारिश', ['दिल्ली में भारी बारिश से जलभराव']],
     ['a Hindi word by its start', 'भारत', ['भारतीय टीम ने मैच जीता']],
     ['no word of any headline', 'zzzz qqqq', []],
+    [
+      'a word among the first eight',
+      'q1 q2 q3 q4 q5 q6 q7 kerala q8',
+      ['Monsoon floods Kerala villages'],
+    ],
+    ['nothing past the eighth word', 'q1 q2 q3 q4 q5 q6 q7 q8 kerala', []],
+    [
+      'a word given twice as one',
+      'q1 q1 q1 q1 q1 q1 q1 q1 kerala',
+      ['Monsoon floods Kerala villages'],
+    ],
     ['only punctuation', '!!!', []],
   ])('ranks %s', async (_case, text, expected) => {
     const answer = await q(text);

@@ -67,9 +67,12 @@ export interface HeadlineListsOptions {
   patienceMs?: number;
 }
 
-function versionOf(articles: readonly WireArticle[]): string {
-  return createHash('sha256').update(JSON.stringify(articles)).digest('base64url').slice(0, 22);
+/** A short stable name of `text`, as list versions (and so ETags) are made. */
+export function digest(text: string): string {
+  return createHash('sha256').update(text).digest('base64url').slice(0, 22);
 }
+
+const versionOf = (articles: readonly WireArticle[]) => digest(JSON.stringify(articles));
 
 /** One list the relay serves: a country's top list or category, in one language or all. */
 export interface ListId {

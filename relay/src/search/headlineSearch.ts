@@ -3,12 +3,15 @@
  * all), each story once, indexed once per set of list versions. Each instance builds its own
  * index from the lists it serves, shared through Redis or not, so all agree on the answers.
  */
-import { createHash } from 'node:crypto';
-
 import { LRUCache } from 'lru-cache';
 
 import { LIST_NAMES, type Language } from '../catalogue';
-import { SourcesUnavailableError, listKey, type HeadlineLists } from '../lists/headlineLists';
+import {
+  SourcesUnavailableError,
+  digest,
+  listKey,
+  type HeadlineLists,
+} from '../lists/headlineLists';
 import { firstOfEachStory } from '../lists/sameStory';
 import { SingleFlight } from '../lists/singleFlight';
 import type { WireArticle } from '../lists/wire';
@@ -33,8 +36,6 @@ interface Built {
   index: SearchIndex;
 }
 
-const hash = (text: string) => createHash('sha256').update(text).digest('base64url').slice(0, 22);
-
 export class HeadlineSearch {
   /** The latest index of each scope. */
   private readonly built = new Map<string, Built>();
@@ -56,8 +57,8 @@ export class HeadlineSearch {
    */
   async find(scope: SearchScope, query: string): Promise<CachedList> {
     const held = await this.held(scope);
-    const version = hash(held.map(({ key, list }) => `${key}=${list.version}`).join('\n'));
-    const answer = hash(`${version}\n${query}`);
+    const version = digest(held.map(({ key, list }) => `${key}=${list.version}`).join('\n'));
+    const answer = digest(`${version}\n${query}`);
     let found = this.answers.get(answer);
     if (!found) {
       const { index, builtAt } = await this.indexOf(scope, version, held);

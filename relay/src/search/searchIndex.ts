@@ -19,6 +19,12 @@ const TITLE_BOOST = 3;
 const PREFIX_FROM = 3;
 /** Query words this long also match with one character wrong. */
 const FUZZY_FROM = 5;
+/**
+ * Words of a query searched at most; the rest are left out. Each word costs a pass over every
+ * headline holding it (or a longer word it starts, or one a letter off), so this bounds what one
+ * request can cost: readers search with a few words.
+ */
+export const MAX_QUERY_WORDS = 8;
 /** Documents added between two turns of the event loop while an index is built. */
 const CHUNK = 500;
 
@@ -65,14 +71,14 @@ export class SearchIndex {
     return new SearchIndex(articles, index);
   }
 
-  get size(): number {
-    return this.articles.length;
-  }
-
-  /** Every headline matching `query`, most relevant first, then newest first. */
+  /**
+   * Every headline matching `query` (its first `MAX_QUERY_WORDS` different words), most
+   * relevant first, then newest first.
+   */
   search(query: string): WireArticle[] {
+    const searched = [...new Set(words(query))].slice(0, MAX_QUERY_WORDS);
     return this.index
-      .search(query)
+      .search(searched.join(' '))
       .map((hit) => ({ score: hit.score, article: this.articles[hit.id as number]! }))
       .sort((a, b) => b.score - a.score || newerFirst(a.article, b.article))
       .map((hit) => hit.article);

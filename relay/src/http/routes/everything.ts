@@ -20,7 +20,7 @@ export const SEARCH_ROUTE = '/v2/everything';
 export interface EverythingOptions {
   search: HeadlineSearch;
   countries: string[];
-  /** Pages of results, apart from the lists' so many queries never push a list page out. */
+  /** Pages of results, kept apart from the lists' pages, so many queries never push one out. */
   pages: PageBytes;
   pageHeaders(list: CachedList, etag: string): Record<string, string>;
   vary: string;
