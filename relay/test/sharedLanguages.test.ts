@@ -77,6 +77,26 @@ it('keeps each language’s list under a key of its own, which every instance se
   expect(fetchedSoFar() - before).toBe(2);
 });
 
+it('fetches each feed once for every language asked at once on two instances', async () => {
+  for (const [path, title] of [
+    ['/english.xml', 'Monsoon reaches Kerala'],
+    ['/hindi.xml', 'मानसून केरल पहुँचा'],
+  ] as const) {
+    // Slow, so that every request below comes while the first fetches are out.
+    host.route(path, { body: rssFeed([{ title }], clock.time), delayMs: 300 });
+  }
+  const [a, b] = [await instance(), await instance()];
+  const before = fetchedSoFar();
+  const urls = [a, b].flatMap((base) =>
+    ['', '&language=en', '&language=hi'].flatMap((language) =>
+      Array.from({ length: 5 }, () => `${base}/v2/top-headlines?country=in${language}`),
+    ),
+  );
+  const answers = await Promise.all(urls.map((url) => ask(url)));
+  expect(new Set(answers.map((answer) => answer.status))).toEqual(new Set([200]));
+  expect(fetchedSoFar() - before).toBe(2);
+});
+
 it('searches the shared lists alike on every instance', async () => {
   const [a, b] = [await instance(), await instance()];
   const find = (base: string, language: string) =>
