@@ -1,4 +1,4 @@
-/** The shapes of what the relay's routes take: the headline query and its parser. */
+/** What the relay's routes take: the headline and search queries, and their parser. */
 import { parse as parseQuery } from 'node:querystring';
 
 import { CATEGORIES, LANGUAGES } from '../catalogue';
@@ -13,13 +13,8 @@ export interface HeadlineQuery {
   apiKey?: string;
 }
 
-export interface SearchQuery {
+export interface SearchQuery extends Omit<HeadlineQuery, 'category'> {
   q?: string;
-  country?: string;
-  language?: string;
-  pageSize?: number;
-  page?: number;
-  apiKey?: string;
 }
 
 /** A search's words, in characters (code points) once trimmed. */
