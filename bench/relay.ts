@@ -12,9 +12,10 @@ import { parseCatalogue } from '../relay/src/catalogue';
 import { parseFeed } from '../relay/src/feeds/parseFeed';
 import { startRelay } from '../relay/src/relay';
 import { relayScaleRows } from './relayScale';
+import { relaySearchRows } from './relaySearch';
 import { relayStallRows } from './relayStall';
 import { bytes, median, ms, ratio } from './stats';
-import { printTable, type Row } from './table';
+import { printRows, type Row } from './table';
 import { LOCAL_RELAY } from '../dev/ports';
 
 const COLD_RUNS = 10;
@@ -114,20 +115,11 @@ export async function relayRows(): Promise<Row[]> {
     rows.push(await coldRow(feeds));
     rows.push(parseRow());
     rows.push(...(await relayStallRows()));
+    rows.push(...(await relaySearchRows()));
     return rows;
   } finally {
     await feeds.close();
   }
 }
 
-if (require.main === module) {
-  relayRows()
-    .then((rows) => {
-      console.log('');
-      printTable(rows);
-    })
-    .catch((error: unknown) => {
-      console.error(error instanceof Error ? error.message : String(error));
-      process.exitCode = 1;
-    });
-}
+if (require.main === module) printRows(relayRows);

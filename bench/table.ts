@@ -37,3 +37,16 @@ export function printTable(rows: readonly Row[]): void {
   console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
   for (const row of rows) console.log(line(row));
 }
+
+/** For a bench file run by itself: measures, then prints the table; a failure sets the exit code. */
+export function printRows(measure: () => Promise<Row[]>): void {
+  measure()
+    .then((rows) => {
+      console.log('');
+      printTable(rows);
+    })
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : String(error));
+      process.exitCode = 1;
+    });
+}

@@ -14,6 +14,15 @@ export type Category = CategoryValue;
 export type ListName = 'top' | Category;
 export const LIST_NAMES: readonly ListName[] = ['top', ...CATEGORIES];
 
+/** The languages a list can be asked in; without one, a list mixes every language. */
+export const LANGUAGES = ['en', 'hi'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+/** Whether a feed's language tag is `language`, or a regional form of it ("en-IN"). */
+export function speaks(feed: FeedSource, language: Language): boolean {
+  return feed.language === language || feed.language.startsWith(`${language}-`);
+}
+
 export interface FeedSource {
   url: string;
   publisher: string;
@@ -40,9 +49,13 @@ export class Catalogue {
     return this.lists.has(country);
   }
 
-  /** The feeds of one list; empty for a country or list the catalogue does not have. */
-  feeds(country: string, list: ListName): readonly FeedSource[] {
-    return this.lists.get(country)?.get(list) ?? [];
+  /**
+   * The feeds of one list, in one language or all; empty for a country or list the
+   * catalogue does not have.
+   */
+  feeds(country: string, list: ListName, language?: Language): readonly FeedSource[] {
+    const feeds = this.lists.get(country)?.get(list) ?? [];
+    return language === undefined ? feeds : feeds.filter((feed) => speaks(feed, language));
   }
 
   /** Every list, each feed once per list. */

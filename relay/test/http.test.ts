@@ -145,6 +145,11 @@ describe('requests the relay refuses', () => {
     ['?country=in&pageSize=ten', 400, 'parameterInvalid'],
     ['?country=in&page=0', 400, 'parameterInvalid'],
     ['?country=in&country=us', 400, 'parameterInvalid'],
+    ['?country=in&language=fr', 400, 'parameterInvalid'],
+    ['?country=in&language=EN', 400, 'parameterInvalid'],
+    ['?country=in&language=both', 400, 'parameterInvalid'],
+    ['?country=in&language=', 400, 'parameterInvalid'],
+    ['?country=in&language=en&language=hi', 400, 'parameterInvalid'],
   ])('%s: %i %s', async (query, status, code) => {
     // The mapping needs no socket: Fastify's injection.
     const answer = await relay.server.inject(`/v2/top-headlines${query}`);
@@ -154,7 +159,7 @@ describe('requests the relay refuses', () => {
   });
 
   it('answers other paths with the same error shape', async () => {
-    const answer = await ask(`${relay.url}/v2/everything?q=x`);
+    const answer = await ask(`${relay.url}/v2/sources?country=in`);
     expect([answer.status, answer.json.code]).toEqual([404, 'routeNotFound']);
   });
 

@@ -61,3 +61,32 @@ it('serves every list through the relay, the top list in English and Hindi', asy
     await local.close();
   }
 });
+
+it('serves every list of the local stack in one language when asked, and finds its words', async () => {
+  const local = await startLocalRelay({ relayPort: 0, feedPort: 0, siteUrl: SITE });
+  const titles = async (path: string) =>
+    (
+      (await (await fetch(`${local.relay.url}${path}`)).json()) as {
+        articles: { title: string }[];
+      }
+    ).articles.map((article) => article.title);
+  const hindi = (title: string) => /[\u0900-\u097F]/.test(title);
+  try {
+    for (const list of LIST_NAMES) {
+      const query = `/v2/top-headlines?country=in${list === 'top' ? '' : `&category=${list}`}&pageSize=100`;
+      const [english, inHindi] = [
+        await titles(`${query}&language=en`),
+        await titles(`${query}&language=hi`),
+      ];
+      expect([list, english.length > 0, english.some(hindi)]).toEqual([list, true, false]);
+      expect([list, inHindi.length > 0, inHindi.every(hindi)]).toEqual([list, true, true]);
+    }
+    // A word of a Hindi headline finds it, and in Hindi only Hindi headlines.
+    const [first] = await titles('/v2/top-headlines?country=in&language=hi');
+    const word = first!.split(' ')[0]!;
+    const found = await titles(`/v2/everything?q=${encodeURIComponent(word)}&language=hi`);
+    expect([found.includes(first!), found.every(hindi)]).toEqual([true, true]);
+  } finally {
+    await local.close();
+  }
+});

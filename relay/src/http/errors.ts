@@ -7,8 +7,10 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
-import { CATEGORIES } from '../catalogue';
+import { CATEGORIES, LANGUAGES } from '../catalogue';
 import { MAX_PAGE_SIZE, type ErrorCode, type WireError } from '../lists/wire';
+import { retryAfterSeconds, unavailableCacheControl } from './cacheHeaders';
+import { QUERY_MESSAGE } from './schemas';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -30,6 +32,19 @@ export function sendError(
     .send(JSON.stringify(wireError(code, message)));
 }
 
+/** A 503 for a list (or a search) with nothing to serve yet, saying when to ask again. */
+export function sendUnavailable(reply: FastifyReply, retryAt: number, now: number, vary: string) {
+  const seconds = retryAfterSeconds(retryAt, now);
+  reply.header('Retry-After', String(seconds)).header('Vary', vary);
+  return sendError(
+    reply,
+    503,
+    'sourcesUnavailable',
+    'No headlines are available yet.',
+    unavailableCacheControl(seconds),
+  );
+}
+
 function validationMessage(error: FastifyError, countries: string[]): [ErrorCode, string] {
   const issue = error.validation?.[0];
   const field =
@@ -46,6 +61,10 @@ function validationMessage(error: FastifyError, countries: string[]): [ErrorCode
         : ['parameterInvalid', `Unknown country; this relay serves ${countries.join(', ')}.`];
     case 'category':
       return ['parameterInvalid', `Unknown category; use one of ${CATEGORIES.join(', ')}.`];
+    case 'q':
+      return ['parameterInvalid', QUERY_MESSAGE];
+    case 'language':
+      return ['parameterInvalid', `Unknown language; use ${LANGUAGES.join(' or ')}.`];
     case 'pageSize':
       return ['parameterInvalid', `pageSize must be a whole number from 1 to ${MAX_PAGE_SIZE}.`];
     case 'page':

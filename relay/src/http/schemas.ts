@@ -1,16 +1,37 @@
-/** The shapes of what the relay's routes take: the headline query and its parser. */
+/** What the relay's routes take: the headline and search queries, and their parser. */
 import { parse as parseQuery } from 'node:querystring';
 
-import { CATEGORIES } from '../catalogue';
+import { CATEGORIES, LANGUAGES } from '../catalogue';
 import { MAX_PAGE_SIZE } from '../lists/wire';
 
 export interface HeadlineQuery {
   country?: string;
   category?: string;
+  language?: string;
   pageSize?: number;
   page?: number;
   apiKey?: string;
 }
+
+export interface SearchQuery extends Omit<HeadlineQuery, 'category'> {
+  q?: string;
+}
+
+/** A search's words, in characters (code points) once trimmed. */
+export const MAX_QUERY_LENGTH = 100;
+export const QUERY_MESSAGE = `q must be 1 to ${MAX_QUERY_LENGTH} characters.`;
+
+/** The trimmed query, or undefined when it is empty or too long. */
+export function searchWords(q: string): string | undefined {
+  const trimmed = q.trim();
+  const length = [...trimmed].length;
+  return length >= 1 && length <= MAX_QUERY_LENGTH ? trimmed : undefined;
+}
+
+const PAGING = {
+  pageSize: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE },
+  page: { type: 'integer', minimum: 1 },
+} as const;
 
 /** The query of GET /v2/top-headlines, for the countries this relay serves. */
 export function headlineQuerySchema(countries: readonly string[]) {
@@ -20,8 +41,23 @@ export function headlineQuerySchema(countries: readonly string[]) {
     properties: {
       country: { type: 'string', enum: [...countries] },
       category: { type: 'string', enum: [...CATEGORIES] },
-      pageSize: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE },
-      page: { type: 'integer', minimum: 1 },
+      language: { type: 'string', enum: [...LANGUAGES] },
+      ...PAGING,
+      apiKey: {},
+    },
+  };
+}
+
+/** The query of GET /v2/everything; `q` is trimmed and measured by the route. */
+export function searchQuerySchema(countries: readonly string[]) {
+  return {
+    type: 'object',
+    required: ['q'],
+    properties: {
+      q: { type: 'string' },
+      country: { type: 'string', enum: [...countries] },
+      language: { type: 'string', enum: [...LANGUAGES] },
+      ...PAGING,
       apiKey: {},
     },
   };

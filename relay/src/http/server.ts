@@ -20,6 +20,7 @@ import Fastify, {
 
 import type { Catalogue } from '../catalogue';
 import type { HeadlineLists } from '../lists/headlineLists';
+import { HeadlineSearch } from '../search/headlineSearch';
 import type { Clock } from '../storage/memory';
 import type { RelayMetrics } from '../metrics';
 import type { CachedList } from '../storage/types';
@@ -27,11 +28,12 @@ import { matchesEtag, pageCacheControl, varyOf, type CacheSettings } from './cac
 import { JSON_TYPE, clientErrorHandler, errorHandler, sendError } from './errors';
 import { PageBytes } from './pageBytes';
 import { rateLimitPluginStore, type RateCounter } from './rateCounter';
+import { everythingRoute, SEARCH_ROUTE } from './routes/everything';
 import { healthzRoute, type Health } from './routes/healthz';
 import { metricsRoute } from './routes/metrics';
 import { topHeadlinesRoute } from './routes/topHeadlines';
 import { parseHeadlineQuery } from './schemas';
-import { WarmPath } from './warmPath';
+import { HEADLINES_ROUTE, WarmPath } from './warmPath';
 
 export type { Health } from './routes/healthz';
 
@@ -186,7 +188,12 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
   app.setErrorHandler(errorHandler(countries, failures));
   // Unknown paths count in the rate limit like any other request.
   app.setNotFoundHandler(limited ? { preHandler: app.rateLimit() } : {}, (_request, reply) =>
-    sendError(reply, 404, 'routeNotFound', 'Only /v2/top-headlines and /healthz are served here.'),
+    sendError(
+      reply,
+      404,
+      'routeNotFound',
+      `Only ${HEADLINES_ROUTE}, ${SEARCH_ROUTE} and /healthz are served here.`,
+    ),
   );
   await app.register(healthzRoute, { health: options.health });
   await app.register(topHeadlinesRoute, {
@@ -197,6 +204,14 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
     vary,
     now: options.now,
     warm,
+  });
+  await app.register(everythingRoute, {
+    search: new HeadlineSearch(options.lists),
+    countries,
+    pages: new PageBytes(),
+    pageHeaders,
+    vary,
+    now: options.now,
   });
   return app;
 }

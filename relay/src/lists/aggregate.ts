@@ -3,7 +3,7 @@
  * give the same list.
  */
 import type { FeedItem } from '../feeds/types';
-import { canonicalUrl, normalisedTitle } from './sameStory';
+import { firstOfEachStory } from './sameStory';
 import type { WireArticle } from './wire';
 
 export interface PublishedFeed {
@@ -98,14 +98,7 @@ export function aggregate(
     return undated !== 0 || isNaN(a.time) ? undated : b.time - a.time;
   });
 
-  const seen = new Set<string>();
-  const unique = candidates.filter(({ item }) => {
-    const title = normalisedTitle(item.title);
-    const keys = [`u:${canonicalUrl(item.link)}`, ...(title ? [`t:${title}`] : [])];
-    if (keys.some((key) => seen.has(key))) return false;
-    for (const key of keys) seen.add(key);
-    return true;
-  });
+  const unique = firstOfEachStory(candidates, ({ item }) => item);
   // Dated items first, then undated ones, each part shared out among publishers alike.
   const maxItems = options.maxItems ?? MAX_LIST_ITEMS;
   const list: Candidate[] = [];

@@ -5,7 +5,7 @@
  */
 import { createHash } from 'node:crypto';
 
-import type { Catalogue, ListName } from '../catalogue';
+import type { Catalogue, Language, ListName } from '../catalogue';
 import { parseAnswer } from '../feeds/parsePool';
 import type { FeedFetcher, FeedResponse } from '../fetch/feedFetcher';
 import type { FeedCounts, FeedOutcome, ListEvents } from '../metrics';
@@ -67,12 +67,24 @@ export interface HeadlineListsOptions {
   patienceMs?: number;
 }
 
-function versionOf(articles: readonly WireArticle[]): string {
-  return createHash('sha256').update(JSON.stringify(articles)).digest('base64url').slice(0, 22);
+/** A short stable name of `text`, as list versions (and so ETags) are made. */
+export function digest(text: string): string {
+  return createHash('sha256').update(text).digest('base64url').slice(0, 22);
 }
 
-export function listKey(country: string, list: ListName): string {
-  return `${country}:${list}`;
+const versionOf = (articles: readonly WireArticle[]) => digest(JSON.stringify(articles));
+
+/** One list the relay serves: a country's top list or category, in one language or all. */
+export interface ListId {
+  country: string;
+  list: ListName;
+  /** Undefined: every language, as the catalogue lists them. */
+  language?: Language;
+}
+
+/** The list's key in every store; the mixed list keeps the key it had before languages. */
+export function listKey({ country, list, language }: ListId): string {
+  return language === undefined ? `${country}:${list}` : `${country}:${list}:${language}`;
 }
 
 export class HeadlineLists {
@@ -92,16 +104,17 @@ export class HeadlineLists {
   }
 
   /** The list to serve now; throws `SourcesUnavailableError` when there is none. */
-  async get(country: string, list: ListName): Promise<CachedList> {
-    const key = listKey(country, list);
-    const found = await this.find(key, country, list);
+  async get(country: string, list: ListName, language?: Language): Promise<CachedList> {
+    const id = { country, list, language };
+    const key = listKey(id);
+    const found = await this.find(key, id);
     // Built here or by another instance: either way it has items now.
     this.hasItems(key);
     this.served.add(key);
     return found;
   }
 
-  private async find(key: string, country: string, list: ListName): Promise<CachedList> {
+  private async find(key: string, id: ListId): Promise<CachedList> {
     const cached = await this.options.storage.lists.get(key);
     const now = this.options.now();
     if (cached && now < cached.freshUntil) {
@@ -110,11 +123,11 @@ export class HeadlineLists {
     }
     if (cached && now < cached.staleUntil) {
       this.options.events?.cacheLookup('stale');
-      const rebuilt = this.refreshInBackground(key, country, list);
+      const rebuilt = this.refreshInBackground(key, id);
       return (await within(rebuilt, this.options.patienceMs ?? 0)) ?? cached;
     }
     this.options.events?.cacheLookup('miss');
-    return this.refresh(key, country, list);
+    return this.refresh(key, id);
   }
 
   /** Resolves once every background refresh started so far has ended. */
@@ -138,14 +151,10 @@ export class HeadlineLists {
     return { withoutItems, allFeedsFailedOrStale, lastGoodFetch: this.lastGoodFetch, serving };
   }
 
-  private refreshInBackground(
-    key: string,
-    country: string,
-    list: ListName,
-  ): Promise<CachedList | undefined> {
+  private refreshInBackground(key: string, id: ListId): Promise<CachedList | undefined> {
     const running = this.listFlights.running(key);
     if (running) return running.catch(() => undefined);
-    const task: Promise<CachedList | undefined> = this.refresh(key, country, list)
+    const task: Promise<CachedList | undefined> = this.refresh(key, id)
       .catch((error: unknown) => {
         this.options.log?.warn(`Refreshing ${key} failed: ${(error as Error).message}`);
         return undefined;
@@ -156,12 +165,12 @@ export class HeadlineLists {
   }
 
   /** While a list has no items its feeds are tried again as they come due, asked for or not. */
-  private noItems(key: string, country: string, list: ListName, retryAt: number): void {
+  private noItems(key: string, id: ListId, retryAt: number): void {
     clearTimeout(this.retries.get(key));
     this.served.delete(key);
     if (this.stopped) return;
     const timer = setTimeout(
-      () => void this.refreshInBackground(key, country, list),
+      () => void this.refreshInBackground(key, id),
       Math.max(0, retryAt - this.options.now()),
     );
     timer.unref();
@@ -173,11 +182,11 @@ export class HeadlineLists {
     this.retries.delete(key);
   }
 
-  private refresh(key: string, country: string, list: ListName): Promise<CachedList> {
-    return this.listFlights.run(key, () => this.rebuild(key, country, list));
+  private refresh(key: string, id: ListId): Promise<CachedList> {
+    return this.listFlights.run(key, () => this.rebuild(key, id));
   }
 
-  private rebuild(key: string, country: string, list: ListName): Promise<CachedList> {
+  private rebuild(key: string, id: ListId): Promise<CachedList> {
     const { storage, now } = this.options;
     return underLease({
       lock: storage.lock,
@@ -185,12 +194,12 @@ export class HeadlineLists {
       ttlMs: this.lockTtlMs,
       work: async () => {
         try {
-          const built = await this.build(key, country, list);
+          const built = await this.build(key, id);
           this.hasItems(key);
           return built;
         } catch (error) {
           if (error instanceof SourcesUnavailableError) {
-            this.noItems(key, country, list, error.retryAt);
+            this.noItems(key, id, error.retryAt);
           }
           throw error;
         }
@@ -209,12 +218,17 @@ export class HeadlineLists {
     });
   }
 
-  private async build(key: string, country: string, list: ListName): Promise<CachedList> {
+  private async build(key: string, id: ListId): Promise<CachedList> {
     const { storage, catalogue, now, staleMs } = this.options;
     // Built by another instance between our look and our lock.
     const cached = await storage.lists.get(key);
     if (cached && now() < cached.freshUntil) return cached;
-    const feeds = catalogue.feeds(country, list);
+    const feeds = catalogue.feeds(id.country, id.list, id.language);
+    // No feed in this language: an empty list, not one waiting for feeds that never come.
+    if (feeds.length === 0) {
+      const at = now();
+      return this.keep(key, [], at, at + this.options.freshMs + staleMs);
+    }
     const states = await Promise.all(feeds.map((feed) => this.feedState(feed.url)));
     const at = now();
     const usable = feeds.flatMap((feed, index) => {
@@ -234,15 +248,24 @@ export class HeadlineLists {
       );
     }
     const articles = aggregate(usable, at, { maxAgeMs: this.options.maxAgeMs });
+    // Items are served no longer than the stale limit after their feed last answered.
+    return this.keep(key, articles, at, Math.max(...usable.map((feed) => feed.okAt)) + staleMs);
+  }
+
+  private async keep(
+    key: string,
+    articles: WireArticle[],
+    at: number,
+    staleUntil: number,
+  ): Promise<CachedList> {
     const built: CachedList = {
       articles,
       version: versionOf(articles),
       builtAt: at,
       freshUntil: at + this.options.freshMs,
-      // Items are served no longer than the stale limit after their feed last answered.
-      staleUntil: Math.max(...usable.map((feed) => feed.okAt)) + staleMs,
+      staleUntil,
     };
-    await storage.lists.set(key, built);
+    await this.options.storage.lists.set(key, built);
     return built;
   }
 

@@ -30,3 +30,19 @@ export function normalisedTitle(title: string): string {
     .replace(/\s+/g, ' ')
     .trim();
 }
+
+/** The first of each story, in order: a later item with the same address or title is dropped. */
+export function firstOfEachStory<T>(
+  items: readonly T[],
+  story: (item: T) => { link: string; title: string },
+): T[] {
+  const seen = new Set<string>();
+  return items.filter((item) => {
+    const { link, title } = story(item);
+    const normalised = normalisedTitle(title);
+    const keys = [`u:${canonicalUrl(link)}`, ...(normalised ? [`t:${normalised}`] : [])];
+    if (keys.some((key) => seen.has(key))) return false;
+    for (const key of keys) seen.add(key);
+    return true;
+  });
+}
