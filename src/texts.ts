@@ -32,3 +32,18 @@ export const english: ReadingTexts = {
 };
 
 export const texts: ReadingTexts = english;
+
+/** Saving articles: the reader's bar button, the note after a long press, the Saved page. */
+export const savedTexts = {
+  saveArticle: 'Save article',
+  removeFromSaved: 'Remove from saved',
+  removeNamed: (title: string) => `Remove from saved: ${title}`,
+  articleSaved: 'Saved for later',
+  articleRemoved: 'Removed from saved',
+  undo: 'UNDO',
+  saveFailed: "Couldn't change your saved articles",
+  pageTitle: '  Saved',
+  empty:
+    'Nothing saved yet. Long press a headline, or use the bookmark in an article, to keep it here.',
+  offline: "Offline · saved articles open once you're back online",
+};

@@ -32,6 +32,8 @@ const NOBODY: SavedList = { reader: null, loaded: false, articles: [] };
  */
 export class SavedArticles extends Store<SavedList> {
   private _queue: Promise<unknown> = Promise.resolve();
+  /** The saved addresses of each list, for tiles that each ask about their own. */
+  private readonly _urls = new WeakMap<SavedList, Set<string>>();
 
   constructor(
     private readonly _store: KeyValueStore,
@@ -51,7 +53,14 @@ export class SavedArticles extends Store<SavedList> {
   }
 
   isSaved(url: string | null): boolean {
-    return url !== null && this.getSnapshot().articles.some(({ article }) => article.url === url);
+    if (url === null) return false;
+    const list = this.getSnapshot();
+    let urls = this._urls.get(list);
+    if (urls === undefined) {
+      urls = new Set(list.articles.map(({ article }) => article.url!));
+      this._urls.set(list, urls);
+    }
+    return urls.has(url);
   }
 
   /**

@@ -11,6 +11,7 @@ import {
   Home,
   PrivacyPolicy,
   ProfileScreen,
+  Saved,
   UserData,
 } from './screens';
 import type { RootStackParamList, RouteName } from './stackParams';
@@ -44,6 +45,7 @@ export function AppNavigator({ initialRouteName = 'Landing', initialParams }: Ap
         initialParams={paramsFor('ArticleView') as RootStackParamList['ArticleView']}
       />
       <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+      <Stack.Screen name="Saved" component={Saved} />
       <Stack.Screen name="UserData" component={UserData} />
       <Stack.Screen
         name="Profile"

@@ -4,4 +4,5 @@ export { ArticleView } from '../views/article_view';
 export { CategoryNews } from '../views/category_news';
 export { Home } from '../views/home';
 export { PrivacyPolicy } from '../views/privacyPolicy';
+export { Saved } from '../views/saved';
 export { UserData } from '../views/userData';

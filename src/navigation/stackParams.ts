@@ -1,4 +1,5 @@
 import type { CategoryValue } from '../../packages/categories';
+import type { ArticleInit } from '../models/article_model';
 import type { GoogleAccount, IdentityUser } from '../services/identity/types';
 
 /** Every page of the one navigation stack, with what each is given. */
@@ -8,8 +9,14 @@ export type RootStackParamList = {
   Home: undefined;
   CategoryNews: { category: CategoryValue };
   /** The title goes with the address when the reader shares it. */
-  ArticleView: { blogUrl: string | null; title?: string | null };
+  ArticleView: {
+    blogUrl: string | null;
+    title?: string | null;
+    /** The whole headline, as plain fields, when the reader may save it. */
+    article?: ArticleInit;
+  };
   PrivacyPolicy: undefined;
+  Saved: undefined;
   UserData: undefined;
   Profile: { user: IdentityUser; googleAccount: GoogleAccount | null };
   /** The sign-in screen as a page of its own, after sign-out. */

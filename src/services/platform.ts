@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { HeadlineSource } from '../helper/headlineSource';
 import { KeptHeadlines } from '../helper/keptHeadlines';
+import { SavedArticles } from '../helper/savedArticles';
 import { createAdsService } from './ads/mobileAds';
 import { createArticleLinks } from './articleLinks';
 import { createDeviceStore } from './deviceStore';
@@ -10,13 +11,18 @@ import type { Services } from './servicesProvider';
 
 /** The same on every platform: the modules it builds on pick their platform file. */
 export function createPlatformServices(): Services {
+  const identity = createIdentityServices(config);
   return {
-    identity: createIdentityServices(config),
+    identity,
     ads: createAdsService(config),
     headlineSource: new HeadlineSource(
       createHeadlineService(),
       new KeptHeadlines(createDeviceStore()),
     ),
     articleLinks: createArticleLinks(),
+    savedArticles: new SavedArticles(
+      createDeviceStore(),
+      () => identity.auth.rememberedUser()?.uid ?? null,
+    ),
   };
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PressNavigationProvider } from '../../navigation/pressNavigation';
 import { useStore } from '../../state/useStore';
+import { SaveToggleProvider } from '../saved/saveToggleProvider';
 import { useCovered } from '../splashScreen/coverContext';
 import { CentredSpinner, LoadFailed } from '../../widgets/loadStates';
 import { OfflineNotice } from '../../widgets/offlineNotice';
@@ -55,7 +56,7 @@ export function HeadlineListBody({
   }
   return (
     <PressNavigationProvider>
-      <View style={styles.fill}>
+      <SaveToggleProvider>
         {list.failedAt !== null ? (
           <OfflineNotice
             fetchedAt={list.fetchedAt}
@@ -75,7 +76,7 @@ export function HeadlineListBody({
           refreshing={list.refreshing}
           onRefresh={() => headlines.refresh()}
         />
-      </View>
+      </SaveToggleProvider>
     </PressNavigationProvider>
   );
 }

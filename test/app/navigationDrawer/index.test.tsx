@@ -20,7 +20,7 @@ const press = (text: string) =>
   fireEvent.press(within(screen.getByTestId('navigation-drawer')).getByText(text));
 
 describe('NavigationDrawer rows', () => {
-  it('are the top headlines, six categories without "General", then the privacy policy', () => {
+  it('are the top headlines, six categories without "General", the privacy policy, then saved', () => {
     expect(MENU_ENTRIES.map(({ text, icon }) => [text, icon])).toEqual([
       ['Top Headlines', 'trending-up'],
       ['Business', 'business'],
@@ -30,6 +30,7 @@ describe('NavigationDrawer rows', () => {
       ['Sports', 'pool'],
       ['Technology', 'devices'],
       ['Privacy Policy', 'next-week'],
+      ['Saved', 'bookmarks'],
     ]);
   });
 
