@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { config } from '../../../src/config';
+import { ArticleModel } from '../../../src/models/article_model';
 import { MENU_ENTRIES } from '../../../src/navigationDrawer';
 import { deferred } from '../../support/deferred';
 import { sampleUser } from '../../support/fakeIdentity';
@@ -126,6 +127,18 @@ describe('SIGN OUT', () => {
     // The home screen is gone from the stack, not merely covered.
     expect(services.ads.calls).toContain('banner.dispose');
     expect(screen.queryByLabelText('Open navigation menu')).toBeNull();
+  });
+
+  it('forgets the reader’s saved articles, so whoever signs in next finds none', async () => {
+    const services = fakeServices(sampleUser);
+    await services.savedArticles.save(
+      new ArticleModel({ title: 'Kept', url: 'https://news.test/k' }),
+    );
+    await openDrawer(services);
+    await press('SIGN OUT');
+    expect(screen.getByTestId('auth-screen')).toBeTruthy();
+    expect(keptLists(services).filter((key) => key.startsWith('saved-articles:'))).toEqual([]);
+    expect(services.savedArticles.getSnapshot().articles).toEqual([]);
   });
 
   it.each([
