@@ -20,21 +20,10 @@ import { PageMain } from '../../widgets/pageMain';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-function BarButton({
-  label,
-  icon,
-  onPress,
-  selected,
-}: {
-  label: string;
-  icon: IconName;
-  onPress(): void;
-  selected?: boolean;
-}) {
+function BarButton({ label, icon, onPress }: { label: string; icon: IconName; onPress(): void }) {
   return (
     <Appbar.Action
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
       containerColor="transparent"
       icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
       onPress={onPress}
@@ -42,7 +31,7 @@ function BarButton({
   );
 }
 
-/** Saves the article being read, or takes it out of the saved ones. */
+/** Saves the article being read, or takes it out of the saved ones; its name says which. */
 function SaveButton({ article }: { article: ArticleModel }) {
   const toggle = useSaveToggle();
   const saved = useIsSaved(article.url);
@@ -50,7 +39,6 @@ function SaveButton({ article }: { article: ArticleModel }) {
     <BarButton
       label={saved ? savedTexts.removeFromSaved : savedTexts.saveArticle}
       icon={saved ? 'bookmark' : 'bookmark-border'}
-      selected={saved}
       onPress={() => void toggle?.toggle(article)}
     />
   );

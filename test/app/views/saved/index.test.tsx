@@ -93,7 +93,7 @@ describe('a long press on a headline', () => {
 });
 
 describe('the reader’s bookmark', () => {
-  it('saves the article it shows and takes it out again, its state announced', async () => {
+  it('saves the article it shows and takes it out again, named for what it will do', async () => {
     const services = fakeServices(sampleUser);
     await renderApp({
       services,
@@ -101,17 +101,14 @@ describe('the reader’s bookmark', () => {
       params: { blogUrl: 'https://news.test/1', title: 'Headline 1', article: headline(1) },
     });
     await act(async () => services.savedArticles.load());
-    const save = screen.getByLabelText('Save article');
-    expect(save.props.accessibilityState).toMatchObject({ selected: false });
-    await fireEvent.press(save);
+    await fireEvent.press(screen.getByLabelText('Save article'));
     expect(savedTitles(services)).toEqual(['Headline 1']);
     expect(services.savedArticles.getSnapshot().articles[0]!.article.urlToImage).toBe(
       'https://news.test/1.jpg',
     );
-    const remove = screen.getByLabelText('Remove from saved');
-    expect(remove.props.accessibilityState).toMatchObject({ selected: true });
-    await fireEvent.press(remove);
+    await fireEvent.press(screen.getByLabelText('Remove from saved'));
     expect(savedTitles(services)).toEqual([]);
+    expect(screen.getByLabelText('Save article')).toBeTruthy();
   });
 
   it('is not there for an address the reader does not open', async () => {
