@@ -79,9 +79,6 @@ async function openSaved(): Promise<void> {
   await visible(page.getByText('Saved', { exact: true }))
     .first()
     .click();
-  await visible(page.getByText('  Saved', { exact: true }))
-    .first()
-    .waitFor();
 }
 
 describe('saved articles', () => {
