@@ -161,8 +161,8 @@ describe('saved articles', () => {
   });
 
   it('forgets them at sign-out', async () => {
+    // Back on the home screen, whose drawer stayed open under the Saved page.
     await button('Back').click();
-    await visible(screens.menuButton(page)).first().click();
     await visible(page.getByText('SIGN OUT', { exact: true }))
       .first()
       .click();

@@ -14,6 +14,7 @@ import { PageMain } from '../../widgets/pageMain';
 import { GrowingList } from '../../widgets/refreshableList/growingList';
 import { TitleBar } from '../../widgets/titleBar';
 import { BlogTile, blogTileProps } from '../category_news/blogTile';
+import { BANNER_SIZE } from '../home/adRequests';
 import { SaveToggleProvider, useSaveToggle } from './saveToggleProvider';
 
 function SavedTile({ entry }: { entry: SavedArticle }) {
@@ -82,7 +83,8 @@ export function Saved() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { padding: 16 },
+  // The last row scrolls clear of the home screen's banner, which lies over this page.
+  content: { padding: 16, paddingBottom: 16 + BANNER_SIZE.height },
   entry: { marginBottom: 8 },
   remove: { alignSelf: 'flex-end', marginTop: -8 },
   notice: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: colors.noticeBackground },
