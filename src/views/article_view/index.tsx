@@ -24,6 +24,8 @@ function BarButton({ label, icon, onPress }: { label: string; icon: IconName; on
   return (
     <Appbar.Action
       accessibilityLabel={label}
+      // Three buttons a side, yet the title stays on one line on a phone's width.
+      style={styles.barButton}
       containerColor="transparent"
       icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
       onPress={onPress}
@@ -111,6 +113,7 @@ export function ArticleView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  barButton: { marginHorizontal: 2 },
   balance: { opacity: 0, paddingHorizontal: 16, pointerEvents: 'none' },
   note: { bottom: BANNER_SIZE.height },
 });
