@@ -191,6 +191,7 @@ const DRAWER_ROWS = [
   'Sports',
   'Technology',
   'Privacy Policy',
+  'Saved',
   'SIGN OUT',
 ].map((row) => `button: ${row} (in the drawer)`);
 const drawerPanel = () => page.getByRole('navigation', { name: 'Navigation menu' });
