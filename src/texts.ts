@@ -70,3 +70,18 @@ export const searchTexts: SearchTexts = {
   moreOffline: "You're offline: more results need the network.",
   found: (count, query) => `${count} ${count === 1 ? 'headline' : 'headlines'} for “${query}”`,
 };
+
+/** Saving articles: the reader's bar button, the note after a long press, the Saved page. */
+export const savedTexts = {
+  saveArticle: 'Save article',
+  removeFromSaved: 'Remove from saved',
+  removeNamed: (title: string) => `Remove from saved: ${title}`,
+  articleSaved: 'Saved for later',
+  articleRemoved: 'Removed from saved',
+  undo: 'UNDO',
+  saveFailed: "Couldn't change your saved articles",
+  pageTitle: '  Saved',
+  empty:
+    'Nothing saved yet. Long press a headline, or use the bookmark in an article, to keep it here.',
+  offline: "Offline · saved articles open once you're back online",
+};

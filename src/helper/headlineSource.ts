@@ -1,6 +1,7 @@
 import type { CategoryValue } from '../../packages/categories';
 import type { ArticleModel } from '../models/article_model';
 import type { HeadlineService } from './headlineService';
+import { ObservableValue } from '../state/observableValue';
 import {
   categoryListName,
   TOP_LIST_NAME,
@@ -32,6 +33,20 @@ export interface HeadlineFeed {
   fallback(): Promise<KeptList | null>;
 }
 
+/**
+ * Whether the latest headline fetch to end failed: the app's sign that the network is gone,
+ * the same that puts the offline line over a kept list. A fetch stopped on purpose says nothing.
+ */
+export class LastFetch extends ObservableValue<{ failed: boolean }> {
+  constructor() {
+    super({ failed: false });
+  }
+
+  ended(failed: boolean): void {
+    if (failed !== this.getSnapshot().failed) this.set({ failed });
+  }
+}
+
 interface Flight {
   readonly name: string;
   readonly promise: Promise<KeptList>;
@@ -52,6 +67,7 @@ export class HeadlineSource {
   /** Which flight each answer came from, to keep it once and only for its reader. */
   private readonly _answers = new WeakMap<KeptList, { flight: Flight; kept: boolean }>();
   private _epoch = 0;
+  readonly lastFetch = new LastFetch();
 
   constructor(
     private readonly _client: HeadlineService,
@@ -135,7 +151,10 @@ export class HeadlineSource {
       }),
     };
     // The taker handles a failure; until one comes, an early failure is not unhandled.
-    flight.promise.catch(() => undefined);
+    flight.promise.then(
+      () => this.lastFetch.ended(false),
+      () => controller.signal.aborted || this.lastFetch.ended(true),
+    );
     this._flights.set(flight.name, flight);
     // An early answer waits for its taker; a claimed one frees the list for the next fetch.
     if (claimed) this._endWhenSettled(flight);

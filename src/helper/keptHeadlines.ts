@@ -1,6 +1,6 @@
-import { ARTICLE_FIELDS, ArticleModel, type ArticleInit } from '../models/article_model';
+import type { ArticleModel } from '../models/article_model';
 import type { KeyValueStorage } from './keyValueStorage';
-import { languageTag } from './textLanguage';
+import { articleFromRecord, articleRecord, isObject } from './articleRecord';
 
 const PREFIX = 'kept-headlines:';
 const VERSION = 1;
@@ -56,10 +56,7 @@ export class KeptHeadlines {
 
 /** As many headlines from the top of the list as fit in `maxChars`. */
 function encode({ headlines, fetchedAt }: KeptList, maxChars: number): string {
-  const records = headlines.map((article) => ({
-    ...Object.fromEntries(ARTICLE_FIELDS.map((field) => [field, article[field]])),
-    ...(article.language !== undefined ? { language: article.language } : {}),
-  }));
+  const records = headlines.map(articleRecord);
   let used = JSON.stringify({ version: VERSION, fetchedAt, headlines: [] }).length;
   let count = 0;
   for (const record of records) {
@@ -68,10 +65,6 @@ function encode({ headlines, fetchedAt }: KeptList, maxChars: number): string {
     count += 1;
   }
   return JSON.stringify({ version: VERSION, fetchedAt, headlines: records.slice(0, count) });
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function decode(text: string | null): KeptList | null {
@@ -91,15 +84,6 @@ function decode(text: string | null): KeptList | null {
   ) {
     return null;
   }
-  const headlines = value.headlines.filter(isObject).map((record) => {
-    const fields: ArticleInit = {};
-    const language = languageTag(record.language);
-    if (language !== null) fields.language = language;
-    for (const field of ARTICLE_FIELDS) {
-      const text = record[field];
-      if (typeof text === 'string') fields[field] = text;
-    }
-    return new ArticleModel(fields);
-  });
+  const headlines = value.headlines.filter(isObject).map(articleFromRecord);
   return { headlines, fetchedAt: value.fetchedAt };
 }

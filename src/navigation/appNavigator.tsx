@@ -11,6 +11,7 @@ import {
   Home,
   PrivacyPolicy,
   ProfileScreen,
+  Saved,
   SearchNews,
   UserData,
 } from './screens';
@@ -45,6 +46,7 @@ export function AppNavigator({ initialRouteName = 'Landing', initialParams }: Ap
         initialParams={paramsFor('ArticleView') as RootStackParamList['ArticleView']}
       />
       <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+      <Stack.Screen name="Saved" component={Saved} />
       <Stack.Screen name="UserData" component={UserData} />
       <Stack.Screen name="Search" component={SearchNews} />
       <Stack.Screen

@@ -4,5 +4,6 @@ export { ArticleView } from '../views/article_view';
 export { CategoryNews } from '../views/category_news';
 export { Home } from '../views/home';
 export { PrivacyPolicy } from '../views/privacyPolicy';
+export { Saved } from '../views/saved';
 export { SearchNews } from '../views/search';
 export { UserData } from '../views/userData';

@@ -14,6 +14,7 @@ export const Home = lazyScreen(() => reading().then((m) => m.Home));
 export const CategoryNews = lazyScreen(() => reading().then((m) => m.CategoryNews));
 export const ArticleView = lazyScreen(() => reading().then((m) => m.ArticleView));
 export const PrivacyPolicy = lazyScreen(() => reading().then((m) => m.PrivacyPolicy));
+export const Saved = lazyScreen(() => reading().then((m) => m.Saved));
 export const UserData = lazyScreen(() => reading().then((m) => m.UserData));
 export const SearchNews = lazyScreen(() => reading().then((m) => m.SearchNews));
 // Until its code is in, the sign-in screen shows its first look, which needs none of it.

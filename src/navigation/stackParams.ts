@@ -1,6 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { CategoryValue } from '../../packages/categories';
+import type { ArticleInit } from '../models/article_model';
 import type { GoogleAccount, IdentityUser } from '../services/identity/types';
 
 /** Every page of the one navigation stack, with what each is given. */
@@ -10,8 +11,14 @@ export type RootStackParamList = {
   Home: undefined;
   CategoryNews: { category: CategoryValue };
   /** The title goes with the address when the reader shares it. */
-  ArticleView: { blogUrl: string | null; title?: string | null };
+  ArticleView: {
+    blogUrl: string | null;
+    title?: string | null;
+    /** The whole headline, as plain fields, when the reader may save it. */
+    article?: ArticleInit;
+  };
   PrivacyPolicy: undefined;
+  Saved: undefined;
   UserData: undefined;
   Search: undefined;
   Profile: { user: IdentityUser; googleAccount: GoogleAccount | null };

@@ -30,6 +30,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { text: 'Top Headlines', icon: 'trending-up', open: (n) => n.push('Home') },
   ...CATEGORY_ENTRIES,
   { text: 'Privacy Policy', icon: 'next-week', open: (n) => n.push('PrivacyPolicy') },
+  { text: 'Saved', icon: 'bookmarks', open: (n) => n.push('Saved') },
   { text: searchTexts.menuEntry, icon: 'search', open: (n) => n.push('Search') },
 ];
 
@@ -90,7 +91,7 @@ export function menuList(navigation: StackNavigation, signOut: SignOutSequence):
 
 export function NavigationDrawer() {
   const navigation = useNavigation<StackNavigation>();
-  const { identity, headlineSource } = useServices();
+  const { identity, headlineSource, savedArticles } = useServices();
   // Made again with the navigation: a screen drawn ahead of its showing has a stand-in one
   // that takes no action until the screen is shown.
   const signOut = useMemo(
@@ -98,9 +99,9 @@ export function NavigationDrawer() {
       new SignOutSequence(
         identity,
         () => navigation.reset({ index: 0, routes: [{ name: 'Auth' }] }),
-        () => headlineSource.forget(),
+        () => Promise.all([headlineSource.forget(), savedArticles.forget()]).then(() => undefined),
       ),
-    [identity, headlineSource, navigation],
+    [identity, headlineSource, savedArticles, navigation],
   );
   return menuList(navigation, signOut);
 }

@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { HeadlineSource } from '../helper/headlineSource';
 import { KeptHeadlines } from '../helper/keptHeadlines';
+import { SavedArticles } from '../helper/savedArticles';
 import { createAdsService } from './ads/mobileAds';
 import { createArticleLinks } from './articleLinks';
 import { createDeviceStorage } from './deviceStorage';
@@ -12,8 +13,9 @@ import type { Services } from './servicesProvider';
 
 /** The same on every platform: the modules it builds on pick their platform file. */
 export function createPlatformServices(): Services {
+  const identity = createIdentityServices(config);
   return {
-    identity: createIdentityServices(config),
+    identity,
     ads: createAdsService(config),
     headlineSource: new HeadlineSource(
       createHeadlineService(),
@@ -22,5 +24,9 @@ export function createPlatformServices(): Services {
     articleLinks: createArticleLinks(),
     network: createNetworkService(),
     headlineSearch: createHeadlineSearch(),
+    savedArticles: new SavedArticles(
+      createDeviceStorage(),
+      () => identity.auth.rememberedUser()?.uid ?? null,
+    ),
   };
 }

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { HeadlineSource } from '../helper/headlineSource';
+import type { SavedArticles } from '../helper/savedArticles';
 import type { AdsService } from './ads/types';
 import type { ArticleLinks } from './articleLinks/types';
 import type { HeadlineSearch } from './headlineSearch';
@@ -17,6 +18,8 @@ export interface Services {
   network: NetworkService;
   /** Searches every headline the service holds. */
   headlineSearch: HeadlineSearch;
+  /** The signed-in reader's saved articles. */
+  savedArticles: SavedArticles;
 }
 
 const ServicesContext = createContext<Services | null>(null);

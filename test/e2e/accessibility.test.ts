@@ -168,6 +168,7 @@ const DRAWER_ROWS = [
   'Sports',
   'Technology',
   'Privacy Policy',
+  'Saved',
   'Search',
   'SIGN OUT',
 ].map((row) => `button: ${row} (in the drawer)`);

@@ -14,6 +14,7 @@ import type { IdentityUser } from '../../src/services/identity/types';
 import type { Services } from '../../src/services/servicesProvider';
 import { HeadlineSource } from '../../src/helper/headlineSource';
 import { KeptHeadlines } from '../../src/helper/keptHeadlines';
+import { SavedArticles } from '../../src/helper/savedArticles';
 import { FakeAds } from './fakeAds';
 import { FakeArticleLinks } from './fakeArticleLinks';
 import { FakeHeadlineSearch } from './fakeHeadlineSearch';
@@ -40,17 +41,20 @@ export function fakeServices(user: IdentityUser | null = null): FakeServices {
   const storage = new MapStorage();
   const headlines = new FakeHeadlines();
   const kept = new KeptHeadlines(storage);
-  return {
+  const services: FakeServices = {
     identity: new FakeIdentity(user),
     ads: new FakeAds(),
     headlineSource: new HeadlineSource(headlines, kept),
     articleLinks: new FakeArticleLinks(),
     network: new FakeNetwork(),
     headlineSearch: new FakeHeadlineSearch(),
+    // The reader is whoever the fake auth has signed in at the moment.
+    savedArticles: new SavedArticles(storage, () => services.identity.auth.user?.uid ?? null),
     headlines,
     kept,
     storage,
   };
+  return services;
 }
 
 export interface RenderAppOptions {
@@ -87,7 +91,8 @@ export async function renderOnStack(
   screen: ComponentType<any>,
   { identity = new FakeIdentity(), params }: { identity?: FakeIdentity; params?: object } = {},
 ) {
-  const services: FakeServices = { ...fakeServices(), identity };
+  const services = fakeServices();
+  services.identity = identity;
   const navigation = createNavigationContainerRef<ParamListBase>();
   const commits = { count: 0 };
   const Measured = (props: object) => {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
+import { useMemo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Snackbar } from 'react-native-paper';
 
@@ -9,9 +9,11 @@ import { BANNER_SIZE } from '../../services/ads/bannerSize';
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
 import { useObservableValue } from '../../state/useObservableValue';
-import { texts } from '../../texts';
+import { savedTexts, texts } from '../../texts';
 import { SafeWebView } from '../../widgets/safeWebView';
 import { loadableUrl } from '../../widgets/safeWebView/safeUrl';
+import { ArticleModel } from '../../models/article_model';
+import { SaveToggleProvider, useIsSaved, useSaveToggle } from '../shared/saveToggleProvider';
 import { TitleBar } from '../shared/titleBar';
 import { ArticleLinkActions } from './linkActions';
 import { PageMain } from '../../widgets/pageMain';
@@ -22,9 +24,24 @@ function BarButton({ label, icon, onPress }: { label: string; icon: IconName; on
   return (
     <Appbar.Action
       accessibilityLabel={label}
+      // Three buttons a side, yet the title stays on one line on a phone's width.
+      style={styles.barButton}
       containerColor="transparent"
       icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
       onPress={onPress}
+    />
+  );
+}
+
+/** Saves the article being read, or takes it out of the saved ones; its name says which. */
+function SaveButton({ article }: { article: ArticleModel }) {
+  const toggle = useSaveToggle();
+  const saved = useIsSaved(article.url);
+  return (
+    <BarButton
+      label={saved ? savedTexts.removeFromSaved : savedTexts.saveArticle}
+      icon={saved ? 'bookmark' : 'bookmark-border'}
+      onPress={() => void toggle?.toggle(article)}
     />
   );
 }
@@ -44,45 +61,59 @@ export function ArticleView() {
     );
   });
   const note = useObservableValue(actions);
+  // Saved under the address as the tile has it, so both know it for the same article.
+  const article = useMemo(
+    () =>
+      new ArticleModel({
+        ...params?.article,
+        title: params?.title ?? null,
+        url: params?.blogUrl ?? null,
+      }),
+    [params],
+  );
   return (
-    <View style={styles.page}>
-      <TitleBar
-        right={
-          actions.article === null ? (
-            // Balances the back button so the title sits in the middle; never seen or touched.
-            <View style={styles.balance} importantForAccessibility="no-hide-descendants">
-              <MaterialIcons name="save" size={24} />
-            </View>
-          ) : (
-            <>
-              <BarButton label={texts.share} icon="share" onPress={() => void actions.share()} />
-              <BarButton
-                label={texts.openInBrowser}
-                icon="open-in-browser"
-                onPress={() => void actions.openInBrowser()}
-              />
-            </>
-          )
-        }
-      />
-      <PageMain>
-        <SafeWebView uri={params?.blogUrl} javaScriptEnabled={false} title={params?.title} />
-      </PageMain>
-      <Snackbar
-        visible={note !== null}
-        onDismiss={() => actions.dismissNote()}
-        duration={Snackbar.DURATION_SHORT}
-        // Above the home screen's banner, which lies over every page pushed on it.
-        wrapperStyle={styles.note}
-      >
-        {note ?? ''}
-      </Snackbar>
-    </View>
+    <SaveToggleProvider>
+      <View style={styles.page}>
+        <TitleBar
+          right={
+            actions.article === null ? (
+              // Balances the back button so the title sits in the middle; never seen or touched.
+              <View style={styles.balance} importantForAccessibility="no-hide-descendants">
+                <MaterialIcons name="save" size={24} />
+              </View>
+            ) : (
+              <>
+                <SaveButton article={article} />
+                <BarButton label={texts.share} icon="share" onPress={() => void actions.share()} />
+                <BarButton
+                  label={texts.openInBrowser}
+                  icon="open-in-browser"
+                  onPress={() => void actions.openInBrowser()}
+                />
+              </>
+            )
+          }
+        />
+        <PageMain>
+          <SafeWebView uri={params?.blogUrl} javaScriptEnabled={false} title={params?.title} />
+        </PageMain>
+        <Snackbar
+          visible={note !== null}
+          onDismiss={() => actions.dismissNote()}
+          duration={Snackbar.DURATION_SHORT}
+          // Above the home screen's banner, which lies over every page pushed on it.
+          wrapperStyle={styles.note}
+        >
+          {note ?? ''}
+        </Snackbar>
+      </View>
+    </SaveToggleProvider>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  barButton: { marginHorizontal: 2 },
   balance: { opacity: 0, paddingHorizontal: 16, pointerEvents: 'none' },
   note: { bottom: BANNER_SIZE.height },
 });

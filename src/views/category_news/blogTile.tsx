@@ -2,10 +2,13 @@ import { Asset } from 'expo-asset';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
 
+import { articleRecord } from '../../helper/articleRecord';
 import { scriptLanguage } from '../../helper/textLanguage';
 import type { ArticleModel } from '../../models/article_model';
 import { usePressNavigation } from '../../navigation/pressNavigation';
+import { savedTexts } from '../../texts';
 import { colors } from '../../theme';
+import { useIsSaved, useSaveToggle } from '../shared/saveToggleProvider';
 import { NetworkPicture } from './networkPicture';
 
 const placeholderPicture = require('../../../assets/image.jpg');
@@ -27,6 +30,8 @@ export interface BlogTileProps {
   /** Language tags of the two texts; null for the app's own. */
   titleLanguage: string | null;
   descriptionLanguage: string | null;
+  /** The record itself, for saving it with a long press. */
+  article: ArticleModel;
 }
 
 /** The answer's word on a headline's language, else the script of the text itself. */
@@ -42,6 +47,7 @@ export function blogTileProps(article: ArticleModel): BlogTileProps {
     publishedAt: article.publishedAt,
     titleLanguage: languageOf(article, article.title),
     descriptionLanguage: languageOf(article, article.description),
+    article,
   };
 }
 
@@ -66,13 +72,35 @@ export const BlogTile = memo(function BlogTile({
   publishedAt,
   titleLanguage,
   descriptionLanguage,
+  article,
 }: BlogTileProps) {
   const navigation = usePressNavigation();
+  const saveToggle = useSaveToggle();
+  const saved = useIsSaved(url);
+  // A long press saves the headline, or takes it out of the saved ones; a screen reader
+  // offers the same as an action of the tile.
+  const toggleSaved = saveToggle === null ? undefined : () => void saveToggle.toggle(article);
   return (
     <Pressable
       style={styles.tile}
       accessibilityRole="button"
-      onPress={() => navigation().push('ArticleView', { blogUrl: url, title })}
+      onPress={() =>
+        navigation().push('ArticleView', { blogUrl: url, title, article: articleRecord(article) })
+      }
+      onLongPress={toggleSaved}
+      accessibilityActions={
+        toggleSaved && url
+          ? [
+              {
+                name: 'longpress',
+                label: saved ? savedTexts.removeFromSaved : savedTexts.saveArticle,
+              },
+            ]
+          : undefined
+      }
+      onAccessibilityAction={({ nativeEvent }) => {
+        if (nativeEvent.actionName === 'longpress') toggleSaved?.();
+      }}
     >
       {/* Only an absent address gets the placeholder; an empty one is an address that fails. */}
       {imageUrl !== null ? (

@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PressNavigationProvider } from '../../navigation/pressNavigation';
 import { useObservableValue } from '../../state/useObservableValue';
+import { SaveToggleProvider } from './saveToggleProvider';
 import { useCovered } from '../splashScreen/coverContext';
 import { CentredSpinner, LoadFailed } from '../../widgets/loadStates';
 import { OfflineNotice } from '../../widgets/offlineNotice';
@@ -57,7 +58,7 @@ export function HeadlinePageBody({
   }
   return (
     <PressNavigationProvider>
-      <View style={styles.fill}>
+      <SaveToggleProvider>
         {list.failedAt !== null ? (
           <OfflineNotice
             fetchedAt={list.fetchedAt}
@@ -77,7 +78,7 @@ export function HeadlinePageBody({
           refreshing={list.refreshing}
           onRefresh={() => headlines.refresh()}
         />
-      </View>
+      </SaveToggleProvider>
     </PressNavigationProvider>
   );
 }

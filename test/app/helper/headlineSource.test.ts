@@ -230,4 +230,42 @@ describe('HeadlineSource', () => {
     await source.keep(await second);
     expect(setItem).toHaveBeenCalledTimes(1);
   });
+
+  // The app's word on being offline, for pages that fetch nothing themselves.
+  it.each<[string, (f: Fixture) => Promise<void>, boolean]>([
+    ['nothing fetched yet', async () => undefined, false],
+    [
+      'a fetch failed',
+      async ({ source, client }) => {
+        source.fetch(SPORTS).catch(() => undefined);
+        client.failNext();
+      },
+      true,
+    ],
+    [
+      'a fetch failed, a later one came back',
+      async ({ source, client }) => {
+        source.fetch(SPORTS).catch(() => undefined);
+        client.failNext();
+        await settle();
+        void source.fetch(TOP_HEADLINES);
+        client.answerNext();
+      },
+      false,
+    ],
+    [
+      'an early fetch stopped because no screen took it',
+      async ({ source, client }) => {
+        source.startEarly(TOP_HEADLINES);
+        source.cancelEarly(TOP_HEADLINES);
+        client.failNext(new DOMException('aborted', 'AbortError'));
+      },
+      false,
+    ],
+  ])('last fetch: %s', async (_case, walk, failed) => {
+    const fixture = withSource();
+    await walk(fixture);
+    await settle();
+    expect(fixture.source.lastFetch.getSnapshot().failed).toBe(failed);
+  });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { config } from '../../../src/config';
+import { ArticleModel } from '../../../src/models/article_model';
 import { MENU_ENTRIES } from '../../../src/navigationDrawer';
 import { deferred } from '../../support/deferred';
 import { sampleUser } from '../../support/fakeIdentity';
@@ -20,7 +21,7 @@ const press = (text: string) =>
   fireEvent.press(within(screen.getByTestId('navigation-drawer')).getByText(text));
 
 describe('NavigationDrawer rows', () => {
-  it('are the top headlines, six categories without "General", the privacy policy, then search', () => {
+  it('are the top headlines, six categories without "General", the privacy policy, then saved and search', () => {
     expect(MENU_ENTRIES.map(({ text, icon }) => [text, icon])).toEqual([
       ['Top Headlines', 'trending-up'],
       ['Business', 'business'],
@@ -30,6 +31,7 @@ describe('NavigationDrawer rows', () => {
       ['Sports', 'pool'],
       ['Technology', 'devices'],
       ['Privacy Policy', 'next-week'],
+      ['Saved', 'bookmarks'],
       ['Search', 'search'],
     ]);
   });
@@ -126,6 +128,18 @@ describe('SIGN OUT', () => {
     // The home screen is gone from the stack, not merely covered.
     expect(services.ads.calls).toContain('banner.dispose');
     expect(screen.queryByLabelText('Open navigation menu')).toBeNull();
+  });
+
+  it('forgets the reader’s saved articles, so whoever signs in next finds none', async () => {
+    const services = fakeServices(sampleUser);
+    await services.savedArticles.save(
+      new ArticleModel({ title: 'Kept', url: 'https://news.test/k' }),
+    );
+    await openDrawer(services);
+    await press('SIGN OUT');
+    expect(screen.getByTestId('auth-screen')).toBeTruthy();
+    expect(keptLists(services).filter((key) => key.startsWith('saved-articles:'))).toEqual([]);
+    expect(services.savedArticles.getSnapshot().articles).toEqual([]);
   });
 
   it.each([

@@ -1,0 +1,64 @@
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { useServices } from '../../services/servicesProvider';
+import { useOwnedState } from '../../state/useOwnedState';
+import { useObservableValue } from '../../state/useObservableValue';
+import { savedTexts } from '../../texts';
+import { BANNER_SIZE } from '../../services/ads/bannerSize';
+import { SaveToggle } from './saveToggle';
+
+const SaveToggleContext = createContext<SaveToggle | null>(null);
+
+/**
+ * Lets the tiles and buttons inside save and unsave articles, with a note at the bottom of
+ * the page that can undo the change.
+ */
+export function SaveToggleProvider({ children }: { children: ReactNode }) {
+  const { savedArticles } = useServices();
+  const toggle = useOwnedState(() => new SaveToggle(savedArticles));
+  const note = useObservableValue(toggle);
+  useEffect(() => void savedArticles.load().catch(() => undefined), [savedArticles]);
+  return (
+    <SaveToggleContext.Provider value={toggle}>
+      <View style={styles.fill}>
+        {children}
+        <Snackbar
+          visible={note !== null}
+          onDismiss={() => toggle.dismiss()}
+          duration={Snackbar.DURATION_SHORT}
+          action={
+            note?.undo
+              ? {
+                  label: savedTexts.undo,
+                  onPress: () => void toggle.undo(),
+                }
+              : undefined
+          }
+          // Above the home screen's banner, which lies over every page pushed on it.
+          wrapperStyle={styles.note}
+        >
+          {note?.text ?? ''}
+        </Snackbar>
+      </View>
+    </SaveToggleContext.Provider>
+  );
+}
+
+/** The toggle of the page around, or null outside one. */
+export function useSaveToggle(): SaveToggle | null {
+  return useContext(SaveToggleContext);
+}
+
+/** Whether the article at this address is saved, drawn again only when that changes. */
+export function useIsSaved(url: string | null): boolean {
+  const { savedArticles } = useServices();
+  const isSaved = () => savedArticles.isSaved(url);
+  return useSyncExternalStore(savedArticles.subscribe, isSaved, isSaved);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  note: { bottom: BANNER_SIZE.height },
+});
