@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
 
 import { MyApp } from './main';
 import { createPlatformServices } from './services/platform';
@@ -10,5 +11,11 @@ const services = createPlatformServices();
 setTimeout(() => MaterialIcons.loadFont().catch(() => undefined), 0);
 
 export function Root() {
-  return <MyApp services={services} />;
+  // The first headline request (under the splash) asks in the reader's language: where
+  // storage answers only asynchronously (Android), the app waits one read before it draws.
+  const [ready, setReady] = useState(services.preferences.loaded);
+  useEffect(() => {
+    if (!ready) void services.preferences.ready.then(() => setReady(true));
+  }, [ready]);
+  return ready ? <MyApp services={services} /> : null;
 }

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { HeadlineSource } from '../helper/headlineSource';
+import type { PreferencesStore } from '../state/preferences/preferencesStore';
 import type { AdsService } from './ads/types';
 import type { ArticleLinks } from './articleLinks/types';
 import type { IdentityServices } from './identity/types';
@@ -11,6 +12,8 @@ export interface Services {
   /** Every headline list: its running fetch, the splash's early one, its kept copy. */
   headlineSource: HeadlineSource;
   articleLinks: ArticleLinks;
+  /** The reader's choices, kept on the device. */
+  preferences: PreferencesStore;
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -19,6 +19,7 @@ import { FakeArticleLinks } from './fakeArticleLinks';
 import { FakeHeadlines } from './fakeHeadlines';
 import { FakeIdentity } from './fakeIdentity';
 import { MemoryStore } from './memoryStore';
+import { PreferencesStore } from '../../src/state/preferences/preferencesStore';
 
 export interface FakeServices extends Services {
   identity: FakeIdentity;
@@ -28,7 +29,7 @@ export interface FakeServices extends Services {
   headlines: FakeHeadlines;
   /** The kept lists behind `headlineSource`, for a test to fill. */
   kept: KeptHeadlines;
-  /** What the kept lists wrote to the device. */
+  /** What the kept lists and the preferences wrote to the device. */
   storage: MemoryStore;
 }
 
@@ -36,11 +37,19 @@ export function fakeServices(user: IdentityUser | null = null): FakeServices {
   const storage = new MemoryStore();
   const headlines = new FakeHeadlines();
   const kept = new KeptHeadlines(storage);
+  // Read at once, as on the web: screens find the choices there from their first draw.
+  const preferences = new PreferencesStore(storage, (key) => storage.values.get(key) ?? null);
   return {
     identity: new FakeIdentity(user),
     ads: new FakeAds(),
-    headlineSource: new HeadlineSource(headlines, kept),
+    headlineSource: new HeadlineSource(
+      headlines,
+      kept,
+      Date.now,
+      () => preferences.readPreferences().language,
+    ),
     articleLinks: new FakeArticleLinks(),
+    preferences,
     headlines,
     kept,
     storage,

@@ -1,0 +1,4 @@
+import type { ReadNow } from './types';
+
+/** Android's store (SQLite) answers only asynchronously. */
+export const readNow: ReadNow = () => undefined;
