@@ -11,6 +11,7 @@ import {
   Home,
   PrivacyPolicy,
   ProfileScreen,
+  Settings,
   UserData,
 } from './screens';
 import type { RootStackParamList, RouteName } from './stackParams';
@@ -45,6 +46,7 @@ export function AppNavigator({ initialRouteName = 'Landing', initialParams }: Ap
       />
       <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
       <Stack.Screen name="UserData" component={UserData} />
+      <Stack.Screen name="Settings" component={Settings} />
       <Stack.Screen
         name="Profile"
         component={ProfileScreen}

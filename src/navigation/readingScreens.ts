@@ -5,3 +5,4 @@ export { CategoryNews } from '../views/category_news';
 export { Home } from '../views/home';
 export { PrivacyPolicy } from '../views/privacyPolicy';
 export { UserData } from '../views/userData';
+export { Settings } from '../views/settings';

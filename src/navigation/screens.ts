@@ -15,6 +15,7 @@ export const CategoryNews = lazyScreen(() => reading().then((m) => m.CategoryNew
 export const ArticleView = lazyScreen(() => reading().then((m) => m.ArticleView));
 export const PrivacyPolicy = lazyScreen(() => reading().then((m) => m.PrivacyPolicy));
 export const UserData = lazyScreen(() => reading().then((m) => m.UserData));
+export const Settings = lazyScreen(() => reading().then((m) => m.Settings));
 // Until its code is in, the sign-in screen shows its first look, which needs none of it.
 export const AuthScreen = lazyScreen(() => signIn().then((m) => m.AuthScreen), SignInFace);
 export const ProfileScreen = lazyScreen(() => signIn().then((m) => m.ProfileScreen));

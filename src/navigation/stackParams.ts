@@ -11,6 +11,7 @@ export type RootStackParamList = {
   ArticleView: { blogUrl: string | null; title?: string | null };
   PrivacyPolicy: undefined;
   UserData: undefined;
+  Settings: undefined;
   Profile: { user: IdentityUser; googleAccount: GoogleAccount | null };
   /** The sign-in screen as a page of its own, after sign-out. */
   Auth: undefined;

@@ -32,6 +32,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { text: 'Top Headlines', icon: 'trending-up', open: (n) => n.push('Home') },
   ...CATEGORY_ENTRIES,
   { text: 'Privacy Policy', icon: 'next-week', open: (n) => n.push('PrivacyPolicy') },
+  { text: 'Settings', icon: 'settings', open: (n) => n.push('Settings') },
 ];
 
 function MenuRow({

@@ -7,6 +7,7 @@ import { Appbar, Snackbar } from 'react-native-paper';
 import type { RootStackParamList } from '../../navigation/stackParams';
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
+import { useTextScale } from '../../state/preferences/useTextScale';
 import { useStore } from '../../state/useStore';
 import { texts } from '../../texts';
 import { SafeWebView } from '../../widgets/safeWebView';
@@ -44,6 +45,7 @@ export function ArticleView() {
     );
   });
   const note = useStore(actions);
+  const textScale = useTextScale();
   return (
     <View style={styles.page}>
       <TitleBar
@@ -66,7 +68,12 @@ export function ArticleView() {
         }
       />
       <PageMain>
-        <SafeWebView uri={params?.blogUrl} javaScriptEnabled={false} title={params?.title} />
+        <SafeWebView
+          uri={params?.blogUrl}
+          javaScriptEnabled={false}
+          title={params?.title}
+          textScale={textScale}
+        />
       </PageMain>
       <Snackbar
         visible={note !== null}

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View, type TextProps } from 'react-
 import { scriptLanguage } from '../../helper/textLanguage';
 import type { ArticleModel } from '../../models/article_model';
 import { usePressNavigation } from '../../navigation/pressNavigation';
+import { useTextScale } from '../../state/preferences/useTextScale';
 import { colors } from '../../theme';
 import { NetworkPicture } from './networkPicture';
 
@@ -17,6 +18,9 @@ const placeholderAspect = placeholderAsset.width! / placeholderAsset.height!;
 // nothing. A plain empty text is no line high.
 const EMPTY_LINE = '\u200B';
 const line = (text: string | null) => (text === null || text === '' ? EMPTY_LINE : text);
+
+/** At the default text size; the reader's size scales them, the system's scale comes on top. */
+export const TILE_FONT_SIZES = { title: 18, description: 14, publishedAt: 14 } as const;
 
 export interface BlogTileProps {
   imageUrl: string | null;
@@ -68,6 +72,10 @@ export const BlogTile = memo(function BlogTile({
   descriptionLanguage,
 }: BlogTileProps) {
   const navigation = usePressNavigation();
+  const scale = useTextScale();
+  const size = (text: keyof typeof TILE_FONT_SIZES) => ({
+    fontSize: TILE_FONT_SIZES[text] * scale,
+  });
   return (
     <Pressable
       style={styles.tile}
@@ -85,14 +93,17 @@ export const BlogTile = memo(function BlogTile({
         />
       )}
       <View style={styles.gap} />
-      <Text style={styles.title} {...languageProps(titleLanguage)}>
+      <Text style={[styles.title, size('title')]} {...languageProps(titleLanguage)}>
         {line(title)}
       </Text>
       <View style={styles.gap} />
-      <Text style={styles.description} {...languageProps(descriptionLanguage)}>
+      <Text
+        style={[styles.description, size('description')]}
+        {...languageProps(descriptionLanguage)}
+      >
         {line(description)}
       </Text>
-      <Text style={styles.publishedAt}>{line(publishedAt)}</Text>
+      <Text style={[styles.publishedAt, size('publishedAt')]}>{line(publishedAt)}</Text>
     </Pressable>
   );
 });
@@ -106,7 +117,7 @@ const styles = StyleSheet.create({
   // The height given outright: the web build's Image would take the asset's own 340.
   placeholder: { width: '100%', height: 'auto', borderRadius: 6, overflow: 'hidden' },
   gap: { height: 8 },
-  title: { fontSize: 18, fontWeight: '500', color: colors.title },
+  title: { fontWeight: '500', color: colors.title },
   description: { color: colors.body },
   publishedAt: { fontWeight: '700', color: colors.red },
 });

@@ -13,9 +13,9 @@ import { CategoryNewsState } from './screenState';
 /** The headlines of one category under a native ad, fetched once per opened screen. */
 export function CategoryNews() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'CategoryNews'>>();
-  const { ads, headlineSource } = useServices();
+  const { ads, headlineSource, preferences } = useServices();
   const state = useOwnedState(
-    () => new CategoryNewsState(ads, headlineSource, params.category),
+    () => new CategoryNewsState(ads, headlineSource, params.category, preferences),
     (created) => created.getCategoryNews(),
   );
 

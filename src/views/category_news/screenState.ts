@@ -1,17 +1,21 @@
 import type { CategoryValue } from '../../../packages/categories';
 import { categoryHeadlines, type HeadlineSource } from '../../helper/headlineSource';
 import type { AdsService, NativeAdController } from '../../services/ads/types';
+import type { PreferencesStore } from '../../state/preferences/preferencesStore';
 import { HeadlineListState } from './headlineListState';
+import { reloadOnLanguageChange } from './reloadOnLanguage';
 
 /** One category screen's state; another screen of the same category shares only a running fetch. */
 export class CategoryNewsState {
   readonly nativeAds: NativeAdController;
   readonly headlines: HeadlineListState;
+  private _stopWatch: (() => void) | null = null;
 
   constructor(
     ads: AdsService,
     source: HeadlineSource,
     readonly category: CategoryValue,
+    private readonly _preferences: PreferencesStore,
   ) {
     this.nativeAds = ads.createNativeAdController();
     this.headlines = new HeadlineListState(source.list(categoryHeadlines(category)));
@@ -19,9 +23,11 @@ export class CategoryNewsState {
 
   getCategoryNews(): void {
     this.headlines.load();
+    this._stopWatch ??= reloadOnLanguageChange(this._preferences, this.headlines);
   }
 
   dispose(): void {
+    this._stopWatch?.();
     this.headlines.dispose();
   }
 }

@@ -46,9 +46,9 @@ function CategoryStrip({ categories }: { categories: CategoryModel[] }) {
 /** Top headlines, the category strip, two native ads, the banner, the account button and the drawer. */
 export function Home() {
   const navigation = useNavigation<StackNavigation>();
-  const { ads, headlineSource } = useServices();
+  const { ads, headlineSource, preferences } = useServices();
   const state = useOwnedState(
-    () => new HomeState(ads, headlineSource),
+    () => new HomeState(ads, headlineSource, preferences),
     (created) => created.start(),
   );
   const [drawerOpen, setDrawerOpen] = useState(false);

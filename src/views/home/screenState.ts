@@ -2,7 +2,9 @@ import { getCategory } from '../../helper/data';
 import { TOP_HEADLINES, type HeadlineSource } from '../../helper/headlineSource';
 import type { CategoryModel } from '../../models/category_model';
 import type { AdsService, BannerAdHandle, NativeAdController } from '../../services/ads/types';
+import type { PreferencesStore } from '../../state/preferences/preferencesStore';
 import { HeadlineListState } from '../category_news/headlineListState';
+import { reloadOnLanguageChange } from '../category_news/reloadOnLanguage';
 import { createBannerAd } from './adRequests';
 
 /** One home screen's state: catalogue, headlines and its own ads. */
@@ -13,10 +15,12 @@ export class HomeState {
   private _banner: BannerAdHandle | null = null;
   private _started = false;
   private _disposed = false;
+  private _stopWatch: (() => void) | null = null;
 
   constructor(
     private readonly _ads: AdsService,
     source: HeadlineSource,
+    private readonly _preferences: PreferencesStore,
   ) {
     this.nativeAds = _ads.createNativeAdController();
     this.categories = getCategory();
@@ -29,6 +33,7 @@ export class HomeState {
     if (this._started) return;
     this._started = true;
     this.headlines.load();
+    this._stopWatch = reloadOnLanguageChange(this._preferences, this.headlines);
   }
 
   /** The first time the screen is in sight: the ads are asked for, never before. */
@@ -42,6 +47,7 @@ export class HomeState {
 
   dispose(): void {
     this._disposed = true;
+    this._stopWatch?.();
     this.headlines.dispose();
     this._banner?.dispose();
     this._banner = null;

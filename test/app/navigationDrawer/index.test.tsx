@@ -20,7 +20,7 @@ const press = (text: string) =>
   fireEvent.press(within(screen.getByTestId('navigation-drawer')).getByText(text));
 
 describe('NavigationDrawer rows', () => {
-  it('are the top headlines, six categories without "General", then the privacy policy', () => {
+  it('are the top headlines, six categories without "General", the privacy policy, then the app’s own pages', () => {
     expect(MENU_ENTRIES.map(({ text, icon }) => [text, icon])).toEqual([
       ['Top Headlines', 'trending-up'],
       ['Business', 'business'],
@@ -30,6 +30,7 @@ describe('NavigationDrawer rows', () => {
       ['Sports', 'pool'],
       ['Technology', 'devices'],
       ['Privacy Policy', 'next-week'],
+      ['Settings', 'settings'],
     ]);
   });
 
@@ -125,6 +126,15 @@ describe('SIGN OUT', () => {
     // The home screen is gone from the stack, not merely covered.
     expect(services.ads.calls).toContain('banner.dispose');
     expect(screen.queryByLabelText('Open navigation menu')).toBeNull();
+  });
+
+  it('leaves the device’s choices as they were', async () => {
+    const services = await openDrawer();
+    await act(() => services.preferences.update({ language: 'hi', textSize: 'large' }));
+    await press('SIGN OUT');
+    expect(screen.getByTestId('auth-screen')).toBeTruthy();
+    expect(keptLists(services)).toEqual(['preferences']);
+    expect(services.preferences.readPreferences()).toEqual({ language: 'hi', textSize: 'large' });
   });
 
   it.each([
