@@ -1,4 +1,6 @@
 import type { ReadNow } from './types';
 
 /** Android's store (SQLite) answers only asynchronously. */
-export const readNow: ReadNow = () => undefined;
+export const readNow = function readNow() {
+  return undefined;
+} satisfies ReadNow;

@@ -3,7 +3,7 @@ import { categoryHeadlines, type HeadlineSource } from '../../helper/headlineSou
 import type { AdsService, NativeAdController } from '../../services/ads/types';
 import type { PreferencesStore } from '../../state/preferences/preferencesStore';
 import { HeadlineListState } from './headlineListState';
-import { reloadOnLanguageChange } from './reloadOnLanguage';
+import { reloadOnLanguageChange } from '../shared/reloadOnLanguage';
 
 /** One category screen's state; another screen of the same category shares only a running fetch. */
 export class CategoryNewsState {

@@ -4,7 +4,7 @@ import type { CategoryModel } from '../../models/category_model';
 import type { AdsService, BannerAdHandle, NativeAdController } from '../../services/ads/types';
 import type { PreferencesStore } from '../../state/preferences/preferencesStore';
 import { HeadlineListState } from '../category_news/headlineListState';
-import { reloadOnLanguageChange } from '../category_news/reloadOnLanguage';
+import { reloadOnLanguageChange } from '../shared/reloadOnLanguage';
 import { createBannerAd } from './adRequests';
 
 /** One home screen's state: catalogue, headlines and its own ads. */

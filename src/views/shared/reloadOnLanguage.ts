@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../../state/preferences/preferencesStore';
-import type { HeadlineListState } from './headlineListState';
+import type { HeadlineListState } from '../category_news/headlineListState';
 
 /**
  * Loads the list anew, spinner first, each time the reader picks another language: the list
