@@ -3,12 +3,11 @@
  * steps, profile, splash, home, the drawer open, a category, an article, the privacy policy,
  * the welcome page), the drawer and page changes with the keyboard alone, and text at 200 %.
  */
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import type { WireArticle } from '../../dev/headline-service/sampleHeadlines';
 import { fetchHeadlines, shown } from './support/answers';
+import { axeFindings } from './support/axe';
 import {
   CATEGORY_NAMES,
   chooseGoogleAccount,
@@ -39,30 +38,8 @@ afterAll(async () => {
   await stack?.close();
 });
 
-// Colours the app's look prescribes, short of AA contrast and kept as they are: the brand's red
-// (#F44336: "App" on the title bars, red text on white, white on the red Google button) and
-// the splash screen's blue tagline (#448AFF).
-const PRESCRIBED = ['#f44336', '#448aff'];
-
-function prescribedColour(node: Result['nodes'][number]): boolean {
-  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-  return PRESCRIBED.includes(data?.fgColor ?? '') || PRESCRIBED.includes(data?.bgColor ?? '');
-}
-
 /** axe-core's findings on the page as it is, bar the prescribed colours. */
-async function findings(): Promise<string[]> {
-  // Frames hold other sites' pages (articles, the privacy policy), not the app's; an
-  // article's, without scripts, could not even run axe-core.
-  const results = await new AxeBuilder({ page })
-    .exclude('iframe')
-    .options({ iframes: false })
-    .analyze();
-  return results.violations.flatMap((violation) =>
-    violation.nodes
-      .filter((node) => !(violation.id === 'color-contrast' && prescribedColour(node)))
-      .map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
-  );
-}
+const findings = () => axeFindings(page);
 
 const shownText = (text: string) => visible(screens.text(page, text)).first();
 
@@ -191,6 +168,7 @@ const DRAWER_ROWS = [
   'Sports',
   'Technology',
   'Privacy Policy',
+  'Settings',
   'SIGN OUT',
 ].map((row) => `button: ${row} (in the drawer)`);
 const drawerPanel = () => page.getByRole('navigation', { name: 'Navigation menu' });

@@ -64,7 +64,7 @@ export function RadioGroup<T extends string>({
               role="radio"
               aria-checked={checked}
               // The web's roving Tab stop; Android's reader and keyboard reach every option.
-              focusable={Platform.OS === 'web' ? checked : undefined}
+              tabIndex={Platform.OS === 'web' ? (checked ? 0 : -1) : undefined}
               onPress={() => onChange(option.value)}
               style={styles.option}
               {...({ onKeyDown: onKey(index) } as object)}
