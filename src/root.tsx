@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
 
 import { MyApp } from './main';
 import { createPlatformServices } from './services/platform';
+import { PreferencesReady } from './state/preferences/preferencesReady';
 
 const services = createPlatformServices();
 // Fetch the icon font early, so the first icons do not flash as stray glyphs, but in a task
@@ -11,11 +11,9 @@ const services = createPlatformServices();
 setTimeout(() => MaterialIcons.loadFont().catch(() => undefined), 0);
 
 export function Root() {
-  // The first headline request (under the splash) asks in the reader's language: where
-  // storage answers only asynchronously (Android), the app waits one read before it draws.
-  const [ready, setReady] = useState(services.preferences.loaded);
-  useEffect(() => {
-    if (!ready) void services.preferences.ready.then(() => setReady(true));
-  }, [ready]);
-  return ready ? <MyApp services={services} /> : null;
+  return (
+    <PreferencesReady preferences={services.preferences}>
+      <MyApp services={services} />
+    </PreferencesReady>
+  );
 }
