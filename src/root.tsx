@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { MyApp } from './main';
 import { createPlatformServices } from './services/platform';
+import { PreferencesReady } from './state/preferences/preferencesReady';
 
 const services = createPlatformServices();
 // Fetch the icon font early, so the first icons do not flash as stray glyphs, but in a task
@@ -10,5 +11,9 @@ const services = createPlatformServices();
 setTimeout(() => MaterialIcons.loadFont().catch(() => undefined), 0);
 
 export function Root() {
-  return <MyApp services={services} />;
+  return (
+    <PreferencesReady preferences={services.preferences}>
+      <MyApp services={services} />
+    </PreferencesReady>
+  );
 }

@@ -1,3 +1,5 @@
+import type { HeadlineLanguage, TextSize } from './state/preferences/schema';
+
 /**
  * Words the reader sees on the reading screens, kept together so that a second language can
  * be given as one more object of the same shape.
@@ -84,4 +86,24 @@ export const savedTexts = {
   empty:
     'Nothing saved yet. Long press a headline, or use the bookmark in an article, to keep it here.',
   offline: "Offline · saved articles open once you're back online",
+};
+
+/** The Settings page; each choice's name, in its own language where it names one. */
+export const settingsTexts = {
+  title: 'Settings',
+  languageGroup: 'Headline language',
+  languages: { en: 'English', hi: 'हिन्दी', both: 'Both' } satisfies Record<
+    HeadlineLanguage,
+    string
+  >,
+  textSizeGroup: 'Text size',
+  textSizes: {
+    small: 'Small',
+    default: 'Default',
+    large: 'Large',
+    largest: 'Largest',
+  } satisfies Record<TextSize, string>,
+  /** Under the sizes, drawn at the chosen one. */
+  textSizeSample: 'Headlines look like this',
+  notKept: "Couldn't keep this choice for the next start",
 };

@@ -1,7 +1,8 @@
 import type { CategoryValue } from '../../packages/categories';
 import type { ArticleModel } from '../models/article_model';
-import type { HeadlineService } from './headlineService';
 import { ObservableValue } from '../state/observableValue';
+import type { HeadlineService } from './headlineService';
+import type { HeadlineLanguage } from '../state/preferences/schema';
 import {
   categoryListName,
   TOP_LIST_NAME,
@@ -18,9 +19,13 @@ export interface HeadlineListKey {
 export const TOP_HEADLINES: HeadlineListKey = { category: null };
 export const categoryHeadlines = (category: CategoryValue): HeadlineListKey => ({ category });
 
-/** The name a list is kept under and shared by; a new field of the key joins it here. */
-function listName({ category }: HeadlineListKey): string {
-  return category === null ? TOP_LIST_NAME : categoryListName(category);
+/**
+ * The name a list is kept under and shared by, in one language; a new field of the key joins
+ * it here. Both languages keep the names lists had before there was a choice.
+ */
+function listName({ category }: HeadlineListKey, language: HeadlineLanguage): string {
+  const name = category === null ? TOP_LIST_NAME : categoryListName(category);
+  return language === 'both' ? name : `${name}@${language}`;
 }
 
 /** One list as a screen asks for it. */
@@ -61,6 +66,7 @@ interface Flight {
  * Every headline list of the app, fetched and kept in one place. Per list, one fetch at a
  * time, shared by whoever asks while it runs; a fetch started early (under the splash) waits
  * for the first asker and is stopped if none comes. `forget` (sign-out) drops all of it.
+ * Each list is the reader's language's, as `language` says at the time of asking.
  */
 export class HeadlineSource {
   private readonly _flights = new Map<string, Flight>();
@@ -73,6 +79,7 @@ export class HeadlineSource {
     private readonly _client: HeadlineService,
     private readonly _kept: KeptHeadlines,
     private readonly _now: () => number = Date.now,
+    private readonly _language: () => HeadlineLanguage = () => 'both',
   ) {}
 
   list(key: HeadlineListKey): HeadlineFeed {
@@ -84,7 +91,7 @@ export class HeadlineSource {
   }
 
   fetch(key: HeadlineListKey): Promise<KeptList> {
-    const running = this._flights.get(listName(key));
+    const running = this._flights.get(this._name(key));
     if (running) {
       if (!running.claimed) {
         running.claimed = true;
@@ -97,7 +104,7 @@ export class HeadlineSource {
 
   /** A fetch ahead of its screen; a new one stops an early one still unclaimed. */
   startEarly(key: HeadlineListKey): void {
-    const running = this._flights.get(listName(key));
+    const running = this._flights.get(this._name(key));
     if (running?.claimed) return;
     this.cancelEarly(key);
     this._start(key, false);
@@ -105,7 +112,7 @@ export class HeadlineSource {
 
   /** Stops an early fetch nobody took; one already taken belongs to its taker. */
   cancelEarly(key: HeadlineListKey): void {
-    const running = this._flights.get(listName(key));
+    const running = this._flights.get(this._name(key));
     if (!running || running.claimed) return;
     running.controller.abort();
     this._flights.delete(running.name);
@@ -120,7 +127,7 @@ export class HeadlineSource {
   }
 
   fallback(key: HeadlineListKey): Promise<KeptList | null> {
-    return this._kept.read(listName(key)).catch(() => null);
+    return this._kept.read(this._name(key)).catch(() => null);
   }
 
   /** Sign-out: no fetch, early one or kept list of this reader reaches the next. */
@@ -133,14 +140,20 @@ export class HeadlineSource {
     return this._kept.clear();
   }
 
+  private _name(key: HeadlineListKey): string {
+    return listName(key, this._language());
+  }
+
   private _start(key: HeadlineListKey, claimed: boolean): Flight {
     const controller = new AbortController();
+    const language = this._language();
+    const request = { signal: controller.signal, language };
     const headlines: Promise<ArticleModel[]> =
       key.category === null
-        ? this._client.top(controller.signal)
-        : this._client.category(key.category, controller.signal);
+        ? this._client.top(request)
+        : this._client.category(key.category, request);
     const flight: Flight = {
-      name: listName(key),
+      name: listName(key, language),
       controller,
       epoch: this._epoch,
       claimed,

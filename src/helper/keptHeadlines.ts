@@ -4,7 +4,10 @@ import { articleFromRecord, articleRecord, isObject } from './articleRecord';
 
 const PREFIX = 'kept-headlines:';
 const VERSION = 1;
-/** Per list, in UTF-16 units of the stored text: eight lists stay within a few hundred KB. */
+/**
+ * Per list, in UTF-16 units of the stored text: eight lists in each of three languages stay
+ * within 1.6 MB, well inside the web's 5 MB for a site.
+ */
 export const MAX_KEPT_CHARS = 32_000;
 
 /** Names of the kept lists, one per kind of list screen. */

@@ -5,3 +5,9 @@ export interface KeyValueStorage {
   removeItem(key: string): Promise<void>;
   getAllKeys(): Promise<readonly string[]>;
 }
+
+/**
+ * A stored value read without waiting where the platform can (the web's localStorage), the
+ * same value the storage's getItem gives; undefined where it cannot.
+ */
+export type ReadNow = (key: string) => string | null | undefined;

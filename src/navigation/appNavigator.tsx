@@ -13,6 +13,7 @@ import {
   ProfileScreen,
   Saved,
   SearchNews,
+  Settings,
   UserData,
 } from './screens';
 import type { RootStackParamList, RouteName } from './stackParams';
@@ -49,6 +50,7 @@ export function AppNavigator({ initialRouteName = 'Landing', initialParams }: Ap
       <Stack.Screen name="Saved" component={Saved} />
       <Stack.Screen name="UserData" component={UserData} />
       <Stack.Screen name="Search" component={SearchNews} />
+      <Stack.Screen name="Settings" component={Settings} />
       <Stack.Screen
         name="Profile"
         component={ProfileScreen}

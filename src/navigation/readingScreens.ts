@@ -7,3 +7,4 @@ export { PrivacyPolicy } from '../views/privacyPolicy';
 export { Saved } from '../views/saved';
 export { SearchNews } from '../views/search';
 export { UserData } from '../views/userData';
+export { Settings } from '../views/settings';

@@ -17,6 +17,7 @@ export const PrivacyPolicy = lazyScreen(() => reading().then((m) => m.PrivacyPol
 export const Saved = lazyScreen(() => reading().then((m) => m.Saved));
 export const UserData = lazyScreen(() => reading().then((m) => m.UserData));
 export const SearchNews = lazyScreen(() => reading().then((m) => m.SearchNews));
+export const Settings = lazyScreen(() => reading().then((m) => m.Settings));
 // Until its code is in, the sign-in screen shows its first look, which needs none of it.
 export const AuthScreen = lazyScreen(() => signIn().then((m) => m.AuthScreen), SignInFace);
 export const ProfileScreen = lazyScreen(() => signIn().then((m) => m.ProfileScreen));

@@ -21,6 +21,7 @@ export type RootStackParamList = {
   Saved: undefined;
   UserData: undefined;
   Search: undefined;
+  Settings: undefined;
   Profile: { user: IdentityUser; googleAccount: GoogleAccount | null };
   /** The sign-in screen as a page of its own, after sign-out. */
   Auth: undefined;

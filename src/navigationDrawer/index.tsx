@@ -32,6 +32,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { text: 'Privacy Policy', icon: 'next-week', open: (n) => n.push('PrivacyPolicy') },
   { text: 'Saved', icon: 'bookmarks', open: (n) => n.push('Saved') },
   { text: searchTexts.menuEntry, icon: 'search', open: (n) => n.push('Search') },
+  { text: 'Settings', icon: 'settings', open: (n) => n.push('Settings') },
 ];
 
 function MenuRow({

@@ -1,7 +1,7 @@
 import { SearchNewsClass, type NewsOptions, type SearchPageRequest } from '../helper/news';
 import type { ArticleModel } from '../models/article_model';
 
-export type { SearchLanguage, SearchPageRequest } from '../helper/news';
+export type { SearchPageRequest } from '../helper/news';
 
 /** One page of a search's matches, and whether the service holds more after it. */
 export interface SearchAnswer {

@@ -7,13 +7,13 @@ import { CategoryNewsClass, News, type NewsOptions } from '../helper/news';
  */
 export function createHeadlineService(options?: NewsOptions): HeadlineService {
   return {
-    async top(signal) {
-      const client = new News({ ...options, signal });
+    async top(request) {
+      const client = new News({ ...options, ...request });
       await client.getNews();
       return client.news;
     },
-    async category(value, signal) {
-      const client = new CategoryNewsClass({ ...options, signal });
+    async category(value, request) {
+      const client = new CategoryNewsClass({ ...options, ...request });
       await client.getNews(value);
       return client.news;
     },

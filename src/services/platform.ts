@@ -6,27 +6,31 @@ import { createAdsService } from './ads/mobileAds';
 import { createArticleLinks } from './articleLinks';
 import { createDeviceStorage } from './deviceStorage';
 import { createHeadlineSearch } from './headlineSearch';
+import { readNow } from './deviceStorage/readNow';
 import { createHeadlineService } from './headlines';
 import { createIdentityServices } from './identity/firebaseIdentity';
 import { createNetworkService } from './network';
 import type { Services } from './servicesProvider';
+import { PreferencesStore } from '../state/preferences/preferencesStore';
 
 /** The same on every platform: the modules it builds on pick their platform file. */
 export function createPlatformServices(): Services {
   const identity = createIdentityServices(config);
+  const storage = createDeviceStorage();
+  const preferences = new PreferencesStore(storage, readNow);
   return {
     identity,
     ads: createAdsService(config),
     headlineSource: new HeadlineSource(
       createHeadlineService(),
-      new KeptHeadlines(createDeviceStorage()),
+      new KeptHeadlines(storage),
+      Date.now,
+      () => preferences.readPreferences().language,
     ),
     articleLinks: createArticleLinks(),
     network: createNetworkService(),
     headlineSearch: createHeadlineSearch(),
-    savedArticles: new SavedArticles(
-      createDeviceStorage(),
-      () => identity.auth.rememberedUser()?.uid ?? null,
-    ),
+    savedArticles: new SavedArticles(storage, () => identity.auth.rememberedUser()?.uid ?? null),
+    preferences,
   };
 }

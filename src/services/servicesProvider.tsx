@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { HeadlineSource } from '../helper/headlineSource';
 import type { SavedArticles } from '../helper/savedArticles';
+import type { PreferencesStore } from '../state/preferences/preferencesStore';
 import type { AdsService } from './ads/types';
 import type { ArticleLinks } from './articleLinks/types';
 import type { HeadlineSearch } from './headlineSearch';
@@ -20,6 +21,8 @@ export interface Services {
   headlineSearch: HeadlineSearch;
   /** The signed-in reader's saved articles. */
   savedArticles: SavedArticles;
+  /** The reader's choices, kept on the device. */
+  preferences: PreferencesStore;
 }
 
 const ServicesContext = createContext<Services | null>(null);

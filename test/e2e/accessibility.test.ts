@@ -170,6 +170,7 @@ const DRAWER_ROWS = [
   'Privacy Policy',
   'Saved',
   'Search',
+  'Settings',
   'SIGN OUT',
 ].map((row) => `button: ${row} (in the drawer)`);
 const drawerPanel = () => page.getByRole('navigation', { name: 'Navigation menu' });

@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 import type { CategoryValue } from '../../packages/categories';
 import { CategoryNewsClass, News, NewsError } from '../../src/helper/news';
 import { ArticleModel } from '../../src/models/article_model';
+import type { HeadlineLanguage } from '../../src/state/preferences/schema';
 import { deferred } from '../support/deferred';
 import { closedPort, startRawServer, type RawServer } from './rawServer';
 
@@ -34,7 +35,9 @@ beforeEach(() => {
   server.headers.length = 0;
 });
 
-function client(options: { timeoutMs?: number; baseUrl?: string } = {}) {
+function client(
+  options: { timeoutMs?: number; baseUrl?: string; language?: HeadlineLanguage } = {},
+) {
   return new News({ baseUrl: server.url, apiKey: KEY, timeoutMs: 5_000, ...options });
 }
 
@@ -267,6 +270,30 @@ describe('the request', () => {
       ['category', 'sports'],
       ['apiKey', KEY],
     ]);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'the top headlines in Hindi',
+      () => client({ language: 'hi' }).getNews(),
+      `/v2/top-headlines?country=in&language=hi&apiKey=${KEY}`,
+    ],
+    [
+      'a category in English',
+      () =>
+        new CategoryNewsClass({ baseUrl: server.url, apiKey: KEY, language: 'en' }).getNews(
+          'sports',
+        ),
+      `/v2/top-headlines?country=in&category=sports&language=en&apiKey=${KEY}`,
+    ],
+    [
+      'both languages, with no language at all',
+      () => client({ language: 'both' }).getNews(),
+      `/v2/top-headlines?country=in&apiKey=${KEY}`,
+    ],
+  ])('asks for %s, the language before the key', async (_, fetch, target) => {
+    await fetch();
+    expect(server.targets).toEqual([target]);
   });
 
   it('encodes an odd category value so it stays one query value', async () => {

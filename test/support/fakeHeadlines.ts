@@ -1,6 +1,7 @@
 import { NewsError } from '../../src/helper/news';
 import { ArticleModel, type ArticleInit } from '../../src/models/article_model';
-import type { HeadlineService } from '../../src/helper/headlineService';
+import type { HeadlineRequest, HeadlineService } from '../../src/helper/headlineService';
+import type { HeadlineLanguage } from '../../src/state/preferences/schema';
 
 interface PendingFetch {
   readonly category: string | null;
@@ -14,14 +15,16 @@ export class FakeHeadlines implements HeadlineService {
   readonly fetchLog: (string | null)[] = [];
   /** The signal each fetch was given, in the same order. */
   readonly signals: (AbortSignal | undefined)[] = [];
+  /** The language each fetch asked for, in the same order. */
+  readonly languages: HeadlineLanguage[] = [];
   private readonly _pending: PendingFetch[] = [];
 
-  top(signal?: AbortSignal): Promise<ArticleModel[]> {
-    return this._track(null, signal);
+  top(request?: HeadlineRequest): Promise<ArticleModel[]> {
+    return this._track(null, request);
   }
 
-  category(value: string, signal?: AbortSignal): Promise<ArticleModel[]> {
-    return this._track(value, signal);
+  category(value: string, request?: HeadlineRequest): Promise<ArticleModel[]> {
+    return this._track(value, request);
   }
 
   pendingFetches(): number {
@@ -37,9 +40,10 @@ export class FakeHeadlines implements HeadlineService {
     this._next().reject(error);
   }
 
-  private _track(category: string | null, signal?: AbortSignal): Promise<ArticleModel[]> {
+  private _track(category: string | null, request: HeadlineRequest = {}): Promise<ArticleModel[]> {
     this.fetchLog.push(category);
-    this.signals.push(signal);
+    this.signals.push(request.signal);
+    this.languages.push(request.language ?? 'both');
     return new Promise((resolve, reject) => this._pending.push({ category, resolve, reject }));
   }
 

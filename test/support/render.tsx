@@ -22,6 +22,7 @@ import { FakeHeadlines } from './fakeHeadlines';
 import { FakeIdentity } from './fakeIdentity';
 import { FakeNetwork } from './fakeNetwork';
 import { MapStorage } from './mapStorage';
+import { PreferencesStore } from '../../src/state/preferences/preferencesStore';
 
 export interface FakeServices extends Services {
   identity: FakeIdentity;
@@ -32,24 +33,32 @@ export interface FakeServices extends Services {
   headlines: FakeHeadlines;
   /** The kept lists behind `headlineSource`, for a test to fill. */
   kept: KeptHeadlines;
-  /** What the kept lists wrote to the device. */
-  storage: MapStorage;
   headlineSearch: FakeHeadlineSearch;
+  /** What the kept lists, the saved articles and the preferences wrote to the device. */
+  storage: MapStorage;
 }
 
 export function fakeServices(user: IdentityUser | null = null): FakeServices {
   const storage = new MapStorage();
   const headlines = new FakeHeadlines();
   const kept = new KeptHeadlines(storage);
+  // Read at once, as on the web: screens find the choices there from their first draw.
+  const preferences = new PreferencesStore(storage, (key) => storage.values.get(key) ?? null);
   const services: FakeServices = {
     identity: new FakeIdentity(user),
     ads: new FakeAds(),
-    headlineSource: new HeadlineSource(headlines, kept),
+    headlineSource: new HeadlineSource(
+      headlines,
+      kept,
+      Date.now,
+      () => preferences.readPreferences().language,
+    ),
     articleLinks: new FakeArticleLinks(),
     network: new FakeNetwork(),
     headlineSearch: new FakeHeadlineSearch(),
     // The reader is whoever the fake auth has signed in at the moment.
     savedArticles: new SavedArticles(storage, () => services.identity.auth.user?.uid ?? null),
+    preferences,
     headlines,
     kept,
     storage,

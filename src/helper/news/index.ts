@@ -1,6 +1,7 @@
 import type { CategoryValue } from '../../../packages/categories';
 import { config } from '../../config';
 import { ArticleModel } from '../../models/article_model';
+import type { HeadlineLanguage } from '../../state/preferences/schema';
 import { readLimitedBody } from './answerBody';
 import { NewsError, decodeAnswer, readHeadlineAnswer, type AnswerTotals } from './headlineAnswer';
 
@@ -17,6 +18,8 @@ export interface NewsOptions {
   fetch?: typeof fetch;
   /** The caller's own end to the fetch: once it aborts, the fetch stops and fails. */
   signal?: AbortSignal;
+  /** One language's headlines; both (the lists as they are) when left out. */
+  language?: HeadlineLanguage;
 }
 
 const COUNTRY = 'in';
@@ -33,6 +36,7 @@ abstract class HeadlineClient {
   private readonly _maxAnswerBytes: number;
   private readonly _fetch: typeof fetch;
   private readonly _signal: AbortSignal | undefined;
+  private readonly _language: HeadlineLanguage;
 
   constructor(options: NewsOptions = {}) {
     this._baseUrl = (options.baseUrl ?? config.newsBaseUrl).replace(/\/+$/, '');
@@ -42,13 +46,17 @@ abstract class HeadlineClient {
     // Bound late so a fetch swapped in after construction (tests, polyfills) is the one used.
     this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this._signal = options.signal;
+    this._language = options.language ?? 'both';
   }
 
   protected async _fetchHeadlines(
     query: [string, string][],
     path = '/v2/top-headlines',
   ): Promise<AnswerTotals> {
-    const pairs: [string, string][] = [...query, ['apiKey', this._apiKey]];
+    // Both languages is the service's own default: no key at all.
+    const language: [string, string][] =
+      this._language === 'both' ? [] : [['language', this._language]];
+    const pairs: [string, string][] = [...query, ...language, ['apiKey', this._apiKey]];
     const search = pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
     const url = `${this._baseUrl}${path}?${search}`;
 
@@ -118,12 +126,9 @@ export class CategoryNewsClass extends HeadlineClient {
   }
 }
 
-/** Which headlines a search takes: English, Hindi, or both. */
-export type SearchLanguage = 'en' | 'hi' | 'both';
-
 export interface SearchPageRequest {
   /** Both languages when left out. */
-  language?: SearchLanguage;
+  language?: HeadlineLanguage;
   /** From 1; the service's first page when left out. */
   page?: number;
   pageSize?: number;

@@ -9,6 +9,7 @@ import { BANNER_SIZE } from '../../services/ads/bannerSize';
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
 import { useObservableValue } from '../../state/useObservableValue';
+import { useTextScale } from '../../state/preferences/useTextScale';
 import { savedTexts, texts } from '../../texts';
 import { SafeWebView } from '../../widgets/safeWebView';
 import { loadableUrl } from '../../widgets/safeWebView/safeUrl';
@@ -61,6 +62,7 @@ export function ArticleView() {
     );
   });
   const note = useObservableValue(actions);
+  const textScale = useTextScale();
   // Saved under the address as the tile has it, so both know it for the same article.
   const article = useMemo(
     () =>
@@ -95,7 +97,12 @@ export function ArticleView() {
           }
         />
         <PageMain>
-          <SafeWebView uri={params?.blogUrl} javaScriptEnabled={false} title={params?.title} />
+          <SafeWebView
+            uri={params?.blogUrl}
+            javaScriptEnabled={false}
+            title={params?.title}
+            textScale={textScale}
+          />
         </PageMain>
         <Snackbar
           visible={note !== null}

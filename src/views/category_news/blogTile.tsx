@@ -7,6 +7,7 @@ import { scriptLanguage } from '../../helper/textLanguage';
 import type { ArticleModel } from '../../models/article_model';
 import { usePressNavigation } from '../../navigation/pressNavigation';
 import { savedTexts } from '../../texts';
+import { useTextScale } from '../../state/preferences/useTextScale';
 import { colors } from '../../theme';
 import { useIsSaved, useSaveToggle } from '../shared/saveToggleProvider';
 import { NetworkPicture } from './networkPicture';
@@ -20,6 +21,9 @@ const placeholderAspect = placeholderAsset.width! / placeholderAsset.height!;
 // nothing. A plain empty text is no line high.
 const EMPTY_LINE = '\u200B';
 const line = (text: string | null) => (text === null || text === '' ? EMPTY_LINE : text);
+
+/** At the default text size; the reader's size scales them, the system's scale comes on top. */
+export const TILE_FONT_SIZES = { title: 18, description: 14, publishedAt: 14 } as const;
 
 export interface BlogTileProps {
   imageUrl: string | null;
@@ -80,6 +84,10 @@ export const BlogTile = memo(function BlogTile({
   // A long press saves the headline, or takes it out of the saved ones; a screen reader
   // offers the same as an action of the tile.
   const toggleSaved = saveToggle === null ? undefined : () => void saveToggle.toggle(article);
+  const scale = useTextScale();
+  const size = (text: keyof typeof TILE_FONT_SIZES) => ({
+    fontSize: TILE_FONT_SIZES[text] * scale,
+  });
   return (
     <Pressable
       style={styles.tile}
@@ -113,14 +121,17 @@ export const BlogTile = memo(function BlogTile({
         />
       )}
       <View style={styles.gap} />
-      <Text style={styles.title} {...languageProps(titleLanguage)}>
+      <Text style={[styles.title, size('title')]} {...languageProps(titleLanguage)}>
         {line(title)}
       </Text>
       <View style={styles.gap} />
-      <Text style={styles.description} {...languageProps(descriptionLanguage)}>
+      <Text
+        style={[styles.description, size('description')]}
+        {...languageProps(descriptionLanguage)}
+      >
         {line(description)}
       </Text>
-      <Text style={styles.publishedAt}>{line(publishedAt)}</Text>
+      <Text style={[styles.publishedAt, size('publishedAt')]}>{line(publishedAt)}</Text>
     </Pressable>
   );
 });
@@ -134,7 +145,7 @@ const styles = StyleSheet.create({
   // The height given outright: the web build's Image would take the asset's own 340.
   placeholder: { width: '100%', height: 'auto', borderRadius: 6, overflow: 'hidden' },
   gap: { height: 8 },
-  title: { fontSize: 18, fontWeight: '500', color: colors.title },
+  title: { fontWeight: '500', color: colors.title },
   description: { color: colors.body },
   publishedAt: { fontWeight: '700', color: colors.red },
 });

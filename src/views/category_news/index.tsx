@@ -11,9 +11,9 @@ import { CategoryNewsState } from './screenState';
 /** The headlines of one category under a native ad, fetched once per opened screen. */
 export function CategoryNews() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'CategoryNews'>>();
-  const { ads, headlineSource, network } = useServices();
+  const { ads, headlineSource, network, preferences } = useServices();
   const state = useOwnedState(
-    () => new CategoryNewsState(ads, headlineSource, params.category, network),
+    () => new CategoryNewsState(ads, headlineSource, params.category, network, preferences),
     (created) => created.getCategoryNews(),
   );
 

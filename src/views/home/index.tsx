@@ -41,9 +41,9 @@ function CategoryStrip({ categories }: { categories: CategoryModel[] }) {
 /** Top headlines, the category strip, two native ads, the banner, the account button and the drawer. */
 export function Home() {
   const navigation = useNavigation<StackNavigation>();
-  const { ads, headlineSource, network } = useServices();
+  const { ads, headlineSource, network, preferences } = useServices();
   const state = useOwnedState(
-    () => new HomeState(ads, headlineSource, network),
+    () => new HomeState(ads, headlineSource, network, preferences),
     (created) => created.start(),
   );
   const [drawerOpen, setDrawerOpen] = useState(false);

@@ -4,6 +4,8 @@ import type { CategoryModel } from '../../models/category_model';
 import type { AdsService, BannerAdHandle, NativeAdController } from '../../services/ads/types';
 import type { NetworkService } from '../../services/network/types';
 import { ScreenHeadlines } from '../shared/screenHeadlines';
+import type { PreferencesStore } from '../../state/preferences/preferencesStore';
+import { reloadOnLanguageChange } from '../shared/reloadOnLanguage';
 import { createBannerAd } from './adRequests';
 
 /** One home screen's state: catalogue, headlines and its own ads. */
@@ -14,11 +16,13 @@ export class HomeState {
   private _banner: BannerAdHandle | null = null;
   private _started = false;
   private _disposed = false;
+  private _stopWatch: (() => void) | null = null;
 
   constructor(
     private readonly _ads: AdsService,
     source: HeadlineSource,
     network: NetworkService,
+    private readonly _preferences: PreferencesStore,
   ) {
     this.nativeAds = _ads.createNativeAdController();
     this.categories = getCategory();
@@ -31,6 +35,7 @@ export class HomeState {
     if (this._started) return;
     this._started = true;
     this.headlines.load();
+    this._stopWatch = reloadOnLanguageChange(this._preferences, this.headlines);
   }
 
   /** The first time the screen is in sight: the ads are asked for, never before. */
@@ -44,6 +49,7 @@ export class HomeState {
 
   dispose(): void {
     this._disposed = true;
+    this._stopWatch?.();
     this.headlines.dispose();
     this._banner?.dispose();
     this._banner = null;

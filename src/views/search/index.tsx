@@ -31,9 +31,14 @@ const AHEAD_SCREENS = 1;
 
 /** A query field, and the headlines that match it as tiles; a tap opens the reader. */
 export function SearchNews() {
-  const { headlineSearch, network } = useServices();
+  const { headlineSearch, network, preferences } = useServices();
   const state = useOwnedState(
-    () => new SearchState({ search: headlineSearch, isOnline: () => network.isOnline() }),
+    () =>
+      new SearchState({
+        search: headlineSearch,
+        isOnline: () => network.isOnline(),
+        language: () => preferences.readPreferences().language,
+      }),
   );
   const view = useObservableValue(state);
   const [text, setText] = useState('');

@@ -1,5 +1,6 @@
 import type { ArticleModel } from '../../models/article_model';
-import type { HeadlineSearch, SearchAnswer, SearchLanguage } from '../../services/headlineSearch';
+import type { HeadlineSearch, SearchAnswer } from '../../services/headlineSearch';
+import type { HeadlineLanguage } from '../../state/preferences/schema';
 import { ObservableValue } from '../../state/observableValue';
 
 /** Headlines per page asked of the service. */
@@ -31,12 +32,12 @@ export interface SearchStateDeps {
   /** False when the device knows it has no network. */
   isOnline: () => boolean;
   /** The reader's headline language, read at each new search. */
-  language?: () => SearchLanguage;
+  language?: () => HeadlineLanguage;
 }
 
 interface Run {
   readonly query: string;
-  readonly language: SearchLanguage;
+  readonly language: HeadlineLanguage;
   readonly controller: AbortController;
   /** The last page asked for. */
   page: number;
@@ -56,7 +57,7 @@ export class SearchState extends ObservableValue<SearchView> {
   private _disposed = false;
   private readonly _search: HeadlineSearch;
   private readonly _isOnline: () => boolean;
-  private readonly _language: () => SearchLanguage;
+  private readonly _language: () => HeadlineLanguage;
 
   constructor({ search, isOnline, language = () => 'both' }: SearchStateDeps) {
     super({ phase: 'typing' });

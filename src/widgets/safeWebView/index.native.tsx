@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { loadableUrl } from './safeUrl';
@@ -12,7 +12,11 @@ import { UnsafeUrlNotice } from './unsafeUrlNotice';
 const EVERY_ORIGIN = ['*'];
 
 /** A web view with no bridge to the app; every page it goes to must be a web address. */
-export const SafeWebView = function SafeWebView({ uri, javaScriptEnabled }: SafeWebViewProps) {
+export const SafeWebView = function SafeWebView({
+  uri,
+  javaScriptEnabled,
+  textScale,
+}: SafeWebViewProps) {
   const [current, setCurrent] = useState(() => loadableUrl(uri));
   if (current === null) return <UnsafeUrlNotice />;
   return (
@@ -22,6 +26,12 @@ export const SafeWebView = function SafeWebView({ uri, javaScriptEnabled }: Safe
       source={{ uri: current }}
       originWhitelist={EVERY_ORIGIN}
       javaScriptEnabled={javaScriptEnabled}
+      // A text zoom set replaces the system's font scale in the page, so it is put back in.
+      textZoom={
+        textScale === undefined
+          ? undefined
+          : Math.round(100 * PixelRatio.getFontScale() * textScale)
+      }
       mediaPlaybackRequiresUserAction
       allowsBackForwardNavigationGestures={false}
       webviewDebuggingEnabled={false}

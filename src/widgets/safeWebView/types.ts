@@ -7,6 +7,11 @@ export interface SafeWebViewProps {
   javaScriptEnabled: boolean;
   /** What the page is, for assistive technology (the frame's title on the web). */
   title?: string | null;
+  /**
+   * The reader's text size on top of the system's font scale, as Android's text zoom; left
+   * out, the view's own. The web's frame holds another site's page and takes none.
+   */
+  textScale?: number;
 }
 
 /** What both platforms' page views are. */

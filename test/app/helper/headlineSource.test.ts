@@ -4,6 +4,7 @@ import {
   TOP_HEADLINES,
 } from '../../../src/helper/headlineSource';
 import { KeptHeadlines } from '../../../src/helper/keptHeadlines';
+import type { HeadlineLanguage } from '../../../src/state/preferences/schema';
 import { FakeHeadlines } from '../../support/fakeHeadlines';
 import { MapStorage } from '../../support/mapStorage';
 
@@ -267,5 +268,60 @@ describe('HeadlineSource', () => {
     await walk(fixture);
     await settle();
     expect(fixture.source.lastFetch.getSnapshot().failed).toBe(failed);
+  });
+});
+
+describe('HeadlineSource, per language', () => {
+  function inLanguage(first: HeadlineLanguage) {
+    const client = new FakeHeadlines();
+    const store = new MapStorage();
+    const kept = new KeptHeadlines(store);
+    const reader = { language: first };
+    const source = new HeadlineSource(
+      client,
+      kept,
+      () => AT,
+      () => reader.language,
+    );
+    return { client, store, kept, source, reader };
+  }
+
+  it('asks the client in the language of the moment, and shares a fetch only within one', () => {
+    const { client, source, reader } = inLanguage('hi');
+    void source.fetch(TOP_HEADLINES);
+    void source.fetch(TOP_HEADLINES);
+    reader.language = 'en';
+    void source.fetch(TOP_HEADLINES);
+    reader.language = 'both';
+    void source.fetch(SPORTS);
+    expect(client.fetchLog).toEqual([null, null, 'sports']);
+    expect(client.languages).toEqual(['hi', 'en', 'both']);
+  });
+
+  it('keeps an answer under the language it was asked in, even once the choice moved on', async () => {
+    const { client, store, source, reader } = inLanguage('hi');
+    const answer = source.fetch(SPORTS);
+    client.answerNext([{ title: 'हिन्दी' }]);
+    reader.language = 'en';
+    await source.keep(await answer);
+    expect([...store.values.keys()]).toEqual(['kept-headlines:category:sports@hi']);
+    expect(await source.fallback(SPORTS)).toBeNull();
+    reader.language = 'hi';
+    expect((await source.fallback(SPORTS))?.headlines[0]?.title).toBe('हिन्दी');
+  });
+
+  it('reads, for both languages, the lists kept before there was a choice', async () => {
+    const { kept, source } = inLanguage('both');
+    await kept.keep('top', { headlines: [], fetchedAt: AT });
+    expect(await source.fallback(TOP_HEADLINES)).toEqual({ headlines: [], fetchedAt: AT });
+  });
+
+  it('forgets every language’s lists at sign-out', async () => {
+    const { client, store, source } = inLanguage('hi');
+    const answer = source.fetch(TOP_HEADLINES);
+    client.answerNext([{ title: 'हिन्दी' }]);
+    await source.keep(await answer);
+    await source.forget();
+    expect(store.values.size).toBe(0);
   });
 });

@@ -21,7 +21,7 @@ const press = (text: string) =>
   fireEvent.press(within(screen.getByTestId('navigation-drawer')).getByText(text));
 
 describe('NavigationDrawer rows', () => {
-  it('are the top headlines, six categories without "General", the privacy policy, then saved and search', () => {
+  it('are the top headlines, six categories without "General", the privacy policy, then the app’s own pages', () => {
     expect(MENU_ENTRIES.map(({ text, icon }) => [text, icon])).toEqual([
       ['Top Headlines', 'trending-up'],
       ['Business', 'business'],
@@ -33,6 +33,7 @@ describe('NavigationDrawer rows', () => {
       ['Privacy Policy', 'next-week'],
       ['Saved', 'bookmarks'],
       ['Search', 'search'],
+      ['Settings', 'settings'],
     ]);
   });
 
@@ -140,6 +141,15 @@ describe('SIGN OUT', () => {
     expect(screen.getByTestId('auth-screen')).toBeTruthy();
     expect(keptLists(services).filter((key) => key.startsWith('saved-articles:'))).toEqual([]);
     expect(services.savedArticles.getSnapshot().articles).toEqual([]);
+  });
+
+  it('leaves the device’s choices as they were', async () => {
+    const services = await openDrawer();
+    await act(() => services.preferences.update({ language: 'hi', textSize: 'large' }));
+    await press('SIGN OUT');
+    expect(screen.getByTestId('auth-screen')).toBeTruthy();
+    expect(keptLists(services)).toEqual(['preferences']);
+    expect(services.preferences.readPreferences()).toEqual({ language: 'hi', textSize: 'large' });
   });
 
   it.each([

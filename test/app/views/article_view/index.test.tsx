@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { PixelRatio } from 'react-native';
 
 import { NOT_OPENED_MESSAGE, SAFE_ADDRESSES, UNSAFE_ADDRESSES } from '../../../support/addresses';
 import { fakeServices, renderApp } from '../../../support/render';
@@ -53,6 +54,28 @@ describe('ArticleView', () => {
     expect(screen.getByTestId('web-view').props.source).toEqual({ uri: 'https://news.test/a' });
     await act(async () => onOpenWindow({ nativeEvent: { targetUrl: 'https://news.test/c' } }));
     expect(screen.getByTestId('web-view').props.source).toEqual({ uri: 'https://news.test/c' });
+  });
+});
+
+describe('ArticleView text zoom', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // The system's own scale comes on top of the reader's text size.
+  it.each([
+    ['default', 1, 100],
+    ['largest', 1, 140],
+    ['small', 1.3, 114],
+    ['largest', 2, 280],
+  ] as const)('is the %s size at a system scale of %s: %s %%', async (textSize, system, zoom) => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(system);
+    const services = fakeServices();
+    await services.preferences.update({ textSize });
+    await renderApp({
+      services,
+      initialRoute: 'ArticleView',
+      params: { blogUrl: 'https://news.test/a' },
+    });
+    expect(screen.getByTestId('web-view').props.textZoom).toBe(zoom);
   });
 });
 

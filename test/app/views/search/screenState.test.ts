@@ -1,4 +1,4 @@
-import type { SearchLanguage } from '../../../../src/helper/news';
+import type { HeadlineLanguage } from '../../../../src/state/preferences/schema';
 import { SearchState, type SearchView } from '../../../../src/views/search/screenState';
 import { FakeHeadlineSearch } from '../../../support/fakeHeadlineSearch';
 
@@ -8,7 +8,7 @@ const settle = () => new Promise<void>((done) => setTimeout(done, 0));
 function withSearch() {
   const search = new FakeHeadlineSearch();
   let online = true;
-  let language: SearchLanguage = 'both';
+  let language: HeadlineLanguage = 'both';
   const state = new SearchState({
     search,
     isOnline: () => online,
@@ -20,7 +20,7 @@ function withSearch() {
     state,
     search,
     setOnline: (value: boolean) => (online = value),
-    setLanguage: (value: SearchLanguage) => (language = value),
+    setLanguage: (value: HeadlineLanguage) => (language = value),
     answer: async (titles: string[], hasMore = false, index?: number) => {
       search.answer(tiles(...titles), hasMore, index);
       await settle();

@@ -1,14 +1,20 @@
 import type http from 'node:http';
 
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { fetch as nodeFetch } from 'undici';
 
 import { HeadlineSource } from '../../../../src/helper/headlineSource';
+import { MyApp } from '../../../../src/main';
 import { createHeadlineService } from '../../../../src/services/headlines';
+import { PreferencesReady } from '../../../../src/state/preferences/preferencesReady';
+import {
+  PREFERENCES_KEY,
+  PreferencesStore,
+} from '../../../../src/state/preferences/preferencesStore';
 import { texts } from '../../../../src/texts';
 import { startRawServer, type RawServer } from '../../../node/rawServer';
 import { sampleUser } from '../../../support/fakeIdentity';
-import { fakeServices, renderApp } from '../../../support/render';
+import { fakeServices, renderApp, type FakeServices } from '../../../support/render';
 
 jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../support/stubScreens'));
 
@@ -76,9 +82,9 @@ function nextRequest(): Promise<HeldRequest> {
   return new Promise((resolve) => waiting.push(resolve));
 }
 
-async function startSignedIn() {
-  const services = fakeServices(sampleUser);
-  services.headlineSource = new HeadlineSource(
+/** The app's own headline source, asking the loopback server in the reader's language. */
+function loopbackSource(services: FakeServices): HeadlineSource {
+  return new HeadlineSource(
     createHeadlineService({
       baseUrl: server.url,
       apiKey: KEY,
@@ -87,7 +93,14 @@ async function startSignedIn() {
       fetch: nodeFetch as unknown as typeof fetch,
     }),
     services.kept,
+    Date.now,
+    () => services.preferences.readPreferences().language,
   );
+}
+
+async function startSignedIn() {
+  const services = fakeServices(sampleUser);
+  services.headlineSource = loopbackSource(services);
   const view = await renderApp({ services });
   await act(async () => {});
   expect(screen.getByTestId('splash-screen')).toBeTruthy();
@@ -149,5 +162,26 @@ describe('the splash starts the first home screen’s fetch', () => {
     const { first, unmount } = await startSignedIn();
     await unmount();
     expect(await first.closed).toBe('hung up');
+  });
+});
+
+describe('the splash’s early request and the reader’s language', () => {
+  it('asks in the language the device keeps, when its store answers only later (Android)', async () => {
+    const services = fakeServices(sampleUser);
+    services.storage.values.set(
+      PREFERENCES_KEY,
+      JSON.stringify({ version: 1, language: 'hi', textSize: 'default' }),
+    );
+    // No reading without waiting, as on Android.
+    services.preferences = new PreferencesStore(services.storage);
+    services.headlineSource = loopbackSource(services);
+    await render(
+      <PreferencesReady preferences={services.preferences}>
+        <MyApp services={services} />
+      </PreferencesReady>,
+    );
+    (await nextRequest()).answer('हिन्दी में');
+    expect(await homeShows('हिन्दी में')).toBeTruthy();
+    expect(server.targets).toEqual([`/v2/top-headlines?country=in&language=hi&apiKey=${KEY}`]);
   });
 });

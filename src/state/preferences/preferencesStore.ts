@@ -1,0 +1,70 @@
+import type { KeyValueStorage, ReadNow } from '../../helper/keyValueStorage';
+import { ObservableValue } from '../observableValue';
+import { decodePreferences, encodePreferences } from './codec';
+import { DEFAULT_PREFERENCES, type Preferences } from './schema';
+
+/** Outside the kept headlines' names, so forgetting the reader at sign-out leaves it. */
+export const PREFERENCES_KEY = 'preferences';
+
+/**
+ * The reader's choices, kept on the device: they belong to the device, not to a reader, and
+ * outlive a sign-out. Read without waiting once `loaded`; where the platform reads storage
+ * without waiting (the web), that is from the start, else from when `ready` settles.
+ * A change shows at once; writes follow one at a time, in order.
+ */
+export class PreferencesStore extends ObservableValue<Preferences> {
+  /** Settles once the stored choices are in; never fails (unreadable storage reads as defaults). */
+  readonly ready: Promise<void>;
+  private _loaded = false;
+  private _changedEarly = false;
+  private _writes: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly _store: KeyValueStorage,
+    readNow: ReadNow = () => undefined,
+  ) {
+    super(DEFAULT_PREFERENCES);
+    const now = readNow(PREFERENCES_KEY);
+    if (now !== undefined) {
+      this._loaded = true;
+      this.set(decodePreferences(now));
+      this.ready = Promise.resolve();
+      return;
+    }
+    this.ready = this._store
+      .getItem(PREFERENCES_KEY)
+      .then(decodePreferences, () => DEFAULT_PREFERENCES)
+      .then((stored) => {
+        this._loaded = true;
+        // A choice made meanwhile is newer than what was stored.
+        if (!this._changedEarly) this.set(stored);
+      });
+  }
+
+  get loaded(): boolean {
+    return this._loaded;
+  }
+
+  /** The choices as they are now. */
+  readPreferences(): Preferences {
+    return this.getSnapshot();
+  }
+
+  /**
+   * Takes effect at once; the returned promise is the write, which may fail (a full disk):
+   * the choice then holds until the app closes.
+   */
+  update(change: Partial<Preferences>): Promise<void> {
+    const current = this.getSnapshot();
+    const next: Preferences = Object.freeze({ ...current, ...change });
+    const keys = Object.keys(next) as (keyof Preferences)[];
+    if (keys.every((key) => next[key] === current[key])) return this._writes.then(() => undefined);
+    if (!this._loaded) this._changedEarly = true;
+    this.set(next);
+    const write = this._writes.then(() =>
+      this._store.setItem(PREFERENCES_KEY, encodePreferences(next)),
+    );
+    this._writes = write.catch(() => undefined);
+    return write;
+  }
+}

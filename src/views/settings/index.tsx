@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { useServices } from '../../services/servicesProvider';
+import { HEADLINE_LANGUAGES, TEXT_SIZES, type Preferences } from '../../state/preferences/schema';
+import { usePreferences } from '../../state/preferences/usePreferences';
+import { useTextScale } from '../../state/preferences/useTextScale';
+import { settingsTexts } from '../../texts';
+import { colors } from '../../theme';
+import { PageMain } from '../../widgets/pageMain';
+import { RadioGroup } from '../../widgets/radioGroup';
+import { TitleBar } from '../../views/shared/titleBar';
+import { TILE_FONT_SIZES } from '../category_news/blogTile';
+import { BANNER_SIZE } from '../../services/ads/bannerSize';
+
+const languageOptions = HEADLINE_LANGUAGES.map((value) => ({
+  value,
+  label: settingsTexts.languages[value],
+  ...(value === 'hi' ? { language: 'hi' } : {}),
+}));
+const textSizeOptions = TEXT_SIZES.map((value) => ({
+  value,
+  label: settingsTexts.textSizes[value],
+}));
+
+/** The reader's choices: each takes effect as it is made, and is kept on the device. */
+export function Settings() {
+  const { preferences } = useServices();
+  const chosen = usePreferences();
+  const scale = useTextScale();
+  const [notKept, setNotKept] = useState(false);
+  const choose = (change: Partial<Preferences>) => {
+    preferences.update(change).catch(() => setNotKept(true));
+  };
+  return (
+    <View style={styles.page}>
+      <TitleBar />
+      <PageMain>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text role="heading" aria-level={1} style={styles.heading}>
+            {settingsTexts.title}
+          </Text>
+          <RadioGroup
+            label={settingsTexts.languageGroup}
+            options={languageOptions}
+            value={chosen.language}
+            onChange={(language) => choose({ language })}
+          />
+          <RadioGroup
+            label={settingsTexts.textSizeGroup}
+            options={textSizeOptions}
+            value={chosen.textSize}
+            onChange={(textSize) => choose({ textSize })}
+          />
+          <Text style={[styles.sample, { fontSize: TILE_FONT_SIZES.title * scale }]}>
+            {settingsTexts.textSizeSample}
+          </Text>
+        </ScrollView>
+      </PageMain>
+      <Snackbar
+        visible={notKept}
+        onDismiss={() => setNotKept(false)}
+        duration={Snackbar.DURATION_SHORT}
+        // Above the home screen's banner, which lies over every page pushed on it.
+        wrapperStyle={styles.note}
+      >
+        {settingsTexts.notKept}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 16, paddingBottom: 16 + BANNER_SIZE.height },
+  heading: { fontSize: 24, fontWeight: '700', color: colors.title, marginBottom: 16 },
+  sample: { fontWeight: '500', color: colors.title },
+  note: { bottom: BANNER_SIZE.height },
+});

@@ -1,0 +1,193 @@
+/**
+ * The reader's choices in the web build, on the production headline path (`npm start`: the
+ * relay in front of the sample feeds, English and Hindi): Settings from the drawer, checked by
+ * axe-core and walked with the keyboard; Hindi chosen, and then only Hindi headlines, asked
+ * for in Hindi from the first request after a reload and after signing out and in again; the
+ * largest text at a page zoom of 200 % with no tile text cut off.
+ */
+import { resolve } from 'node:path';
+
+import { axeFindings } from './support/axeFindings';
+import { artifacts, phoneRunForFile, relayList } from './support/npmStart';
+import {
+  chooseGoogleAccount,
+  screens,
+  typeCode,
+  typePhoneNumber,
+  visible,
+  type Reader,
+} from './support/reader';
+import { PHONE } from './support/stack';
+
+const reader: Reader = { name: 'Meera Iyer', email: 'meera.iyer@example.com', phone: '9876512345' };
+const DEVANAGARI = /\p{Script=Devanagari}/u;
+
+// A block of ports of its own, apart from the other files that run `npm start`.
+const run = phoneRunForFile(18_000);
+
+async function signIn(): Promise<void> {
+  const from = run.output().length;
+  await chooseGoogleAccount(run.page, reader);
+  await typePhoneNumber(run.page, reader.phone);
+  await screens.codeInput(run.page).waitFor();
+  const code = (
+    await run.printed(new RegExp(`SMS code for \\+91${reader.phone}: (\\d{6})`), 20_000, from)
+  )[1]!;
+  await typeCode(run.page, code);
+  await screens.continueToApp(run.page).waitFor();
+  await screens.continueToApp(run.page).click();
+}
+
+const radio = (name: string) => visible(run.page.getByRole('radio', { name, exact: true })).first();
+
+async function openSettings(): Promise<void> {
+  await visible(screens.menuButton(run.page)).first().click();
+  await visible(run.page.getByText('Settings', { exact: true }))
+    .first()
+    .click();
+  await radio('Both').or(radio('हिन्दी')).or(radio('English')).first().waitFor();
+}
+
+async function back(): Promise<void> {
+  await visible(screens.back(run.page)).first().click();
+  await visible(screens.back(run.page)).first().waitFor({ state: 'hidden' });
+  // The drawer stayed open on the home screen under the page.
+  await run.page.keyboard.press('Escape');
+  await run.page.getByRole('navigation', { name: 'Navigation menu' }).waitFor({ state: 'hidden' });
+}
+
+/** The titles of the headline tiles on the home screen (not the category tiles, which are named). */
+function homeTitles(): Promise<string[]> {
+  return visible(run.page.getByTestId('home-headlines'))
+    .first()
+    .evaluate((list) =>
+      Array.from(list.querySelectorAll('[role="button"]:not([aria-label])'))
+        .map((tile) => tile.querySelector('[dir]')?.textContent ?? '')
+        .filter((title) => title.replace(/\u200B/g, '') !== ''),
+    );
+}
+
+/** Which element has the keyboard's focus, by role and name. */
+const focused = () =>
+  run.page.evaluate(() => {
+    const element = document.activeElement;
+    return `${element?.getAttribute('role')}: ${element?.textContent ?? ''}`;
+  });
+
+it('signs in and shows both languages, asked for with no language', async () => {
+  await run.page.goto(run.appUrl);
+  await signIn();
+  const both = await relayList(run.ports.RELAY_PORT);
+  await visible(screens.text(run.page, both[0]!.title)).first().waitFor();
+  const titles = await homeTitles();
+  expect(titles.length).toBeGreaterThan(0);
+  expect(titles.filter((title) => !both.some((article) => article.title === title))).toEqual([]);
+  expect(run.newsRequests.every((url) => !url.includes('language='))).toBe(true);
+});
+
+it('opens Settings from the drawer, which axe-core finds nothing wrong with', async () => {
+  await openSettings();
+  expect(await radio('Both').getAttribute('aria-checked')).toBe('true');
+  expect(await radio('Default').getAttribute('aria-checked')).toBe('true');
+  expect(await radio('हिन्दी').locator('[lang="hi"]').count()).toBe(1);
+  expect(await axeFindings(run.page)).toEqual([]);
+  await run.page.screenshot({ path: resolve(artifacts, 'settings.png') });
+});
+
+it('is one Tab stop per group, on its choice, and the arrows move the choice', async () => {
+  await radio('Default').focus();
+  await run.page.keyboard.press('ArrowDown');
+  expect(await focused()).toBe('radio: Large');
+  expect(await radio('Large').getAttribute('aria-checked')).toBe('true');
+  await run.page.keyboard.press('Shift+Tab');
+  expect(await focused()).toBe('radio: Both');
+  await run.page.keyboard.press('ArrowDown');
+  expect(await focused()).toBe('radio: English');
+  await run.page.keyboard.press('ArrowUp');
+  await run.page.keyboard.press('Tab');
+  await run.page.keyboard.press('ArrowUp');
+  await run.page.keyboard.press(' ');
+  expect(await radio('Default').getAttribute('aria-checked')).toBe('true');
+  expect(await radio('Both').getAttribute('aria-checked')).toBe('true');
+});
+
+it('shows only Hindi headlines, marked as Hindi, once Hindi is chosen', async () => {
+  const hindi = await relayList(run.ports.RELAY_PORT, { language: 'hi' });
+  expect(hindi.length).toBeGreaterThan(0);
+  await radio('हिन्दी').click();
+  expect(await radio('हिन्दी').getAttribute('aria-checked')).toBe('true');
+  await back();
+  await visible(screens.text(run.page, hindi[0]!.title)).first().waitFor();
+  const titles = await homeTitles();
+  expect(titles.length).toBeGreaterThan(0);
+  expect(titles.filter((title) => !DEVANAGARI.test(title))).toEqual([]);
+  expect(titles.filter((title) => !hindi.some((article) => article.title === title))).toEqual([]);
+  await expect(
+    visible(screens.text(run.page, hindi[0]!.title)).first().getAttribute('lang'),
+  ).resolves.toBe('hi');
+  expect(run.newsRequests[run.newsRequests.length - 1]).toContain('&language=hi');
+  await run.page.screenshot({ path: resolve(artifacts, 'settings-hindi-home.png') });
+});
+
+it('asks in Hindi from the first request after a reload', async () => {
+  const hindi = await relayList(run.ports.RELAY_PORT, { language: 'hi' });
+  const before = run.newsRequests.length;
+  await run.page.reload();
+  await visible(screens.text(run.page, hindi[0]!.title)).first().waitFor();
+  const after = run.newsRequests.slice(before);
+  expect(after.length).toBeGreaterThan(0);
+  expect(after.filter((url) => !url.includes('&language=hi'))).toEqual([]);
+});
+
+it('keeps the choice through signing out and in again', async () => {
+  await visible(screens.menuButton(run.page)).first().click();
+  await visible(run.page.getByText('SIGN OUT', { exact: true }))
+    .first()
+    .click();
+  await screens.googleButton(run.page).waitFor();
+  const before = run.newsRequests.length;
+  await signIn();
+  const hindi = await relayList(run.ports.RELAY_PORT, { language: 'hi' });
+  await visible(screens.text(run.page, hindi[0]!.title)).first().waitFor();
+  expect(run.newsRequests.slice(before).filter((url) => !url.includes('&language=hi'))).toEqual([]);
+  await openSettings();
+  expect(await radio('हिन्दी').getAttribute('aria-checked')).toBe('true');
+});
+
+it('cuts no tile text off at the largest size and a page zoom of 200 %', async () => {
+  await radio('Largest').click();
+  await back();
+  // Zoom halves the page's width in CSS pixels.
+  await run.page.setViewportSize({ width: 206, height: 458 });
+  try {
+    const hindi = await relayList(run.ports.RELAY_PORT, { language: 'hi' });
+    const first = visible(screens.text(run.page, hindi[0]!.title)).first();
+    await first.scrollIntoViewIfNeeded();
+    await run.page.screenshot({ path: resolve(artifacts, 'settings-largest-200.png') });
+    const clipped = await visible(run.page.getByTestId('home-headlines'))
+      .first()
+      .evaluate((list) => {
+        const found: string[] = [];
+        const tiles = Array.from(list.querySelectorAll('[role="button"]:not([aria-label])'));
+        for (const tile of tiles) {
+          const frame = tile.getBoundingClientRect();
+          for (const text of Array.from(tile.querySelectorAll<HTMLElement>('[dir]'))) {
+            const box = text.getBoundingClientRect();
+            const outside =
+              box.left < frame.left - 0.5 ||
+              box.right > frame.right + 0.5 ||
+              box.bottom > frame.bottom + 0.5;
+            const cut =
+              text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1;
+            if (outside || cut) found.push(text.textContent ?? '?');
+          }
+        }
+        return tiles.length === 0 ? ['no tiles'] : found;
+      });
+    expect(clipped).toEqual([]);
+    const fontSize = await first.evaluate((element) => getComputedStyle(element).fontSize);
+    expect(parseFloat(fontSize)).toBeCloseTo(18 * 1.4);
+  } finally {
+    await run.page.setViewportSize(PHONE.viewport);
+  }
+});
