@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -20,27 +27,33 @@ export function SaveToggleProvider({ children }: { children: ReactNode }) {
   const toggle = useOwnedState(() => new SaveToggle(savedArticles));
   const note = useObservableValue(toggle);
   useEffect(() => void savedArticles.load().catch(() => undefined), [savedArticles]);
+  // The note is mounted with the first one: a note bar mounted hidden runs its hiding
+  // animation, and on the web that prints a warning under the splash.
+  const [noted, setNoted] = useState(false);
+  if (note !== null && !noted) setNoted(true);
   return (
     <SaveToggleContext.Provider value={toggle}>
       <View style={styles.fill}>
         {children}
-        <Snackbar
-          visible={note !== null}
-          onDismiss={() => toggle.dismiss()}
-          duration={Snackbar.DURATION_SHORT}
-          action={
-            note?.undo
-              ? {
-                  label: savedTexts.undo,
-                  onPress: () => void toggle.undo(),
-                }
-              : undefined
-          }
-          // Above the home screen's banner, which lies over every page pushed on it.
-          wrapperStyle={styles.note}
-        >
-          {note?.text ?? ''}
-        </Snackbar>
+        {noted && (
+          <Snackbar
+            visible={note !== null}
+            onDismiss={() => toggle.dismiss()}
+            duration={Snackbar.DURATION_SHORT}
+            action={
+              note?.undo
+                ? {
+                    label: savedTexts.undo,
+                    onPress: () => void toggle.undo(),
+                  }
+                : undefined
+            }
+            // Above the home screen's banner, which lies over every page pushed on it.
+            wrapperStyle={styles.note}
+          >
+            {note?.text ?? ''}
+          </Snackbar>
+        )}
       </View>
     </SaveToggleContext.Provider>
   );
