@@ -20,7 +20,8 @@ import { colors } from '../../theme';
 import { CentredSpinner, LoadFailed } from '../../widgets/loadStates';
 import { PageMain } from '../../widgets/pageMain';
 import { GrowingList } from '../../widgets/refreshableList/growingList';
-import { TitleBar } from '../../views/shared/titleBar';
+import { SaveToggleProvider } from '../shared/saveToggleProvider';
+import { TitleBar } from '../shared/titleBar';
 import { renderHeadline } from '../category_news/blogTile';
 import { MAX_QUERY_LENGTH, SearchState, type SearchView } from './screenState';
 
@@ -75,7 +76,10 @@ export function SearchNews() {
             {searchTexts.button}
           </Button>
         </View>
-        <SearchBody view={view} state={state} />
+        {/* A long press on a result saves it, as on every list of tiles. */}
+        <SaveToggleProvider>
+          <SearchBody view={view} state={state} />
+        </SaveToggleProvider>
       </PageMain>
     </View>
   );

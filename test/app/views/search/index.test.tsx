@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { sampleUser } from '../../../support/fakeIdentity';
 import { fakeServices, renderApp, type FakeServices } from '../../../support/render';
 
 jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../support/stubScreens'));
@@ -40,6 +41,20 @@ describe('the search page', () => {
     expect(screen.getByText('1 headline for “monsoon”')).toBeTruthy();
     await fireEvent.press(screen.getByText('Monsoon reaches Kerala'));
     expect(screen.getByTestId('web-view').props.source).toEqual({ uri: 'http://x/monsoon' });
+  });
+
+  it('saves a result on a long press, as every list of tiles does', async () => {
+    const { headlineSearch, savedArticles } = await openSearch(fakeServices(sampleUser));
+    await type('monsoon');
+    await fireEvent(field(), 'submitEditing');
+    await act(async () =>
+      headlineSearch.answer([
+        { title: 'Monsoon reaches Kerala', description: 'd', url: 'http://x/monsoon' },
+      ]),
+    );
+    await fireEvent(screen.getByText('Monsoon reaches Kerala'), 'longPress');
+    expect(await screen.findByText('Saved for later')).toBeTruthy();
+    expect(savedArticles.isSaved('http://x/monsoon')).toBe(true);
   });
 
   it('says when nothing matches, and when the search failed, with TRY AGAIN', async () => {
