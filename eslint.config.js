@@ -63,6 +63,11 @@ const ANDROID_FREE = {
     'Android builds leave these out (package.json, expo.autolinking): only *.web.tsx files may use them.',
 };
 const WEB_FILES = 'src/**/*.web.{ts,tsx}';
+
+const NAVIGATION_LIBRARY = {
+  group: ['@react-navigation/*'],
+  message: 'Widgets know no navigation: the screen that uses one passes in what it needs.',
+};
 // What packages/ holds is read by the app and the relay alike, so it stands on neither.
 const SHARED = {
   regex: '^(\\.\\./|react($|-|/)|expo($|-|/)|@expo/)',
@@ -100,7 +105,7 @@ const LAYERS = [
     target: './src/helper',
     from: './src/services',
     message:
-      'helper/ states the contracts it needs (headlineService.ts, keyValueStore.ts); services/ implement them.',
+      'helper/ states the contracts it needs (headlineService.ts, keyValueStorage.ts); services/ implement them.',
   },
 ];
 
@@ -154,6 +159,20 @@ module.exports = defineConfig([
     files: [WEB_FILES],
     ignores: ['src/services/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [VENDOR, NEWS] }] },
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: [WEB_FILES],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [VENDOR, NEWS, ANDROID_FREE, NAVIGATION_LIBRARY] },
+      ],
+    },
+  },
+  {
+    files: ['src/widgets/**/*.web.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [VENDOR, NEWS, NAVIGATION_LIBRARY] }] },
   },
   {
     files: ['src/services/**/*.{ts,tsx}'],

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -16,6 +16,14 @@ import { SideDrawer } from '../../widgets/sideDrawer';
 import { HeadlinePage } from '../shared/headlinePage';
 import { CategoryTile } from './categoryTile';
 import { HomeState } from './screenState';
+
+/**
+ * The drawer, told whether home is the page in sight. Only this wrapper draws again when that
+ * changes: the page inside is the same element, so React leaves it be.
+ */
+function HomeDrawer(props: ComponentProps<typeof SideDrawer>) {
+  return <SideDrawer {...props} inSight={useIsFocused()} />;
+}
 
 /** Seven tiles, all laid out at once: a list that short gains nothing from virtualising. */
 function CategoryStrip({ categories }: { categories: CategoryModel[] }) {
@@ -68,7 +76,7 @@ export function Home() {
   }, [cover]);
 
   return (
-    <SideDrawer
+    <HomeDrawer
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
@@ -114,7 +122,7 @@ export function Home() {
           </View>
         }
       />
-    </SideDrawer>
+    </HomeDrawer>
   );
 }
 

@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -25,10 +24,16 @@ function controlsIn(panel: HTMLElement): HTMLElement[] {
  * behind it is, focus moves into it and Tab cycles in it, and on closing focus goes back to
  * what opened it. Only while its page is the one in sight: a page pushed over it has its own.
  */
-export const SideDrawer = function SideDrawer({ open, onOpen, onClose, renderContent, children }) {
+export const SideDrawer = function SideDrawer({
+  open,
+  onOpen,
+  onClose,
+  renderContent,
+  children,
+  inSight = true,
+}) {
   const panel = useRef<View>(null);
   const page = useRef<View>(null);
-  const inSight = useIsFocused();
   const opener = useRef<HTMLElement | null>(null);
 
   // On the web a view's instance is its element.

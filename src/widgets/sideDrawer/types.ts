@@ -7,6 +7,11 @@ export interface SideDrawerProps {
   onClose: () => void;
   renderContent: () => ReactElement;
   children: ReactNode;
+  /**
+   * Whether the drawer's page is the one in sight (the web's keyboard keys act only then: a
+   * page pushed over it has its own); in sight when left out.
+   */
+  inSight?: boolean;
 }
 
 /** The drawer's name for assistive technology. */
