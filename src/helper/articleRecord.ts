@@ -20,7 +20,3 @@ export function articleFromRecord(record: Record<string, unknown>): ArticleModel
   }
   return new ArticleModel(fields);
 }
-
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

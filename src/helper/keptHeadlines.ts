@@ -1,6 +1,7 @@
 import type { ArticleModel } from '../models/article_model';
 import type { KeyValueStorage } from './keyValueStorage';
-import { articleFromRecord, articleRecord, isObject } from './articleRecord';
+import { articleFromRecord, articleRecord } from './articleRecord';
+import { isObject, storedObject } from './storedJson';
 
 const PREFIX = 'kept-headlines:';
 const VERSION = 1;
@@ -71,15 +72,9 @@ function encode({ headlines, fetchedAt }: KeptList, maxChars: number): string {
 }
 
 function decode(text: string | null): KeptList | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const value = storedObject(text);
   if (
-    !isObject(value) ||
+    value === null ||
     value.version !== VERSION ||
     typeof value.fetchedAt !== 'number' ||
     !Number.isFinite(value.fetchedAt) ||

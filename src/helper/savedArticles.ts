@@ -1,7 +1,8 @@
 import type { ArticleModel } from '../models/article_model';
 import type { KeyValueStorage } from './keyValueStorage';
 import { ObservableValue } from '../state/observableValue';
-import { articleFromRecord, articleRecord, isObject } from './articleRecord';
+import { articleFromRecord, articleRecord } from './articleRecord';
+import { isObject, storedObject } from './storedJson';
 
 const PREFIX = 'saved-articles:';
 const VERSION = 1;
@@ -147,14 +148,8 @@ function encode(articles: readonly SavedArticle[]): string {
 
 /** Anything unreadable is nothing saved; an unreadable entry is dropped alone. */
 function decode(text: string | null, max: number): SavedArticle[] {
-  if (text === null) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!isObject(value) || value.version !== VERSION || !Array.isArray(value.articles)) return [];
+  const value = storedObject(text);
+  if (value === null || value.version !== VERSION || !Array.isArray(value.articles)) return [];
   const entries = value.articles.filter(isObject).flatMap((record): SavedArticle[] => {
     const { savedAt } = record;
     if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return [];

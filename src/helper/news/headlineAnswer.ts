@@ -1,4 +1,5 @@
 import { ArticleModel } from '../../models/article_model';
+import { isObject } from '../storedJson';
 import { languageTag } from '../textLanguage';
 
 /** Why a headline fetch stopped. Its message never carries the API key. */
@@ -71,10 +72,6 @@ export function decodeAnswer(bytes: Uint8Array, contentType: string | null): str
     }
   }
   return new TextDecoder().decode(bytes);
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function text(element: Record<string, unknown>, key: keyof ArticleModel, index: number) {

@@ -1,3 +1,4 @@
+import { isObject, storedObject } from '../../helper/storedJson';
 import {
   DEFAULT_PREFERENCES,
   PREFERENCE_VALUES,
@@ -15,9 +16,6 @@ export type Migration = (stored: Stored) => Stored;
  * yet; a change of shape raises PREFERENCES_VERSION and adds the step from the version before.
  */
 export const MIGRATIONS: Readonly<Record<number, Migration>> = Object.freeze({});
-
-const isObject = (value: unknown): value is Stored =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Each field as stored when it is one of its values, else its default. */
 function fields(stored: Stored): Preferences {
@@ -40,14 +38,8 @@ export function decodePreferences(
   migrations: Readonly<Record<number, Migration>> = MIGRATIONS,
   version: number = PREFERENCES_VERSION,
 ): Preferences {
-  if (text === null) return DEFAULT_PREFERENCES;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return DEFAULT_PREFERENCES;
-  }
-  if (!isObject(parsed) || !Number.isSafeInteger(parsed.version)) return DEFAULT_PREFERENCES;
+  const parsed = storedObject(text);
+  if (parsed === null || !Number.isSafeInteger(parsed.version)) return DEFAULT_PREFERENCES;
   let stored: Stored = parsed;
   try {
     for (let from = parsed.version as number; from < version; from += 1) {
