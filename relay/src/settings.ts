@@ -45,11 +45,22 @@ export class SettingError extends Error {
 function whole(env: Environment, name: string, fallback: number, min: number, max: number) {
   const raw = env[name]?.trim();
   if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
+  // Decimal digits only: Number() would also take `0x12c`, `1e3` and `0b1`.
+  const value = /^\d{1,15}$/.test(raw) ? Number(raw) : NaN;
   if (!Number.isInteger(value) || value < min || value > max) {
     throw new SettingError(`${name}=${raw} is not a whole number from ${min} to ${max}.`);
   }
   return value;
+}
+
+/** Whether `text` is an origin as a browser sends it: scheme, host and port, nothing more. */
+function isOrigin(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === text;
+  } catch {
+    return false;
+  }
 }
 
 function corsOrigins(raw: string | undefined): '*' | string[] {
@@ -57,7 +68,15 @@ function corsOrigins(raw: string | undefined): '*' | string[] {
     .split(',')
     .map((origin: string) => origin.trim())
     .filter((origin) => origin !== '');
-  return list.length === 0 || list.includes('*') ? '*' : list;
+  if (list.length === 0 || list.includes('*')) return '*';
+  // An entry that is no origin would match no browser, and the relay would refuse them all.
+  const wrong = list.find((origin) => !isOrigin(origin));
+  if (wrong !== undefined) {
+    throw new SettingError(
+      `RELAY_CORS_ORIGINS: ${wrong} is not an origin; give scheme, host and port as a browser sends them (https://app.example.in,http://127.0.0.1:8080), or *.`,
+    );
+  }
+  return list;
 }
 
 /** An address or a CIDR range, IPv4 or IPv6. */

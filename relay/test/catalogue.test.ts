@@ -115,7 +115,7 @@ describe('settings', () => {
         RELAY_PORT: '9000',
         RELAY_SOURCES: 'my-sources.json',
         RELAY_FRESH_SECONDS: '60',
-        RELAY_CORS_ORIGINS: 'https://a.example, https://b.example',
+        RELAY_CORS_ORIGINS: 'https://a.example, https://b.example, http://127.0.0.1:8080',
         RELAY_RATE_LIMIT: '0',
         REDIS_URL: 'rediss://relay:secret@cache.internal:6380/2',
         RELAY_SHUTDOWN_SECONDS: '30',
@@ -124,7 +124,7 @@ describe('settings', () => {
       port: 9000,
       sourcesPath: resolve('my-sources.json'),
       freshSeconds: 60,
-      corsOrigins: ['https://a.example', 'https://b.example'],
+      corsOrigins: ['https://a.example', 'https://b.example', 'http://127.0.0.1:8080'],
       rateLimitPerMinute: 0,
       redisUrl: 'rediss://relay:secret@cache.internal:6380/2',
       shutdownSeconds: 30,
@@ -173,6 +173,13 @@ describe('settings', () => {
     ['RELAY_PRIVATE_FEED_HOSTS', '127.0.0.1:8789/feeds'],
     ['RELAY_USER_AGENT', 'QuorvelRelay/1.0\r\nX-Injected: 1'],
     ['RELAY_METRICS_PORT', '65536'],
+    ['RELAY_FRESH_SECONDS', '0x12c'],
+    ['RELAY_PORT', '8e3'],
+    ['RELAY_RATE_LIMIT', '0b11'],
+    ['RELAY_CORS_ORIGINS', 'not an origin'],
+    ['RELAY_CORS_ORIGINS', 'https://app.example.in/'],
+    ['RELAY_CORS_ORIGINS', 'https://app.example.in, app.example.in'],
+    ['RELAY_CORS_ORIGINS', 'ftp://app.example.in'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => readRelaySettings({ [name]: value })).toThrow(SettingError);
     expect(() => readRelaySettings({ [name]: value })).toThrow(name);

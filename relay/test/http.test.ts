@@ -40,7 +40,7 @@ beforeAll(async () => {
         { url: `${host.url}/two.xml`, publisher: 'Two' },
       ],
     }),
-    logger: { level: 'info', stream: logs.stream },
+    logger: { level: 'debug', stream: logs.stream },
   });
 });
 
@@ -156,6 +156,21 @@ describe('requests the relay refuses', () => {
     expect(answer.statusCode).toBe(status);
     expect(answer.json()).toEqual({ status: 'error', code, message: expect.any(String) });
     expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each([
+    ['country', '/v2/top-headlines?country=in&country=us'],
+    ['category', '/v2/top-headlines?country=in&category=sports&category=health'],
+    ['language', '/v2/top-headlines?country=in&language=en&language=hi'],
+    ['pageSize', '/v2/top-headlines?country=in&pageSize=10&pageSize=20'],
+    ['page', '/v2/top-headlines?country=in&page=1&page=2'],
+    ['q', '/v2/everything?q=rain&q=monsoon'],
+  ])('says %s was given twice when two different values come', async (name, path) => {
+    const answer = await relay.server.inject(path);
+    expect([answer.statusCode, answer.json().message]).toEqual([
+      400,
+      `${name} is given more than once, with different values; give it once.`,
+    ]);
   });
 
   it('answers other paths with the same error shape', async () => {
@@ -297,6 +312,29 @@ describe('apiKey', () => {
       expect.objectContaining(line),
     ]);
     expect(JSON.stringify(logs.lines())).not.toMatch(new RegExp(`${key}|category=|country=`));
+  });
+});
+
+describe('request logs', () => {
+  it.each([
+    ['info', 0],
+    ['debug', 2],
+  ])('at %s hold %i lines for a first and a warm answer', async (level, count) => {
+    const sink = logSink();
+    const quiet = await startRelay({
+      ...LOCAL_RELAY,
+      privateFeedHosts: privateHostsOf(host.url),
+      catalogue: catalogueOf({ top: [{ url: `${host.url}/one.xml` }] }),
+      logger: { level, stream: sink.stream },
+    });
+    try {
+      const url = `${quiet.url}/v2/top-headlines?country=in`;
+      expect((await ask(url)).status).toBe(200);
+      expect((await ask(url)).status).toBe(200);
+      expect(sink.lines().filter((line) => line.msg === 'request')).toHaveLength(count);
+    } finally {
+      await quiet.close();
+    }
   });
 });
 

@@ -338,6 +338,9 @@ describe('addresses', () => {
     ['a private address written as a number', 'http://3232235777/'],
     ['the IPv6 loopback', 'http://[::1]/x'],
     ['an IPv4-mapped private address', 'http://[::ffff:10.0.0.1]/x'],
+    ['an IPv4-compatible loopback', 'http://[::127.0.0.1]/x'],
+    ['a private address through NAT64', 'http://[64:ff9b::10.0.0.1]/x'],
+    ['the metadata address through NAT64', 'http://[64:ff9b::a9fe:a9fe]/x'],
     ['the cloud metadata address', 'http://169.254.169.254/latest/meta-data'],
     ['localhost', 'http://localhost:8080/x'],
     ['a single-label name', 'http://router/admin'],
@@ -351,6 +354,11 @@ describe('addresses', () => {
       ),
     );
     expect([item.link, item.image]).toEqual(['', null]);
+  });
+
+  it('keeps a link at a public address reached through NAT64', () => {
+    const url = 'http://[64:ff9b::808:808]/x';
+    expect(only(rss('').replace('https://news.example.in/a/1', url)).link).toBe(url);
   });
 
   it('keeps links and pictures of a private host it is told to allow, never with user-info', () => {

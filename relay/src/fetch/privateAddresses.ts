@@ -22,8 +22,7 @@ for (const [network, bits] of [
   blocked.addSubnet(network, bits, 'ipv4');
 }
 for (const [network, bits] of [
-  ['::', 128],
-  ['::1', 128],
+  ['::', 96], // unspecified, loopback, and the old IPv4-compatible form (::127.0.0.1)
   ['64:ff9b:1::', 48], // local NAT64
   ['fc00::', 7], // unique-local, with fd00:ec2::254
   ['fe80::', 10],
@@ -32,11 +31,28 @@ for (const [network, bits] of [
   blocked.addSubnet(network, bits, 'ipv6');
 }
 
+/**
+ * The IPv4 address a NAT64 gateway (64:ff9b::/96) would reach for `address`, if it is one.
+ * Such addresses are public when the IPv4 one is: DNS64 hands them out for IPv4-only hosts.
+ */
+function nat64Target(address: string): string | undefined {
+  // The URL parser writes IPv6 in one canonical form: lower case, zeros compressed.
+  const canonical = new URL(`http://[${address}]/`).hostname.slice(1, -1);
+  const match = /^64:ff9b::(?:([0-9a-f]{1,4}):)?([0-9a-f]{1,4})?$/.exec(canonical);
+  if (!match) return undefined;
+  const value = parseInt(match[1] ?? '0', 16) * 0x10000 + parseInt(match[2] ?? '0', 16);
+  return [24, 16, 8, 0].map((shift) => (value >>> shift) & 0xff).join('.');
+}
+
 /** Whether an IP address (v4, v6, or v4 inside v6) is one a feed may not reach. */
 export function isPrivateAddress(address: string): boolean {
   const bare = address.replace(/^\[|\]$/g, '');
   const family = isIP(bare);
   if (family === 0) return false;
+  if (family === 6) {
+    const target = nat64Target(bare);
+    if (target !== undefined) return blocked.check(target, 'ipv4');
+  }
   // BlockList matches IPv4-mapped IPv6 addresses against the IPv4 ranges too.
   return blocked.check(bare, family === 4 ? 'ipv4' : 'ipv6');
 }

@@ -45,20 +45,31 @@ export function sendUnavailable(reply: FastifyReply, retryAt: number, now: numbe
   );
 }
 
-function validationMessage(error: FastifyError, countries: string[]): [ErrorCode, string] {
+/** The message of a parameter given more than once with different values. */
+export const givenTwice = (name: string) =>
+  `${name} is given more than once, with different values; give it once.`;
+
+function validationMessage(
+  error: FastifyError,
+  countries: string[],
+  query: unknown,
+): [ErrorCode, string] {
   const issue = error.validation?.[0];
   const field =
     (issue?.params as { missingProperty?: string } | undefined)?.missingProperty ??
     issue?.instancePath.replace(/^\//, '');
+  // The query parser keeps one of equal values; different ones stay a list, which no rule of
+  // a single value describes.
+  const given = field && typeof query === 'object' && query !== null ? query : {};
+  if (field && Array.isArray((given as Record<string, unknown>)[field])) {
+    return ['parameterInvalid', givenTwice(field)];
+  }
   switch (field) {
     case 'country':
       if (issue?.keyword === 'required') {
         return ['parametersMissing', `Give a country: ${countries.join(', ')}.`];
       }
-      // Only two different values make a country that is not a string.
-      return issue?.keyword === 'type'
-        ? ['parameterInvalid', `Give one country: ${countries.join(', ')}.`]
-        : ['parameterInvalid', `Unknown country; this relay serves ${countries.join(', ')}.`];
+      return ['parameterInvalid', `Unknown country; this relay serves ${countries.join(', ')}.`];
     case 'category':
       return ['parameterInvalid', `Unknown category; use one of ${CATEGORIES.join(', ')}.`];
     case 'q':
@@ -81,7 +92,7 @@ function validationMessage(error: FastifyError, countries: string[]): [ErrorCode
 export function errorHandler(countries: string[], failures: WeakMap<FastifyRequest, FastifyError>) {
   return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error.validation) {
-      const [code, message] = validationMessage(error, countries);
+      const [code, message] = validationMessage(error, countries, request.query);
       return sendError(reply, 400, code, message);
     }
     const status = error.statusCode ?? 500;

@@ -49,7 +49,10 @@ export interface RelayServerOptions {
   /** What Cache-Control says. */
   cache: CacheSettings;
   now: Clock;
-  /** Off by default; one line per request, with its path but never its query. */
+  /**
+   * Off by default. One line per request at `debug`, with its path but never its query: at
+   * `info` and above only warnings and failures are written, so load does not flood the log.
+   */
   logger?: { level: string; stream?: NodeJS.WritableStream };
   /**
    * Addresses or ranges of the proxies in front, whose X-Forwarded-For names the client.
@@ -164,7 +167,7 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
       ...(failure ? { err: failure } : {}),
     };
     if (failure) request.log.error(line, 'request failed');
-    else request.log.info(line, 'request');
+    else request.log.debug(line, 'request');
   });
   if (limited) {
     await app.register(rateLimit, {

@@ -35,7 +35,7 @@ export interface WarmPathOptions {
   rateLimit?: { counter: RateCounter; max: number; windowMs: number };
   trustProxy?: string[];
   metrics: RelayMetrics;
-  log?: { info(line: object, message: string): void };
+  log?: { debug(line: object, message: string): void };
   loggedPath(url: string): string;
   closing(): boolean;
 }
@@ -122,7 +122,7 @@ export class WarmPath {
     }
     const ms = performance.now() - started;
     metrics.request(HEADLINES_ROUTE, status, ms / 1000);
-    this.options.log?.info(
+    this.options.log?.debug(
       {
         method: 'GET',
         path: this.options.loggedPath(request.url ?? ''),
