@@ -5,6 +5,8 @@
 import { readFile } from 'node:fs/promises';
 
 import { CATEGORY_VALUES, type CategoryValue } from '../../packages/categories';
+import { COUNTRY_TIME_ZONES, FALLBACK_TIME_ZONE } from './countryZones';
+import { isTimeZone } from './feeds/timeZones';
 
 /** The categories the app shows, in its order: the lists every country's catalogue holds. */
 export const CATEGORIES = CATEGORY_VALUES;
@@ -36,9 +38,27 @@ export class CatalogueError extends Error {
 
 export class Catalogue {
   private readonly lists: ReadonlyMap<string, ReadonlyMap<ListName, readonly FeedSource[]>>;
+  private readonly timeZones: ReadonlyMap<string, string>;
 
-  constructor(lists: Map<string, Map<ListName, FeedSource[]>>) {
+  constructor(
+    lists: Map<string, Map<ListName, FeedSource[]>>,
+    timeZones: ReadonlyMap<string, string> = new Map(),
+  ) {
     this.lists = lists;
+    this.timeZones = timeZones;
+  }
+
+  /** Where a country's feeds mean dates written without a zone (IANA name). */
+  timeZoneOf(country: string): string {
+    return this.timeZones.get(country) ?? COUNTRY_TIME_ZONES[country] ?? FALLBACK_TIME_ZONE;
+  }
+
+  /** The time zone of the first country that lists the feed at `url`. */
+  feedTimeZone(url: string): string {
+    for (const { country, feeds } of this.entries()) {
+      if (feeds.some((feed) => feed.url === url)) return this.timeZoneOf(country);
+    }
+    return FALLBACK_TIME_ZONE;
   }
 
   countries(): string[] {
@@ -107,12 +127,23 @@ export function parseCatalogue(document: unknown): Catalogue {
     throw new CatalogueError('The catalogue needs a "countries" object');
   }
   const countries = new Map<string, Map<ListName, FeedSource[]>>();
+  const timeZones = new Map<string, string>();
   for (const [country, lists] of Object.entries(document.countries)) {
     if (!/^[a-z]{2}$/.test(country)) {
       throw new CatalogueError(`Country "${country}" is not a two-letter lower-case code`);
     }
     if (!isRecord(lists)) throw new CatalogueError(`countries.${country} is not an object`);
-    const unknown = Object.keys(lists).filter((name) => !LIST_NAMES.includes(name as ListName));
+    if (lists.timeZone !== undefined) {
+      if (typeof lists.timeZone !== 'string' || !isTimeZone(lists.timeZone)) {
+        throw new CatalogueError(
+          `countries.${country}.timeZone is not a time zone name such as Asia/Kolkata`,
+        );
+      }
+      timeZones.set(country, lists.timeZone);
+    }
+    const unknown = Object.keys(lists).filter(
+      (name) => name !== 'timeZone' && !LIST_NAMES.includes(name as ListName),
+    );
     if (unknown.length > 0) {
       throw new CatalogueError(
         `countries.${country} has unknown lists: ${unknown.join(', ')} (use ${LIST_NAMES.join(', ')})`,
@@ -133,7 +164,7 @@ export function parseCatalogue(document: unknown): Catalogue {
     countries.set(country, byList);
   }
   if (countries.size === 0) throw new CatalogueError('The catalogue lists no country');
-  return new Catalogue(countries);
+  return new Catalogue(countries, timeZones);
 }
 
 export async function loadCatalogue(path: string): Promise<Catalogue> {

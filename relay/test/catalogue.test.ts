@@ -64,6 +64,23 @@ describe('a catalogue', () => {
     expect(() => parseCatalogue(document)).toThrow(message);
   });
 
+  it.each([
+    ['India, by default', {}, 'Asia/Kolkata'],
+    ['the zone it names', { timeZone: 'Asia/Kathmandu' }, 'Asia/Kathmandu'],
+  ])('reads dates without a zone in %s', (_, lists, timeZone) => {
+    const catalogue = parseCatalogue(full(lists));
+    expect([catalogue.timeZoneOf('in'), catalogue.feedTimeZone(feed.url)]).toEqual([
+      timeZone,
+      timeZone,
+    ]);
+  });
+
+  it('is refused with a time zone no one keeps', () => {
+    expect(() => parseCatalogue(full({ timeZone: 'India/Delhi' }))).toThrow(
+      /countries\.in\.timeZone is not a time zone/,
+    );
+  });
+
   it('that cannot be read names its file', async () => {
     await expect(loadCatalogue('/nonexistent/sources.json')).rejects.toThrow(
       /nonexistent\/sources\.json/,

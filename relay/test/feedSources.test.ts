@@ -122,6 +122,24 @@ describe('a list with one good feed and one that', () => {
     expect(titlesOf(answer)).toEqual(['Good 1', 'Good 2', 'Good 3', 'F0', 'F1']);
   });
 
+  it('writes its dates in Indian time without a zone has its newest items served', async () => {
+    const clock = new FakeClock(Date.parse('2027-01-04T07:00:00Z'));
+    // 12:30 in India is 07:00 UTC: read as UTC, both would lie hours ahead and be dropped.
+    const item = (title: string, wall: string) =>
+      `<item><title>${title}</title><link>/${title}</link><pubDate>${wall}</pubDate></item>`;
+    host.route('/ist.xml', {
+      body: `<rss><channel>${item('Now', '2027-01-04 12:30:00')}${item('Hour', 'Mon, 04 Jan 2027 11:30:00')}</channel></rss>`,
+    });
+    const answer = await ask(TOP(await relayWith(`${host.url}/ist.xml`, clock)));
+    const dated = (answer.json.articles as unknown as { title: string; publishedAt: string }[])
+      .filter((article) => !article.title.startsWith('Good'))
+      .map((article) => [article.title, article.publishedAt]);
+    expect(dated).toEqual([
+      ['Now', '2027-01-04T07:00:00Z'],
+      ['Hour', '2027-01-04T06:00:00Z'],
+    ]);
+  });
+
   it('redirects to an internal service is refused before connecting', async () => {
     const internal = await startFeedHost(
       { '/feed.xml': { body: rssFeed(stories('INTERNAL SECRET', 1)) } },

@@ -410,6 +410,24 @@ describe('dates', () => {
     ['Mon, 10 Jun 2024 20:00:00 GMT+05:30', '2024-06-10T14:30:00Z'],
     ['Mon, 10 Jun 2024 13:29:00 GMT-01:01', '2024-06-10T14:30:00Z'],
     ['Mon, 10 Jun, 2024 14:30:00 UTC', '2024-06-10T14:30:00Z'],
+    ['Thu, 01 Jan 2004', '2004-01-01T00:00:00Z'],
+    ['01 Jan 2004', '2004-01-01T00:00:00Z'],
+    ['Mon, 10 Jun 2024 10:30:00 ET', '2024-06-10T14:30:00Z'],
+    ['Mon, 09 Dec 2024 09:30:00 ET', '2024-12-09T14:30:00Z'],
+    ['Mon, 10 Jun 2024 09:30:00 CT', '2024-06-10T14:30:00Z'],
+    ['Mon, 10 Jun 2024 08:30:00 MT', '2024-06-10T14:30:00Z'],
+    ['Mon, 10 Jun 2024 07:30:00 PT', '2024-06-10T14:30:00Z'],
+    ['Mon, 09 Dec 2024 06:30:00 PT', '2024-12-09T14:30:00Z'],
+    ['Mon, 10 Jun 2024 11:30:00 AT', '2024-06-10T14:30:00Z'],
+    ['Mon, 10 Jun 2024 14:30:00 +1400', '2024-06-10T00:30:00Z'],
+    ['Mon, 10 Jun 2024 14:30:00 +1401', null],
+    ['Mon, 10 Jun 2024 14:30:00 -1500', null],
+    ['2024-06-10T14:30:00+14:30', null],
+    ['2024-06-10T14:30:00+05:75', null],
+    ['Mon, 10 Jun 2024 14:30:00 GMT+15', null],
+    ['0000-01-01T00:00:00Z', null],
+    ['01 Jan 0000 00:00:00 GMT', null],
+    ['0099-06-10T14:30:00Z', '0099-06-10T14:30:00Z'],
     ['Mon, 10 Jun 2024 14:30:00 XYZ', null],
     ['31 Jun 2024 10:00:00 GMT', null],
     ['10 Jun 2024 25:00:00 GMT', null],
@@ -417,6 +435,36 @@ describe('dates', () => {
     ['', null],
   ])('reads %j', (text, expected) => {
     expect(parseFeedDate(text)).toBe(expected);
+  });
+});
+
+describe('dates without a zone', () => {
+  it.each([
+    ['2027-01-04 12:30:00', 'Asia/Kolkata', '2027-01-04T07:00:00Z'],
+    ['2027-01-04T12:30:00', 'Asia/Kolkata', '2027-01-04T07:00:00Z'],
+    ['Mon, 04 Jan 2027 12:30:00', 'Asia/Kolkata', '2027-01-04T07:00:00Z'],
+    ['Thu, 01 Jan 2004', 'Asia/Kolkata', '2003-12-31T18:30:00Z'],
+    ['2027-01-04', 'Asia/Kolkata', '2027-01-03T18:30:00Z'],
+    ['2024-07-04 12:00:00', 'America/New_York', '2024-07-04T16:00:00Z'],
+    ['2027-01-04 12:30:00', 'UTC', '2027-01-04T12:30:00Z'],
+    // A zone written wins over the country's.
+    ['2027-01-04T12:30:00Z', 'Asia/Kolkata', '2027-01-04T12:30:00Z'],
+    ['Mon, 04 Jan 2027 12:30:00 GMT', 'Asia/Kolkata', '2027-01-04T12:30:00Z'],
+  ])('read %j in %s', (text, timeZone, expected) => {
+    expect(parseFeedDate(text, timeZone)).toBe(expected);
+  });
+
+  it('are read in the zone a feed is parsed for, in place and off the main thread', async () => {
+    const feed = rss('<pubDate>2027-01-04 12:30:00</pubDate>');
+    const options = { timeZone: 'Asia/Kolkata' };
+    expect(parseFeed(utf8(feed), undefined, FEED_URL, options)[0]!.publishedAt).toBe(
+      '2027-01-04T07:00:00Z',
+    );
+    const padded = utf8(
+      feed.replace('<title>Desk</title>', `<title>${'x'.repeat(IN_PLACE_BYTES)}</title>`),
+    );
+    const [item] = await parseFeedOffThread(padded, undefined, FEED_URL, options);
+    expect(item!.publishedAt).toBe('2027-01-04T07:00:00Z');
   });
 });
 

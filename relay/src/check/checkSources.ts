@@ -29,15 +29,14 @@ const LABELS: Record<SourceStatus, string> = { ok: 'ok  ', stale: 'STALE', faile
 
 async function checkOne(
   fetcher: FeedFetcher,
-  url: string,
-  publisher: string,
+  { url, publisher, timeZone }: { url: string; publisher: string; timeZone: string },
   options: Required<CheckOptions>,
 ): Promise<SourceReport> {
   const failed = (detail: string): SourceReport => ({ url, publisher, status: 'failed', detail });
   const response = await fetcher.fetch({ url });
   if (response.kind === 'failed') return failed(response.reason);
   if (response.kind === 'not-modified') return failed('304 to a request without validators');
-  const items = await parseAnswer(response);
+  const items = await parseAnswer({ ...response, timeZone });
   if (items.length === 0) return failed('no feed items in the answer');
   const now = options.now();
   // A date in the future says nothing of whether the feed is kept up.
@@ -73,7 +72,8 @@ export async function checkSources(
     while (next < feeds.length) {
       const index = next++;
       const feed = feeds[index]!;
-      const report = await checkOne(fetcher, feed.url, feed.publisher, settled);
+      const timeZone = catalogue.feedTimeZone(feed.url);
+      const report = await checkOne(fetcher, { ...feed, timeZone }, settled);
       reports[index] = report;
       print(`${LABELS[report.status]} ${feed.publisher} ${feed.url}: ${report.detail}`);
     }

@@ -1,4 +1,8 @@
-/** Feed dates (RFC 822 and ISO 8601) to ISO 8601 UTC without fractions; null when unreadable. */
+/**
+ * Feed dates (RFC 822 and ISO 8601) to ISO 8601 UTC without fractions; null when unreadable.
+ * A date written without a zone is read in the zone its publisher's country keeps.
+ */
+import { instantOfWallTime } from './timeZones';
 
 const MONTHS: Record<string, number> = {
   jan: 0,
@@ -43,22 +47,44 @@ const ZONES: Record<string, number> = {
   pdt: -420,
 };
 
+// North American zones written without standard or daylight: the offset the date had there.
+const SEASONAL_ZONES: Record<string, string> = {
+  et: 'America/New_York',
+  ct: 'America/Chicago',
+  mt: 'America/Denver',
+  pt: 'America/Los_Angeles',
+  at: 'America/Halifax',
+};
+
+/** No place on Earth is further than this from UTC (Kiribati is +14:00). */
+const MAX_OFFSET_MINUTES = 14 * 60;
+
+/** The zone a date is read in: an offset in minutes, or a named zone. */
+type Zone = { minutes: number } | { timeZone: string };
+
 // Also the forms feeds write besides the standard one: a comma after the day
-// ("13 Feb, 2012"), named zones with an offset ("GMT+05:30"), "Etc/GMT".
+// ("13 Feb, 2012"), named zones with an offset ("GMT+05:30"), "Etc/GMT", and no time at all.
 const RFC822 =
-  /^(?:[a-z]{3,9}\.?,?\s+)?(\d{1,2})[\s-]+([a-z]{3,9})\.?,?[\s-]+(\d{2}|\d{4}),?\s+(\d{1,2}):(\d{2})(?::(\d{2}))?(?:\s*([a-z]{1,5}|etc\/(?:gmt|utc)|[+-]\d{2}:?\d{2}|(?:gmt|utc?)\s*[+-]\d{1,2}(?::?\d{2})?))?$/i;
+  /^(?:[a-z]{3,9}\.?,?\s+)?(\d{1,2})[\s-]+([a-z]{3,9})\.?,?[\s-]+(\d{2}|\d{4})(?:,?\s+(\d{1,2}):(\d{2})(?::(\d{2}))?(?:\s*([a-z]{1,5}|etc\/(?:gmt|utc)|[+-]\d{2}:?\d{2}|(?:gmt|utc?)\s*[+-]\d{1,2}(?::?\d{2})?))?)?$/i;
 const ISO8601 =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?\s*(z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
-function offsetMinutes(zone: string | undefined): number | null {
-  if (zone === undefined) return 0;
-  const named = ZONES[zone.toLowerCase()];
-  if (named !== undefined) return named;
+/** The zone written, `local` when none is; null for one that is unknown or impossible. */
+function zoneOf(written: string | undefined, local: string): Zone | null {
+  if (written === undefined) return { timeZone: local };
+  const name = written.toLowerCase();
+  const named = ZONES[name];
+  if (named !== undefined) return { minutes: named };
+  const seasonal = SEASONAL_ZONES[name];
+  if (seasonal !== undefined) return { timeZone: seasonal };
   // "GMT+05:30" is GMT plus the offset, as written (not the inverted POSIX "Etc/GMT+5").
-  const match = /^(?:gmt|utc?)?\s*([+-])(\d{1,2}):?(\d{2})?$/i.exec(zone);
+  const match = /^(?:gmt|utc?)?\s*([+-])(\d{1,2}):?(\d{2})?$/i.exec(written);
   if (!match) return null;
-  const minutes = Number(match[2]) * 60 + Number(match[3] ?? 0);
-  return match[1] === '-' ? -minutes : minutes;
+  const hours = Number(match[2]);
+  const minutes = Number(match[3] ?? 0);
+  const total = hours * 60 + minutes;
+  if (minutes > 59 || total > MAX_OFFSET_MINUTES) return null;
+  return { minutes: match[1] === '-' ? -total : total };
 }
 
 function toIso(
@@ -68,17 +94,28 @@ function toIso(
   hour: number,
   minute: number,
   second: number,
-  offset: number | null,
+  zone: Zone | null,
 ): string | null {
-  if (offset === null || hour > 23 || minute > 59 || second > 60) return null;
-  const local = Date.UTC(year, month, day, hour, minute, Math.min(second, 59));
-  const check = new Date(local);
+  // Year 0000 is no date a feed means; it is what some tools write for "none".
+  if (zone === null || year === 0 || hour > 23 || minute > 59 || second > 60) return null;
+  const wall = new Date(0);
+  // setUTCFullYear, as Date.UTC would take a year below 100 for one of the 1900s.
+  wall.setUTCFullYear(year, month, day);
+  wall.setUTCHours(hour, minute, Math.min(second, 59));
   // 31 June and the like roll over into the next month: refuse them.
-  if (check.getUTCDate() !== day || check.getUTCMonth() !== month) return null;
-  return new Date(local - offset * 60_000).toISOString().replace(/\.\d{3}Z$/, 'Z');
+  if (wall.getUTCDate() !== day || wall.getUTCMonth() !== month) return null;
+  const at =
+    'minutes' in zone
+      ? wall.getTime() - zone.minutes * 60_000
+      : instantOfWallTime(wall.getTime(), zone.timeZone);
+  return new Date(at).toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
 
-export function parseFeedDate(raw: string | null | undefined): string | null {
+/**
+ * `timeZone` (IANA) is where a date without a zone is read: the publisher's country's, UTC
+ * when not given.
+ */
+export function parseFeedDate(raw: string | null | undefined, timeZone = 'UTC'): string | null {
   const text = raw?.trim();
   if (!text) return null;
   let match = RFC822.exec(text);
@@ -91,10 +128,10 @@ export function parseFeedDate(raw: string | null | undefined): string | null {
       year,
       month,
       Number(match[1]),
-      Number(match[4]),
-      Number(match[5]),
+      Number(match[4] ?? 0),
+      Number(match[5] ?? 0),
       Number(match[6] ?? 0),
-      offsetMinutes(match[7]),
+      zoneOf(match[7], timeZone),
     );
   }
   match = ISO8601.exec(text);
@@ -106,7 +143,7 @@ export function parseFeedDate(raw: string | null | undefined): string | null {
       Number(match[4] ?? 0),
       Number(match[5] ?? 0),
       Number(match[6] ?? 0),
-      offsetMinutes(match[7]),
+      zoneOf(match[7], timeZone),
     );
   }
   return null;

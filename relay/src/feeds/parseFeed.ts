@@ -34,11 +34,14 @@ interface Context {
   core: readonly string[];
   base: string | undefined;
   privateHosts: PrivateHosts;
+  timeZone: string | undefined;
 }
 
 export interface ParseOptions {
   /** Hosts on private addresses that links and pictures may point at (`host:port`). */
   privateHosts?: PrivateHosts;
+  /** Where dates written without a zone are read (IANA name); UTC when not given. */
+  timeZone?: string;
 }
 
 /**
@@ -70,6 +73,7 @@ function readItems(
   const names = new Names([root]);
   const base = resolveBase(root.attrs['xml:base'], resolveBase(feedUrl, undefined));
   const privateHosts = options.privateHosts ?? NO_PRIVATE_HOSTS;
+  const { timeZone } = options;
   if (names.is(root, 'rss', RSS2)) {
     const channel = names.child(root, 'channel', RSS2);
     if (!channel) return [];
@@ -79,15 +83,16 @@ function readItems(
       core: RSS2,
       base: resolveBase(channel.attrs['xml:base'], base),
       privateHosts,
+      timeZone,
     };
     return collect(inChannel.children(channel, 'item', RSS2), (item) => rssItem(item, context));
   }
   if (names.is(root, 'RDF', [NS.rdf])) {
-    const context = { names, core: RSS1, base, privateHosts };
+    const context = { names, core: RSS1, base, privateHosts, timeZone };
     return collect(names.children(root, 'item', RSS1), (item) => rssItem(item, context));
   }
   if (names.is(root, 'feed', ATOM)) {
-    const context = { names, core: ATOM, base, privateHosts };
+    const context = { names, core: ATOM, base, privateHosts, timeZone };
     const feedAuthor = authorOf(root, context);
     return collect(names.children(root, 'entry', ATOM), (entry) =>
       atomEntry(entry, context, feedAuthor),
@@ -196,7 +201,7 @@ function firstDate(
 ) {
   for (const [local, namespaces] of candidates) {
     const found = context.names.child(element, local, namespaces);
-    const date = found ? parseFeedDate(textOf(found)) : null;
+    const date = found ? parseFeedDate(textOf(found), context.timeZone) : null;
     if (date) return date;
   }
   return null;

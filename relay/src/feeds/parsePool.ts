@@ -22,6 +22,7 @@ export interface ParseJob {
   contentType: string | undefined;
   feedUrl: string | undefined;
   privateHosts: ParseOptions['privateHosts'];
+  timeZone: ParseOptions['timeZone'];
 }
 
 export interface ParseResult {
@@ -119,7 +120,13 @@ export function parseFeedOffThread(
     return Promise.resolve(parseFeed(body, contentType, feedUrl, options));
   }
   pool ??= new ParsePool();
-  return pool.parse({ body, contentType, feedUrl, privateHosts: options.privateHosts });
+  return pool.parse({
+    body,
+    contentType,
+    feedUrl,
+    privateHosts: options.privateHosts,
+    timeZone: options.timeZone,
+  });
 }
 
 /** The items of a fetched answer, links resolved against where it says it came from. */
@@ -129,8 +136,10 @@ export function parseAnswer(answer: {
   url: string;
   contentLocation?: string;
   privateHosts?: ParseOptions['privateHosts'];
+  timeZone?: ParseOptions['timeZone'];
 }): Promise<FeedItem[]> {
   return parseFeedOffThread(answer.body, answer.contentType, answer.contentLocation ?? answer.url, {
     privateHosts: answer.privateHosts,
+    timeZone: answer.timeZone,
   });
 }

@@ -7,6 +7,7 @@ import type { ParseJob, ParseResult } from './parsePool';
 parentPort?.on('message', (job: ParseJob) => {
   const items = parseFeed(job.body, job.contentType, job.feedUrl, {
     privateHosts: job.privateHosts,
+    timeZone: job.timeZone,
   });
   parentPort?.postMessage({ id: job.id, items } satisfies ParseResult);
 });

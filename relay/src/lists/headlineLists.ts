@@ -318,8 +318,11 @@ export class HeadlineLists {
       etag: state?.etag,
       lastModified: state?.lastModified,
     });
+    const timeZone = this.options.catalogue.feedTimeZone(url);
     const answer: FeedAnswer =
-      response.kind === 'fetched' ? { ...response, items: await parseAnswer(response) } : response;
+      response.kind === 'fetched'
+        ? { ...response, items: await parseAnswer({ ...response, timeZone }) }
+        : response;
     const next = nextState(state, answer, started);
     this.options.events?.feedFetched(outcomeOf(response, next));
     if (next.error !== undefined) this.options.log?.warn(`Feed ${url}: ${next.error}`);
