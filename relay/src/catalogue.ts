@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 
 import { CATEGORY_VALUES, type CategoryValue } from '../../packages/categories';
 import { COUNTRY_TIME_ZONES, FALLBACK_TIME_ZONE } from './countryZones';
+import { cleanText } from './feeds/cleanText';
 import { isTimeZone } from './feeds/timeZones';
 
 /** The categories the app shows, in its order: the lists every country's catalogue holds. */
@@ -112,13 +113,13 @@ function feedSource(value: unknown, where: string): FeedSource {
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
     throw new CatalogueError(`${where}.url must be http or https: ${url}`);
   }
-  if (typeof publisher !== 'string' || publisher.trim() === '') {
-    throw new CatalogueError(`${where}.publisher is missing`);
-  }
+  // Shown to readers as feed text is, so cleaned as feed text is.
+  const name = typeof publisher === 'string' ? cleanText(publisher) : '';
+  if (name === '') throw new CatalogueError(`${where}.publisher is missing`);
   if (typeof language !== 'string' || !/^[a-z]{2,3}(-[A-Za-z0-9]+)*$/.test(language)) {
     throw new CatalogueError(`${where}.language is not a language tag`);
   }
-  return { url: parsed.href, publisher: publisher.trim(), language };
+  return { url: parsed.href, publisher: name, language };
 }
 
 /** Checks a parsed catalogue: every country needs the top list and all seven categories. */

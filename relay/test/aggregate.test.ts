@@ -18,6 +18,7 @@ function item(
     publishedAt: hours === null ? null : hoursAgo(hours),
     image: null,
     author: null,
+    content: null,
   };
 }
 
@@ -128,6 +129,7 @@ describe('aggregate', () => {
           ...item('t', 1),
           author: 'Jo',
           image: 'https://i.example.in/p.jpg',
+          content: 'The whole story of t.',
         }),
       ],
       NOW,
@@ -140,7 +142,7 @@ describe('aggregate', () => {
       url: 'https://x.example.in/t',
       urlToImage: 'https://i.example.in/p.jpg',
       publishedAt: hoursAgo(1),
-      content: null,
+      content: 'The whole story of t.',
     });
   });
 });

@@ -75,6 +75,22 @@ describe('a catalogue', () => {
     ]);
   });
 
+  it.each([
+    ['direction overrides', '\u202eThe\u202c Daily\u2066 Ledger\u2069', 'The Daily Ledger'],
+    ['controls and runs of white space', 'The\u0007 Daily\n\t Ledger\u0085', 'The Daily Ledger'],
+    ['a tower of marks', `Le${'\u0301'.repeat(17)}dger`, `Le${'\u0301'.repeat(4)}dger`],
+    ['nothing to clean', 'दैनिक जागरण', 'दैनिक जागरण'],
+  ])('cleans publisher names as feed text: %s', (_, publisher, expected) => {
+    const catalogue = parseCatalogue(full({ top: [{ ...feed, publisher }] }));
+    expect(catalogue.feeds('in', 'top')[0]!.publisher).toBe(expected);
+  });
+
+  it('is refused with a publisher name of invisible characters only', () => {
+    expect(() => parseCatalogue(full({ top: [{ ...feed, publisher: '\u202e\u0007 ' }] }))).toThrow(
+      /top\[0\]\.publisher is missing/,
+    );
+  });
+
   it('is refused with a time zone no one keeps', () => {
     expect(() => parseCatalogue(full({ timeZone: 'India/Delhi' }))).toThrow(
       /countries\.in\.timeZone is not a time zone/,

@@ -1,4 +1,5 @@
-import { parseFeed } from '../src/feeds/parseFeed';
+import { cleanText } from '../src/feeds/cleanText';
+import { MAX_CONTENT, parseFeed } from '../src/feeds/parseFeed';
 import { parseFeedDate } from '../src/feeds/feedDates';
 import { IN_PLACE_BYTES, parseFeedOffThread } from '../src/feeds/parsePool';
 import { MAX_FEED_BYTES, MAX_FEED_ITEMS } from '../src/feeds/types';
@@ -39,6 +40,7 @@ describe('feed formats', () => {
       publishedAt: '2024-06-10T09:00:00Z',
       image: 'https://img.example.in/1.jpg',
       author: 'Priya Raman',
+      content: null,
     });
   });
 
@@ -56,6 +58,7 @@ describe('feed formats', () => {
       publishedAt: '2024-06-10T02:45:00Z',
       image: null,
       author: 'अनिता शर्मा',
+      content: null,
     });
   });
 
@@ -72,6 +75,7 @@ describe('feed formats', () => {
       publishedAt: '2024-06-10T12:00:00Z',
       image: null,
       author: 'Staff',
+      content: null,
     });
   });
 
@@ -244,6 +248,117 @@ describe('text', () => {
     expect(
       only(rss('<content:encoded><![CDATA[<p>Full text</p>]]></content:encoded>')).description,
     ).toBe('Full text');
+  });
+});
+
+describe('HTML entities and escaped markup', () => {
+  const atom = (entry: string) =>
+    `<feed xmlns="http://www.w3.org/2005/Atom"><entry>${entry}<link href="https://a.example.in/1"/></entry></feed>`;
+  const rssTitle = (title: string, head = '') =>
+    `<?xml version="1.0"?>${head}<rss version="2.0"><channel><title>D</title><item><title>${title}</title><link>https://a.example.in/1</link></item></channel></rss>`;
+  const latin1Subset =
+    '<!DOCTYPE rss [<!ENTITY % HTMLlat1 PUBLIC "-//W3C//ENTITIES Latin 1 for XHTML//EN" "http://www.w3.org/TR/xhtml1/DTD/xhtml-lat1.ent"> %HTMLlat1;]>';
+  const rss091 =
+    '<!DOCTYPE rss PUBLIC "-//Netscape Communications//DTD RSS 0.91//EN" "http://my.netscape.com/publish/formats/rss-0.91.dtd">';
+
+  it.each([
+    [
+      'named entities undeclared',
+      rssTitle('It&rsquo;s&nbsp;&ldquo;on&rdquo; &hellip; caf&eacute;'),
+      'It’s “on” … café',
+    ],
+    ['a DOCTYPE with parameter entities', rssTitle('Rates&nbsp;rise', latin1Subset), 'Rates rise'],
+    ['the RSS 0.91 DOCTYPE', rssTitle('Rates &mdash; up', rss091), 'Rates — up'],
+    ['entities in Atom', atom('<title>Won&nbsp;by &lsquo;six&rsquo;</title>'), 'Won by ‘six’'],
+    [
+      'escaped markup in an RSS title',
+      rssTitle('History of the &lt;blink&gt; tag'),
+      'History of the <blink> tag',
+    ],
+    [
+      'a comparison in a title',
+      rssTitle('Sensex &lt; 60,000 &amp;&amp; Nifty &gt; 18,000'),
+      'Sensex < 60,000 && Nifty > 18,000',
+    ],
+    ['markup in an RSS title, closed', rssTitle('&lt;b&gt;Big&lt;/b&gt; news'), 'Big news'],
+    ['markup in an RSS title, in CDATA', rssTitle('<![CDATA[Rates<br/>rise]]>'), 'Rates rise'],
+    [
+      'escaped markup in an Atom text title',
+      atom('<title>History of the &lt;blink&gt; tag</title>'),
+      'History of the <blink> tag',
+    ],
+    [
+      'escaped markup in an Atom html title',
+      atom('<title type="html">History of the &amp;lt;blink&amp;gt; tag</title>'),
+      'History of the <blink> tag',
+    ],
+    [
+      'escaped markup in an Atom xhtml title',
+      atom(
+        '<title type="xhtml"><div xmlns="http://www.w3.org/1999/xhtml">History of the &lt;blink&gt; <b>tag</b></div></title>',
+      ),
+      'History of the <blink> tag',
+    ],
+  ])('keep the item and its words: %s', (_, feed, title) => {
+    expect(only(feed).title).toBe(title);
+  });
+
+  it('keep the words of escaped markup in an Atom text summary', () => {
+    const feed = atom('<title>T</title><summary>Why &lt;script&gt; tags block pages</summary>');
+    expect(only(feed).description).toBe('Why <script> tags block pages');
+  });
+});
+
+describe('bodies', () => {
+  it.each([
+    [
+      'content:encoded',
+      rss(
+        '<description>Short.</description><content:encoded><![CDATA[<p>The <b>whole</b> story.</p><p>More.</p>]]></content:encoded>',
+      ),
+      ['Short.', 'The whole story. More.'],
+    ],
+    [
+      'Atom content',
+      '<feed xmlns="http://www.w3.org/2005/Atom"><entry><title>T</title><link href="https://a.example.in/1"/><summary>Short.</summary><content type="html">&lt;p&gt;The whole story.&lt;/p&gt;</content></entry></feed>',
+      ['Short.', 'The whole story.'],
+    ],
+    [
+      'an Atom text content without a summary',
+      '<feed xmlns="http://www.w3.org/2005/Atom"><entry><title>T</title><link href="https://a.example.in/1"/><content>The whole story.</content></entry></feed>',
+      ['The whole story.', 'The whole story.'],
+    ],
+    ['none but a summary', rss('<description>Short.</description>'), ['Short.', null]],
+  ])('are kept as text from %s', (_, feed, [description, content]) => {
+    const item = only(feed);
+    expect([item.description, item.content]).toEqual([description, content]);
+  });
+
+  it('are cut at a word', () => {
+    const content = only(
+      rss(`<content:encoded>${'word '.repeat(1000)}</content:encoded>`),
+    ).content!;
+    expect(content.length).toBeLessThanOrEqual(MAX_CONTENT + 1);
+    expect(content).toMatch(/ word…$/);
+  });
+});
+
+describe('combining marks', () => {
+  it('are kept at four on one letter', () => {
+    const tower = `Z${'\u0301\u0308\u0327'.repeat(6)}algo`;
+    const item = only(rss('').replace('Headline', tower));
+    expect(item.title).toBe(`Z${'\u0301\u0308\u0327\u0301'}algo`);
+  });
+
+  it.each([
+    ['Devanagari', 'क्षत्रिय स्वतंत्रता क़ुर्बानी पढ़ें ज़्यादा हिन्दी'],
+    ['Tamil', 'ஸ்ரீ தமிழ்நாடு க்ஷ் பெண்கள்'],
+    ['Malayalam', 'കേരളം എന്റെ ന്‍ സ്ത്രീ ക്ഷേത്രം'],
+    ['Bengali', 'র‍্যাব বাংলা ক্ষ্ম স্ত্রী'],
+    ['Vietnamese, decomposed', 'Vie\u0323\u0302t Nam'],
+  ])('leave real %s words as they are', (_, words) => {
+    expect(cleanText(words)).toBe(words);
+    expect(only(rss('').replace('Headline', words)).title).toBe(words);
   });
 });
 

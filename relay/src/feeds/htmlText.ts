@@ -1,6 +1,8 @@
 /** HTML fragments (feed titles and summaries) to plain text, with the first picture's address. */
 import { Parser } from 'htmlparser2';
 
+import { cleanText } from './cleanText';
+
 export interface PlainText {
   text: string;
   /** The `src` of the first `<img>`, as written (not yet resolved). */
@@ -36,17 +38,8 @@ const BREAKS = new Set([
   'img',
 ]);
 
-// C0 and C1 controls other than whitespace, and the bidi overrides and isolates, which can
-// make a title read backwards or spill its direction into the text around it.
-const INVISIBLE = /[\u0000-\u0008\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
-
-/** Whitespace collapsed to single spaces, control and direction characters dropped. */
-export function collapseWhitespace(text: string): string {
-  return text.replace(INVISIBLE, '').replace(/\s+/g, ' ').trim();
-}
-
 export function htmlToText(html: string): PlainText {
-  if (!/[<&]/.test(html)) return { text: collapseWhitespace(html), firstImage: null };
+  if (!/[<&]/.test(html)) return { text: cleanText(html), firstImage: null };
   const parts: string[] = [];
   let hidden = 0;
   let firstImage: string | null = null;
@@ -71,5 +64,5 @@ export function htmlToText(html: string): PlainText {
     { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
   );
   parser.end(html);
-  return { text: collapseWhitespace(parts.join('')), firstImage };
+  return { text: cleanText(parts.join('')), firstImage };
 }

@@ -6,15 +6,17 @@ import { NO_PRIVATE_HOSTS, type PrivateHosts } from '../fetch/privateAddresses';
 import { decodeBody } from './decodeBody';
 import { parseFeedDate } from './feedDates';
 import { resolveBase, resolveWebUrl } from './feedLinks';
-import { htmlToText } from './htmlText';
+import { fieldText } from './fieldText';
 import { NS, Names } from './namespaces';
 import { MAX_FEED_BYTES, MAX_FEED_ITEMS, type FeedItem } from './types';
-import { htmlOf, parseXml, textOf, type XmlElement } from './xmlTree';
+import { parseXml, textOf, type XmlElement } from './xmlTree';
 
 export type { FeedItem } from './types';
 
 /** Summaries longer than this are cut at a word, so a full article in a feed stays a summary. */
 const MAX_DESCRIPTION = 400;
+/** An item's body (`content:encoded`, Atom's `content`) is kept up to this, cut at a word. */
+export const MAX_CONTENT = 2000;
 /** Titles and authors are cut alike: a feed cannot make one headline fill a page. */
 const MAX_TITLE = 300;
 const MAX_AUTHOR = 100;
@@ -133,7 +135,7 @@ function scoped(element: XmlElement, context: Context): Context {
 }
 
 function plain(element: XmlElement | undefined): string {
-  return element ? htmlToText(htmlOf(element)).text : '';
+  return fieldText(element, 'text').text;
 }
 
 function orNull(text: string): string | null {
@@ -150,6 +152,10 @@ function cutAtWord(text: string, max: number): string {
 
 function summary(text: string): string | null {
   return orNull(cutAtWord(text, MAX_DESCRIPTION));
+}
+
+function body(text: string | undefined): string | null {
+  return text === undefined ? null : orNull(cutAtWord(text, MAX_CONTENT));
 }
 
 /** `jo@example.com (Jo Mehta)` → `Jo Mehta`; other forms as they are. */
@@ -237,9 +243,9 @@ function firstWebUrl(candidates: (string | null | undefined)[], context: Context
 function rssItem(element: XmlElement, outer: Context): FeedItem {
   const context = scoped(element, outer);
   const { names, core } = context;
-  const descriptionHtml = htmlToText(htmlOf(names.child(element, 'description', core) ?? element0));
+  const descriptionHtml = fieldText(names.child(element, 'description', core), 'html');
   const encoded = names.child(element, 'encoded', [NS.content]);
-  const encodedHtml = encoded ? htmlToText(htmlOf(encoded)) : null;
+  const encodedHtml = encoded ? fieldText(encoded, 'html') : null;
 
   const guid = names.child(element, 'guid', core);
   const atomLinks = names.children(element, 'link', [NS.atom]).filter(isAlternate);
@@ -294,6 +300,7 @@ function rssItem(element: XmlElement, outer: Context): FeedItem {
     ]),
     image,
     author: personName(author),
+    content: body(encodedHtml?.text),
   };
 }
 
@@ -326,8 +333,9 @@ function atomEntry(element: XmlElement, outer: Context, feedAuthor: string): Fee
 
   const summaryElement = names.child(element, 'summary', core);
   const contentElement = names.child(element, 'content', core);
-  const summaryText = summaryElement ? htmlToText(htmlOf(summaryElement)) : null;
-  const contentText = contentElement ? htmlToText(htmlOf(contentElement)) : null;
+  // Atom says what each holds; without a type, text.
+  const summaryText = summaryElement ? fieldText(summaryElement, 'text') : null;
+  const contentText = contentElement ? fieldText(contentElement, 'text') : null;
   const enclosures = links
     .filter((candidate) => candidate.attrs.rel === 'enclosure')
     .filter((candidate) => candidate.attrs.type?.toLowerCase().startsWith('image/'))
@@ -359,6 +367,7 @@ function atomEntry(element: XmlElement, outer: Context, feedAuthor: string): Fee
     ]),
     image,
     author: personName(authorOf(element, context) || feedAuthor),
+    content: body(contentText?.text),
   };
 }
 

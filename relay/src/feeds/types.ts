@@ -7,6 +7,8 @@ export interface FeedItem {
   publishedAt: string | null;
   image: string | null;
   author: string | null;
+  /** The item's body as text, cut at a word; null when the feed gives only a summary. */
+  content: string | null;
 }
 
 /** Bodies larger than this are refused before they are parsed. */

@@ -2,7 +2,7 @@
  * The XML document as a small ordered tree, read with fast-xml-parser. Entities are left
  * as written (no DOCTYPE expansion); text is decoded here, CDATA is taken as is.
  */
-import { decodeXML } from 'entities';
+import { decodeHTMLStrict, escapeText } from 'entities';
 import { XMLParser } from 'fast-xml-parser';
 
 export interface XmlElement {
@@ -39,7 +39,7 @@ function attributesOf(node: Ordered): Record<string, string> {
   const attrs: Record<string, string> = Object.create(null);
   if (typeof raw !== 'object' || raw === null) return attrs;
   for (const [key, value] of Object.entries(raw)) {
-    if (typeof value === 'string') attrs[key] = decodeXML(value);
+    if (typeof value === 'string') attrs[key] = decodeEntities(value);
   }
   return attrs;
 }
@@ -73,9 +73,26 @@ export function isElement(node: XmlNode): node is XmlElement {
   return 'name' in node;
 }
 
+/**
+ * XML's entities and HTML's named ones (`&nbsp;`, `&rsquo;`: feeds use them undeclared),
+ * each with its semicolon, so a bare `&` in an address stays as written.
+ */
+const decodeEntities = decodeHTMLStrict;
+
+// The document type, with any internal subset. Its declarations are never used (entities
+// are not expanded), and a parameter entity in it (`%HTMLlat1;`) would fail the document.
+const DOCTYPE = /<!DOCTYPE(?:[^[>"']|"[^"]*"|'[^']*')*(?:\[(?:[^\]"']|"[^"]*"|'[^']*')*\])?\s*>/iy;
+
+function withoutDoctype(text: string): string {
+  const start = text.slice(0, 4096).search(/<!DOCTYPE/i);
+  if (start < 0) return text;
+  DOCTYPE.lastIndex = start;
+  return DOCTYPE.test(text) ? text.slice(0, start) + text.slice(DOCTYPE.lastIndex) : text;
+}
+
 /** The document's root element, or null when the text holds none. Throws on XML it cannot read. */
 export function parseXml(text: string): XmlElement | null {
-  const root = convert(parser.parse(text)).find(isElement);
+  const root = convert(parser.parse(withoutDoctype(text))).find(isElement);
   return root ?? null;
 }
 
@@ -83,7 +100,7 @@ export function parseXml(text: string): XmlElement | null {
 export function textOf(element: XmlElement): string {
   let text = '';
   for (const child of element.children) {
-    if ('text' in child) text += decodeXML(child.text);
+    if ('text' in child) text += decodeEntities(child.text);
     else if ('cdata' in child) text += child.cdata;
     else text += textOf(child);
   }
@@ -92,18 +109,24 @@ export function textOf(element: XmlElement): string {
 
 const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
-/** The element's content as HTML: escaped markup, CDATA and inline XHTML alike. */
-export function htmlOf(element: XmlElement): string {
+/**
+ * The element's content as HTML: escaped markup, CDATA and inline XHTML alike. Text inside
+ * inline elements is text, so it is escaped again: `<div>the &lt;blink&gt; tag</div>` keeps
+ * its words.
+ */
+export function htmlOf(element: XmlElement, inline = false): string {
   let html = '';
   for (const child of element.children) {
-    if ('text' in child) html += decodeXML(child.text);
-    else if ('cdata' in child) html += child.cdata;
+    if ('text' in child) {
+      const text = decodeEntities(child.text);
+      html += inline ? escapeText(text) : text;
+    } else if ('cdata' in child) html += inline ? escapeText(child.cdata) : child.cdata;
     else {
       const name = child.name.slice(child.name.indexOf(':') + 1);
       const attrs = Object.entries(child.attrs)
         .map(([key, value]) => ` ${key}="${escapeAttribute(value)}"`)
         .join('');
-      html += `<${name}${attrs}>${htmlOf(child)}</${name}>`;
+      html += `<${name}${attrs}>${htmlOf(child, true)}</${name}>`;
     }
   }
   return html;

@@ -51,7 +51,8 @@ function toWire({ item, publisher }: Candidate): WireArticle {
     url: item.link,
     urlToImage: item.image,
     publishedAt: item.publishedAt,
-    content: null,
+    // Items kept from before bodies were read have none.
+    content: item.content ?? null,
   };
 }
 
