@@ -121,6 +121,7 @@ export async function startRelay(options: RelayOptions): Promise<Relay> {
     const served = lists.health();
     const lists_ = {
       listsWithoutItems: served.withoutItems,
+      listsServedEmpty: served.servedEmpty,
       listsAllFeedsFailedOrStale: served.allFeedsFailedOrStale,
       ...(served.lastGoodFetch === undefined
         ? {}
@@ -129,7 +130,10 @@ export async function startRelay(options: RelayOptions): Promise<Relay> {
     const troubled =
       redis.store === 'redis' && redis.redis !== 'connected'
         ? true
-        : served.withoutItems.length + served.allFeedsFailedOrStale.length > 0;
+        : served.withoutItems.length +
+            served.servedEmpty.length +
+            served.allFeedsFailedOrStale.length >
+          0;
     const status: Health['status'] = draining
       ? 'draining'
       : served.withoutItems.length > 0 && !served.serving

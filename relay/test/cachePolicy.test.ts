@@ -96,6 +96,7 @@ describe('Cache-Control of a page', () => {
         status: 'ok',
         store: 'memory',
         listsWithoutItems: [],
+        listsServedEmpty: [],
         listsAllFeedsFailedOrStale: [],
       }),
     });

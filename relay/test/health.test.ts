@@ -66,6 +66,8 @@ it('names lists without items and lists of failed or stale feeds, and counts the
     status: 'degraded',
     store: 'memory',
     listsWithoutItems: ['in:business'],
+    // Its one answering feed holds nothing within the window.
+    listsServedEmpty: ['in:sports'],
     listsAllFeedsFailedOrStale: ['in:business', 'in:sports'],
     lastGoodFetch: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
   });
@@ -79,6 +81,50 @@ it('names lists without items and lists of failed or stale feeds, and counts the
     [0, 1, 1],
   ]);
 });
+
+it.each([
+  ['older than 48 hours', -3 * DAY],
+  ['dated hours ahead', 3 * 3_600_000],
+])(
+  'names a list whose only feed holds items %s, lets caches keep it briefly, and drops the name once it has headlines',
+  async (_, shiftMs) => {
+    const clock = new FakeClock();
+    host.route('/only.xml', { body: rssFeed(stories('Off', 2), clock.time + shiftMs) });
+    relay = await startRelay({
+      ...LOCAL_RELAY,
+      privateFeedHosts: privateHostsOf(host.url),
+      catalogue: catalogueOf({ top: [feed('/ok.xml')], business: [feed('/only.xml')] }, [
+        feed('/ok.xml'),
+      ]),
+      now: clock.now,
+    });
+    expect((await list()).status).toBe(200);
+    // Twice: the second answer comes from the warm path, which must say the same.
+    for (const answer of [await list('business'), await list('business')]) {
+      expect([
+        answer.status,
+        answer.json.totalResults,
+        answer.headers.get('cache-control'),
+      ]).toEqual([200, 0, 'public, max-age=0, s-maxage=30']);
+    }
+    expect((await health()).json).toMatchObject({
+      status: 'degraded',
+      listsWithoutItems: [],
+      listsServedEmpty: ['in:business'],
+    });
+
+    host.route('/only.xml', { body: rssFeed(stories('On', 2), clock.time) });
+    clock.advance(6 * 60_000);
+    await list('business');
+    await relay.lists.settle();
+    const served = await list('business');
+    expect([served.json.totalResults, served.headers.get('cache-control')]).toEqual([
+      2,
+      expect.stringMatching(/^public, max-age=60, s-maxage=\d+, stale-while-revalidate/),
+    ]);
+    expect((await health()).json).toMatchObject({ status: 'ok', listsServedEmpty: [] });
+  },
+);
 
 it('answers 503 while every list asked for has no items, and 200 once one has', async () => {
   host.route('/ok.xml', { status: 500 });

@@ -128,6 +128,7 @@ describe('answers', () => {
         status: 'ok',
         store: 'memory',
         listsWithoutItems: [],
+        listsServedEmpty: [],
         listsAllFeedsFailedOrStale: [],
         lastGoodFetch: expect.any(String),
       },

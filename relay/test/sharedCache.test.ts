@@ -144,6 +144,7 @@ it.each([
         redis: 'unreachable',
         since: expect.any(String),
         listsWithoutItems: [],
+        listsServedEmpty: [],
         listsAllFeedsFailedOrStale: [],
         lastGoodFetch: new Date(clock.time).toISOString(),
       });

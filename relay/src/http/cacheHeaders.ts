@@ -1,4 +1,5 @@
 /** What the relay's answers tell browsers and caches in front: Cache-Control, Vary, ETag. */
+import { isServedEmpty } from '../lists/headlineLists';
 import type { RelaySettings } from '../settings';
 import type { CachedList } from '../storage/types';
 
@@ -11,6 +12,10 @@ const secondsUntil = (at: number, now: number) => Math.ceil((at - now) / 1000);
 
 /** The Cache-Control of a page of `list`, at `now`. */
 export function pageCacheControl(list: CachedList, settings: CacheSettings, now: number): string {
+  // Nothing to show is kept as briefly as a 503: headlines may come with the next build.
+  if (isServedEmpty(list, settings.freshSeconds * 1000)) {
+    return emptyCacheControl(Math.max(0, secondsUntil(list.freshUntil, now)));
+  }
   return [
     'public',
     // A browser never keeps a page longer than the relay keeps its list fresh.
@@ -27,9 +32,14 @@ export function retryAfterSeconds(retryAt: number, now: number): number {
   return Math.max(1, secondsUntil(retryAt, now));
 }
 
+/** Caches may share an answer with nothing to show `seconds` long; browsers keep none. */
+function emptyCacheControl(seconds: number): string {
+  return `public, max-age=0, s-maxage=${seconds}`;
+}
+
 /** True to when the feeds are asked again; caches may share it that long, browsers not. */
 export function unavailableCacheControl(retryAfter: number): string {
-  return `public, max-age=0, s-maxage=${retryAfter}`;
+  return emptyCacheControl(retryAfter);
 }
 
 /** With a list of origins an answer differs by Origin too, as the CORS plugin says. */

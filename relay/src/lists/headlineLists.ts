@@ -36,9 +36,26 @@ export class SourcesUnavailableError extends Error {
   }
 }
 
+/**
+ * How long a list whose feeds answered with nothing to show (every item older than the
+ * window, or dated ahead) stays fresh: it is built again from the feeds' kept items soon,
+ * and caches in front keep it no longer, as they keep a 503.
+ */
+export const EMPTY_LIST_FRESH_MS = 30_000;
+
+/**
+ * Whether `list` is one of those, told by its short fresh time: a list of no feed in its
+ * language is empty by design and kept as long as any.
+ */
+export function isServedEmpty(list: CachedList, freshMs: number): boolean {
+  return list.articles.length === 0 && list.freshUntil - list.builtAt < freshMs;
+}
+
 export interface ListsHealth {
   /** Lists asked for whose feeds gave no items to serve. */
   withoutItems: string[];
+  /** Lists asked for that are served without a headline, though their feeds answer. */
+  servedEmpty: string[];
   /** Lists whose every feed is failed or stale, served or not. */
   allFeedsFailedOrStale: string[];
   /** The latest answer with items (or 304) of any feed this instance looked at. */
@@ -96,6 +113,7 @@ export class HeadlineLists {
   /** Lists without items, and the timer that tries them again though nobody asks. */
   private readonly retries = new Map<string, NodeJS.Timeout>();
   private readonly served = new Set<string>();
+  private readonly servedEmpty = new Set<string>();
   private lastGoodFetch: number | undefined;
   private stopped = false;
 
@@ -111,6 +129,12 @@ export class HeadlineLists {
     // Built here or by another instance: either way it has items now.
     this.hasItems(key);
     this.served.add(key);
+    // A list of no feed in its language is empty by design; one whose feeds answer, not.
+    const empty =
+      found.articles.length === 0 &&
+      this.options.catalogue.feeds(country, list, language).length > 0;
+    if (empty) this.servedEmpty.add(key);
+    else this.servedEmpty.delete(key);
     return found;
   }
 
@@ -148,7 +172,13 @@ export class HeadlineLists {
       .filter(([, counts]) => counts.ok === 0)
       .map(([key]) => key);
     const serving = [...this.served].some((key) => !this.retries.has(key));
-    return { withoutItems, allFeedsFailedOrStale, lastGoodFetch: this.lastGoodFetch, serving };
+    return {
+      withoutItems,
+      servedEmpty: [...this.servedEmpty],
+      allFeedsFailedOrStale,
+      lastGoodFetch: this.lastGoodFetch,
+      serving,
+    };
   }
 
   private refreshInBackground(key: string, id: ListId): Promise<CachedList | undefined> {
@@ -249,7 +279,10 @@ export class HeadlineLists {
     }
     const articles = aggregate(usable, at, { maxAgeMs: this.options.maxAgeMs });
     // Items are served no longer than the stale limit after their feed last answered.
-    return this.keep(key, articles, at, Math.max(...usable.map((feed) => feed.okAt)) + staleMs);
+    const staleUntil = Math.max(...usable.map((feed) => feed.okAt)) + staleMs;
+    const freshMs =
+      articles.length === 0 ? Math.min(this.options.freshMs, EMPTY_LIST_FRESH_MS) : undefined;
+    return this.keep(key, articles, at, staleUntil, freshMs);
   }
 
   private async keep(
@@ -257,12 +290,13 @@ export class HeadlineLists {
     articles: WireArticle[],
     at: number,
     staleUntil: number,
+    freshMs = this.options.freshMs,
   ): Promise<CachedList> {
     const built: CachedList = {
       articles,
       version: versionOf(articles),
       builtAt: at,
-      freshUntil: at + this.options.freshMs,
+      freshUntil: at + freshMs,
       staleUntil,
     };
     await this.options.storage.lists.set(key, built);

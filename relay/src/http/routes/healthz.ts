@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 
 export interface Health {
   /**
-   * 'degraded': serving, but Redis does not answer, or a list has no items, or every feed of
-   * a list is failed or stale. 'unavailable': every list asked for has no items to serve.
+   * 'degraded': serving, but Redis does not answer, or a list has no items or is served
+   * empty, or every feed of a list is failed or stale. 'unavailable': every list asked for has no items to serve.
    * 'draining': stopping. The last two answer 503, so a load balancer sends nothing more.
    */
   status: 'ok' | 'degraded' | 'unavailable' | 'draining';
@@ -13,6 +13,11 @@ export interface Health {
   since?: string;
   /** Lists (`country:list`) asked for whose feeds gave nothing to serve. */
   listsWithoutItems: string[];
+  /**
+   * Lists asked for that are served without a headline although their feeds answer: every
+   * item is older than the window or dated ahead.
+   */
+  listsServedEmpty: string[];
   /** Lists whose every feed failed its last fetch or has served nothing new for days. */
   listsAllFeedsFailedOrStale: string[];
   /** The latest feed answer with items (or 304) seen, ISO 8601. */
