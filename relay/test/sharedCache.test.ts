@@ -224,6 +224,29 @@ it('starts and serves on its own while Redis is not there, then shares once it i
   expect(JSON.stringify(a.logs.lines())).not.toContain(password);
 });
 
+it.each([
+  ['a wrong password', (port: number) => `redis://:wrong-secret@127.0.0.1:${port}`],
+  ['no password', (port: number) => `redis://127.0.0.1:${port}`],
+  ['an unknown user', (port: number) => `redis://nobody:wrong-secret@127.0.0.1:${port}`],
+])('says when Redis refuses %s, and serves on its own', async (_, urlOf) => {
+  const guarded = await startRedisServer({ password: 'the-right-one' });
+  try {
+    const a = await instance({ redisUrl: urlOf(guarded.port) });
+    expect((await ask(a.top)).status).toBe(200);
+    expect(await a.health()).toMatchObject({
+      status: 'degraded',
+      redis: 'credentials-refused',
+      since: expect.any(String),
+    });
+    const said = a.logs.lines().map((line) => line.msg);
+    expect(said).toContainEqual(expect.stringMatching(/refuses the user name or password/));
+    expect(JSON.stringify(said)).not.toMatch(/wrong-secret|the-right-one/);
+  } finally {
+    await running.pop()!.close();
+    await guarded.stop();
+  }
+});
+
 it("counts a client's requests on every instance together, and refuses the one too many", async () => {
   const [a, b] = [
     await instance({ rateLimitPerMinute: 3 }),

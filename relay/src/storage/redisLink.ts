@@ -23,10 +23,14 @@ export interface RedisLinkOptions {
 }
 
 export interface LinkHealth {
-  redis: 'connected' | 'unreachable';
+  /** 'credentials-refused': Redis answers, but not to this user name and password. */
+  redis: 'connected' | 'unreachable' | 'credentials-refused';
   /** When Redis stopped answering, ISO 8601. */
   since?: string;
 }
+
+/** Redis's own words for a user name or password it does not take. */
+const CREDENTIALS_REFUSED = /^(?:WRONGPASS|NOAUTH|NOPERM)\b/;
 
 /** host:port of a Redis address, without user or password, for logs. */
 export function redisWhere(url: string): string {
@@ -98,9 +102,12 @@ export class RedisLink {
   }
 
   health(): LinkHealth {
-    return this.sharing || this.downSince === undefined
-      ? { redis: 'connected' }
-      : { redis: 'unreachable', since: new Date(this.downSince).toISOString() };
+    if (this.sharing || this.downSince === undefined) return { redis: 'connected' };
+    const refused = CREDENTIALS_REFUSED.test(this.lastError ?? '');
+    return {
+      redis: refused ? 'credentials-refused' : 'unreachable',
+      since: new Date(this.downSince).toISOString(),
+    };
   }
 
   /** `shared` on Redis while it answers; `own` (this instance's memory) otherwise. */
@@ -148,11 +155,15 @@ export class RedisLink {
 
   private down(reason: string): void {
     if (this.closed) return;
+    this.lastError = reason;
     if (!this.sharing && this.downSince !== undefined) return;
     this.sharing = false;
     this.downSince = Date.now();
+    const what = CREDENTIALS_REFUSED.test(reason)
+      ? 'refuses the user name or password of REDIS_URL'
+      : 'does not answer';
     this.options.log?.warn(
-      `Redis at ${this.where} does not answer (${reason}); serving from this instance's own memory until it does`,
+      `Redis at ${this.where} ${what} (${reason}); serving from this instance's own memory until it does`,
     );
     this.options.onChange?.(false);
     this.probeTimer ??= setInterval(() => void this.probe(), this.probeMs);

@@ -1,6 +1,8 @@
 /** GET /healthz: how the relay stands, for a load balancer and an operator. */
 import type { FastifyInstance } from 'fastify';
 
+import type { LinkHealth } from '../../storage/redisLink';
+
 export interface Health {
   /**
    * 'degraded': serving, but Redis does not answer, or a list has no items or is served
@@ -9,7 +11,7 @@ export interface Health {
    */
   status: 'ok' | 'degraded' | 'unavailable' | 'draining';
   store: 'memory' | 'redis';
-  redis?: 'connected' | 'unreachable';
+  redis?: LinkHealth['redis'];
   since?: string;
   /** Lists (`country:list`) asked for whose feeds gave nothing to serve. */
   listsWithoutItems: string[];
