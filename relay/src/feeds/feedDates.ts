@@ -63,9 +63,10 @@ const MAX_OFFSET_MINUTES = 14 * 60;
 type Zone = { minutes: number } | { timeZone: string };
 
 // Also the forms feeds write besides the standard one: a comma after the day
-// ("13 Feb, 2012"), named zones with an offset ("GMT+05:30"), "Etc/GMT", and no time at all.
+// ("13 Feb, 2012") or none after the weekday ("Mon,10 Jun"), fractions of a second, named
+// zones with an offset ("GMT+05:30"), "Etc/GMT", and no time at all.
 const RFC822 =
-  /^(?:[a-z]{3,9}\.?,?\s+)?(\d{1,2})[\s-]+([a-z]{3,9})\.?,?[\s-]+(\d{2}|\d{4})(?:,?\s+(\d{1,2}):(\d{2})(?::(\d{2}))?(?:\s*([a-z]{1,5}|etc\/(?:gmt|utc)|[+-]\d{2}:?\d{2}|(?:gmt|utc?)\s*[+-]\d{1,2}(?::?\d{2})?))?)?$/i;
+  /^(?:[a-z]{3,9}\.?(?:,\s*|\s+))?(\d{1,2})[\s-]+([a-z]{3,9})\.?,?[\s-]+(\d{2}|\d{4})(?:,?\s+(\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:\s*([a-z]{1,5}|etc\/(?:gmt|utc)|[+-]\d{2}:?\d{2}|(?:gmt|utc?)\s*[+-]\d{1,2}(?::?\d{2})?))?)?$/i;
 const ISO8601 =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?\s*(z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
