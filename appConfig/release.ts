@@ -58,22 +58,24 @@ function isHttps(value: string): boolean {
 }
 
 /**
- * Whether this run of the Expo CLI builds for Android: Gradle's bundling (`export:embed`),
- * `run:android`, a prebuild or export for Android, an EAS Android build. The web build is
- * a release too, and may stay on plain loopback addresses, as the tests and npm start run it.
+ * Whether this run of the Expo CLI builds an Android app: Gradle's bundling (`export:embed`),
+ * `run:android`, a prebuild that writes the Android project, an EAS Android build. A web
+ * build may stay on plain loopback addresses, as the tests and npm start run it, and
+ * `expo export` makes no app (the benchmark measures its Android bundle on loopback).
  */
 export function buildsForAndroid(env: Env, argv: readonly string[]): boolean {
   if (env.EAS_BUILD_PLATFORM === 'android') return true;
   if (argv.includes('export:embed') || argv.includes('run:android')) return true;
-  return argv.some((arg, at) => {
-    const platform =
-      arg === '--platform' || arg === '-p'
-        ? argv[at + 1]
-        : arg.startsWith('--platform=')
-          ? arg.slice('--platform='.length)
-          : undefined;
-    return platform === 'android' || platform === 'all';
-  });
+  if (!argv.includes('prebuild')) return false;
+  const platforms = argv.flatMap((arg, at) =>
+    arg === '--platform' || arg === '-p'
+      ? [argv[at + 1]]
+      : arg.startsWith('--platform=')
+        ? [arg.slice('--platform='.length)]
+        : [],
+  );
+  // A prebuild without a platform writes every one.
+  return platforms.length === 0 || platforms.some((p) => p === 'android' || p === 'all');
 }
 
 const list = (names: readonly string[]) => names.join(', ');

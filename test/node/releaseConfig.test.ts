@@ -101,9 +101,12 @@ describe('the settings an Android release refuses', () => {
     [['export:embed', '--platform', 'android'], {}, true],
     [['run:android', '--variant', 'release'], {}, true],
     [['prebuild', '-p', 'android'], {}, true],
-    [['export', '--platform=all'], {}, true],
+    [['prebuild', '--platform=all'], {}, true],
+    [['prebuild'], {}, true],
+    [['prebuild', '--platform', 'ios'], {}, false],
     [['config', '--type', 'public'], { EAS_BUILD_PLATFORM: 'android' }, true],
     [['export', '--platform', 'web'], {}, false],
+    [['export', '--platform', 'android'], {}, false],
     [['config', '--type', 'public'], {}, false],
   ])('takes %j (%j) for an Android build: %s', (args, env, android) => {
     expect(buildsForAndroid(env, ['node', 'expo', ...args])).toBe(android);
