@@ -682,3 +682,39 @@ describe('dispose', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe("the reader's account and number in the console", () => {
+  const dev = __DEV__;
+  afterEach(() => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+  });
+
+  async function signInToCode() {
+    const w = world();
+    await w.toSms();
+    await w.submitCode();
+    expect(w.left).toHaveLength(1);
+    return authLines().join('\n');
+  }
+
+  it.each([sampleAccount.id, sampleAccount.email, DIGITS])(
+    'a development build names them (%s)',
+    async (personal) => {
+      expect(await signInToCode()).toContain(personal);
+    },
+  );
+
+  it('a release build names none of them, and keeps the other lines', async () => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+    const lines = await signInToCode();
+    for (const personal of [
+      sampleAccount.id,
+      sampleAccount.email,
+      sampleAccount.displayName!,
+      DIGITS,
+    ]) {
+      expect(lines).not.toContain(personal);
+    }
+    expect(lines).toContain('Changed status to AuthStatus.PROFILE_AUTH');
+  });
+});
