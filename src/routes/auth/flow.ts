@@ -203,6 +203,20 @@ export class AuthFlow extends Notifier {
     }
   };
 
+  /**
+   * Android's back on the code step: the number may have been mistyped, so the phone step
+   * comes back with it still in the field. Answers whether back was used here; while a code
+   * is being checked it is taken and does nothing.
+   */
+  backToPhoneStep = (): boolean => {
+    if (this._status !== AuthStatus.SMS_AUTH) return false;
+    if (this._isRefreshing) return true;
+    this.smsCodeController.text = '';
+    this._errorMessage = null;
+    this._setStatus(AuthStatus.PHONE_AUTH);
+    return true;
+  };
+
   private _rebuild(): void {
     this._version++;
     this.notify();
