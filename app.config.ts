@@ -33,7 +33,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
     '@react-native-google-signin/google-signin',
-    ['react-native-google-mobile-ads', { androidAppId: admobAppId, iosAppId: admobAppId }],
+    [
+      'react-native-google-mobile-ads',
+      // Nothing is measured before the reader's consent has been asked and the SDK started.
+      { androidAppId: admobAppId, iosAppId: admobAppId, delayAppMeasurementInit: true },
+    ],
     'expo-system-ui',
     './appConfig/lightTheme',
     './appConfig/noBackup',

@@ -100,6 +100,12 @@ describe('Android release prebuild', () => {
     expect(entry?.[1]).toBe(APP_ID);
   });
 
+  it('measures no ad before the SDK is started, after consent', () => {
+    expect(manifest).toMatch(
+      /<meta-data android:name="com\.google\.android\.gms\.ads\.DELAY_APP_MEASUREMENT_INIT" android:value="true"/,
+    );
+  });
+
   it('names the app and its package', () => {
     expect(read('app/build.gradle')).toMatch(/applicationId ['"]app\.quorvel\.news['"]/);
     const strings = read('app/src/main/res/values/strings.xml');
