@@ -1,0 +1,7 @@
+/**
+ * Whether plain `http:` loads. An Android release allows no cleartext: only the debug
+ * build's manifest does, so there an `http:` picture or page fails outright.
+ */
+export function cleartextAllowed(): boolean {
+  return __DEV__;
+}
