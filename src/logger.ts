@@ -1,3 +1,5 @@
+import { isDevelopmentBuild } from './developmentBuild';
+
 /** One tagged console line: "[" + tag + "] " + message. Every call is written. */
 export class Logger {
   static log(tag: string, message: unknown = null): void {
@@ -9,6 +11,6 @@ export class Logger {
    * in development builds only, since a release's console lines reach the device log.
    */
   static logPersonal(tag: string, message: unknown = null): void {
-    if (__DEV__) Logger.log(tag, message);
+    if (isDevelopmentBuild()) Logger.log(tag, message);
   }
 }
