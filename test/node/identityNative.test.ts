@@ -57,6 +57,7 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
     signIn: jest.fn(),
     getCurrentUser: jest.fn(() => null),
     getTokens: jest.fn(),
+    signInSilently: jest.fn(),
     signOut: jest.fn(async () => null),
   },
   statusCodes: { SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED' },
@@ -168,28 +169,51 @@ describe('Firebase Authentication on Android', () => {
       for (const [, other] of others) expect(other).not.toHaveBeenCalled();
     });
 
-    it('hands over a credential for an automatic verification that links as typed codes do', async () => {
+    it.each([
+      ['an SMS read by the device', 'vid-1', '123456', { verificationId: 'vid-1', code: '123456' }],
+      // The module keeps the credential of an instant verification and uses it for a
+      // phone credential that carries no id.
+      ['an instant verification, with an id', 'vid-1', null, { verificationId: null, code: null }],
+      ['an instant verification, without an id', '', null, { verificationId: null, code: null }],
+    ])(
+      'hands over a credential for %s that links as typed codes do',
+      async (_case, verificationId, code, expected) => {
+        nativeAuth.phoneObserver!({ state: 'verified', verificationId, code, error: null });
+        expect(callbacks.verificationFailed).not.toHaveBeenCalled();
+        const credential = callbacks.verificationCompleted.mock.calls[0]![0];
+        nativeAuth.currentUser = nativeUser;
+        mocked(firebase.linkWithCredential).mockResolvedValue({
+          user: { ...nativeUser, phoneNumber: '+919876543210' },
+        });
+
+        const { user } = await identity.auth.linkWithCredential(heldUser, credential);
+
+        expect(credential.providerId).toBe('phone');
+        expect(firebase.linkWithCredential).toHaveBeenCalledWith(nativeUser, {
+          kind: 'phone',
+          ...expected,
+        });
+        expect(user.phoneNumber).toBe('+919876543210');
+      },
+    );
+
+    it('keeps the id of a timed-out retrieval for a code typed later', () => {
       nativeAuth.phoneObserver!({
-        state: 'verified',
+        state: 'sent',
         verificationId: 'vid-1',
-        code: '123456',
+        code: null,
         error: null,
       });
-      const credential = callbacks.verificationCompleted.mock.calls[0]![0];
-      nativeAuth.currentUser = nativeUser;
-      mocked(firebase.linkWithCredential).mockResolvedValue({
-        user: { ...nativeUser, phoneNumber: '+919876543210' },
-      });
-
-      const { user } = await identity.auth.linkWithCredential(heldUser, credential);
-
-      expect(credential.providerId).toBe('phone');
-      expect(firebase.linkWithCredential).toHaveBeenCalledWith(nativeUser, {
-        kind: 'phone',
+      nativeAuth.phoneObserver!({
+        state: 'timeout',
         verificationId: 'vid-1',
-        code: '123456',
+        code: null,
+        error: null,
       });
-      expect(user.phoneNumber).toBe('+919876543210');
+      expect(callbacks.codeSent).toHaveBeenCalledWith('vid-1');
+      expect(callbacks.codeAutoRetrievalTimeout).toHaveBeenCalledWith('vid-1');
+      expect(callbacks.verificationCompleted).not.toHaveBeenCalled();
+      expect(callbacks.verificationFailed).not.toHaveBeenCalled();
     });
   });
 
@@ -303,9 +327,17 @@ describe('Google Sign-In on Android', () => {
     });
   });
 
-  it('reads the device account and its tokens from the module', async () => {
+  it('reads the device account, and its tokens once a silent sign-in has refreshed them', async () => {
+    const order: string[] = [];
     mocked(GoogleSignin.getCurrentUser).mockReturnValue(googleUser);
-    mocked(GoogleSignin.getTokens).mockResolvedValue({ idToken: 'id-secret', accessToken: '' });
+    mocked(GoogleSignin.signInSilently).mockImplementation(async () => {
+      order.push('signInSilently');
+      return { type: 'success', data: googleUser };
+    });
+    mocked(GoogleSignin.getTokens).mockImplementation(async () => {
+      order.push('getTokens');
+      return { idToken: 'id-secret', accessToken: '' };
+    });
     const client = identity.createGoogleSignIn();
 
     expect(client.currentUser).toMatchObject({ id: 'g1', email: 'asha@example.com' });
@@ -313,5 +345,21 @@ describe('Google Sign-In on Android', () => {
       idToken: 'id-secret',
       accessToken: null,
     });
+    expect(order).toEqual(['signInSilently', 'getTokens']);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['no longer signed in', async () => ({ type: 'noSavedCredentialFound', data: null })],
+    [
+      'offline',
+      async () => Promise.reject(Object.assign(new Error('offline'), { code: 'NETWORK_ERROR' })),
+    ],
+  ])('asks for no stale tokens when the account is %s', async (_case, answer) => {
+    mocked(GoogleSignin.getCurrentUser).mockReturnValue(googleUser);
+    mocked(GoogleSignin.signInSilently).mockImplementation(answer);
+    const client = identity.createGoogleSignIn();
+
+    await expect(client.authentication(client.currentUser!)).rejects.toBeInstanceOf(IdentityError);
+    expect(GoogleSignin.getTokens).not.toHaveBeenCalled();
   });
 });

@@ -13,12 +13,17 @@ export interface RecordedAd {
   listener: AdEventListener;
 }
 
+export interface RecordedInterstitial extends RecordedAd {
+  /** What the show request asks at load time: whether the ad is still wanted. */
+  wanted: (() => boolean) | null;
+}
+
 /** Records ad requests; native views render an empty box of the given height. */
 export class FakeAds implements AdsService {
   readonly calls: string[] = [];
   /** What each banner and interstitial was made with, in order of creation. */
   readonly banners: RecordedAd[] = [];
-  readonly interstitials: RecordedAd[] = [];
+  readonly interstitials: RecordedInterstitial[] = [];
   private _nextControllerId = 1;
 
   initialize() {
@@ -37,10 +42,19 @@ export class FakeAds implements AdsService {
   }
   createInterstitial(options: RecordedAd) {
     this.calls.push(`interstitial.create ${options.adUnitId}`);
-    this.interstitials.push(options);
+    const recorded: RecordedInterstitial = { ...options, wanted: null };
+    this.interstitials.push(recorded);
     return {
-      load: () => this.calls.push('interstitial.load'),
-      show: () => this.calls.push('interstitial.show'),
+      load: () => {
+        this.calls.push('interstitial.load');
+      },
+      show: (wanted: () => boolean) => {
+        this.calls.push('interstitial.show');
+        recorded.wanted = wanted;
+      },
+      drop: () => {
+        this.calls.push('interstitial.drop');
+      },
     };
   }
   createNativeAdController() {

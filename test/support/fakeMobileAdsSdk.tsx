@@ -27,7 +27,12 @@ export class InterstitialAd {
   }
   addAdEventListener(type: string, listener: () => void) {
     this._listeners.set(type, listener);
-    return () => this._listeners.delete(type);
+    return () => {
+      this._listeners.delete(type);
+    };
+  }
+  get listenerCount() {
+    return this._listeners.size;
   }
   load() {
     sdkCalls.push(`interstitial.load ${this.adUnitId}`);
@@ -49,7 +54,25 @@ export const BannerAd = (props: Record<string, unknown>) =>
   createElement(View, { testID: 'sdk-banner', ...props });
 
 export const NativeAd = {
-  createForAdRequest: jest.fn(() => new Promise(() => {})),
+  createForAdRequest: jest.fn((adUnitId: string) => {
+    sdkCalls.push(`native.load ${adUnitId}`);
+    return new Promise(() => {});
+  }),
+};
+
+/** Google's consent (UMP): what the reader's region and answer make of it. */
+export const consent = { canRequestAds: true, gatherFails: false };
+
+export const AdsConsent = {
+  gatherConsent: async () => {
+    sdkCalls.push('consent.gather');
+    if (consent.gatherFails) throw new Error('The form could not load');
+    return { canRequestAds: consent.canRequestAds };
+  },
+  getConsentInfo: async () => {
+    sdkCalls.push('consent.info');
+    return { canRequestAds: consent.canRequestAds };
+  },
 };
 export const NativeAdView = View;
 export const NativeMediaView = View;
@@ -80,4 +103,5 @@ export default function MobileAds() {
 export function resetSdk() {
   sdkCalls.length = 0;
   InterstitialAd.made = [];
+  Object.assign(consent, { canRequestAds: true, gatherFails: false });
 }

@@ -55,6 +55,11 @@ function log(message: string): void {
   Logger.log('AUTH', message);
 }
 
+/** A line that names the reader: development builds only. */
+function logPersonal(message: string): void {
+  Logger.logPersonal('AUTH', message);
+}
+
 /** Whether the Firebase user is the one the Google account signs in to. */
 function isUserOf(user: IdentityUser | null, account: GoogleAccount): user is IdentityUser {
   return user !== null && user.googleId === account.id;
@@ -198,6 +203,20 @@ export class AuthFlow extends Notifier {
     }
   };
 
+  /**
+   * Android's back on the code step: the number may have been mistyped, so the phone step
+   * comes back with it still in the field. Answers whether back was used here; while a code
+   * is being checked it is taken and does nothing.
+   */
+  backToPhoneStep = (): boolean => {
+    if (this._status !== AuthStatus.SMS_AUTH) return false;
+    if (this._isRefreshing) return true;
+    this.smsCodeController.text = '';
+    this._errorMessage = null;
+    this._setStatus(AuthStatus.PHONE_AUTH);
+    return true;
+  };
+
   private _rebuild(): void {
     this._version++;
     this.notify();
@@ -215,11 +234,11 @@ export class AuthFlow extends Notifier {
 
   private async _signIn(): Promise<void> {
     let account = this._googleSignIn.currentUser;
-    log('Just got user as: ' + describeAccount(account));
+    logPersonal('Just got user as: ' + describeAccount(account));
     try {
       if (account === null) {
         account = await this._googleSignIn.signIn();
-        log('Received ' + describeAccount(account));
+        logPersonal('Received ' + describeAccount(account));
         if (account === null) {
           // Cancelled: let the button start a new attempt.
           this.updateRefreshing(false);
@@ -272,7 +291,7 @@ export class AuthFlow extends Notifier {
 
   private async _verifyPhoneNumber(): Promise<null> {
     const phoneNumber = this.phoneNumber;
-    log('Got phone number as: ' + String(phoneNumber));
+    logPersonal('Got phone number as: ' + String(phoneNumber));
     try {
       if (phoneNumber === null) throw new Error('no phone number has been read');
       await this._auth.verifyPhoneNumber(phoneNumber, this.timeoutMs, {
@@ -290,7 +309,7 @@ export class AuthFlow extends Notifier {
   }
 
   private readonly _codeSent = (verificationId: string): void => {
-    log('Verification code sent to number ' + this.phoneNumberController.text);
+    logPersonal('Verification code sent to number ' + this.phoneNumberController.text);
     this._codeTimer?.cancel();
     this._codeTimer = this._disposed
       ? null

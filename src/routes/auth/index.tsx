@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import type { StackNavigation } from '../../navigation/stackParams';
+import { useSystemBack } from '../../navigation/useSystemBack';
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
 import type { MaskedTextFieldState } from '../../widgets/masked_text';
@@ -27,5 +28,6 @@ export function AuthScreen() {
           navigation.replace('Profile', { user, googleAccount }),
       }),
   );
+  useSystemBack(flow.backToPhoneStep);
   return <AuthView flow={flow} snacks={snacks} phoneInput={phoneInput} />;
 }

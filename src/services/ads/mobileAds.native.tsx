@@ -12,6 +12,7 @@ import MobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import type { AppConfig } from '../../config';
+import { adsReadiness } from './adsReadiness';
 import { BannerLayer, type BannerSlot } from './bannerLayer';
 import { ShowWhenLoaded } from './showWhenLoaded';
 import type { AdEventListener, AdsService, CreateAdsService, NativeAdViewProps } from './types';
@@ -25,36 +26,23 @@ const INTERSTITIAL_EVENTS: readonly [AdEventType, string][] = [
   [AdEventType.CLOSED, 'closed'],
 ];
 
-/**
- * Child-directed treatment and test devices are app-wide in this SDK: a value set for one
- * request holds for every later one. So they are set once, before the first request, and
- * never per request. The banner asks for the child-directed tag and the interstitial asks
- * for none, so the tag holds for every ad.
- */
-function configureOnce(config: AppConfig): () => Promise<void> {
-  let configured: Promise<void> | undefined;
-  return () =>
-    (configured ??= MobileAds()
-      .setRequestConfiguration({
-        tagForChildDirectedTreatment: true,
-        testDeviceIdentifiers: [config.admobTestDeviceId],
-      })
-      .then(
-        () => {},
-        () => {},
-      ));
-}
+type Readiness = () => Promise<boolean>;
 
-function BannerView({ slot, configured }: { slot: BannerSlot; configured: () => Promise<void> }) {
-  const [ready, setReady] = useState(false);
+/** True once ads may be requested; stays false when consent allows none. */
+function useAdsReady(ready: Readiness): boolean {
+  const [allowed, setAllowed] = useState(false);
   useEffect(() => {
     let live = true;
-    void configured().then(() => live && setReady(true));
+    void ready().then((yes) => live && setAllowed(yes));
     return () => {
       live = false;
     };
-  }, [configured]);
-  if (!ready) return null;
+  }, [ready]);
+  return allowed;
+}
+
+function BannerView({ slot, ready }: { slot: BannerSlot; ready: Readiness }) {
+  if (!useAdsReady(ready)) return null;
   const say = slot.listener;
   return (
     <View testID="banner-ad" style={[styles.bannerRow, !slot.shown && styles.hidden]}>
@@ -72,25 +60,31 @@ function BannerView({ slot, configured }: { slot: BannerSlot; configured: () => 
   );
 }
 
-function NativeAdSlot({ adUnitId, height }: NativeAdViewProps) {
+function NativeAdSlot({ adUnitId, height, ready }: NativeAdViewProps & { ready: Readiness }) {
   const [ad, setAd] = useState<NativeAd | 'loading' | 'failed'>('loading');
   useEffect(() => {
     let live = true;
     let loaded: NativeAd | null = null;
-    NativeAd.createForAdRequest(adUnitId).then(
-      (nativeAd) => {
-        if (live) {
-          loaded = nativeAd;
-          setAd(nativeAd);
-        } else nativeAd.destroy();
-      },
-      () => live && setAd('failed'),
-    );
+    ready()
+      .then((allowed) => {
+        if (!allowed) throw new Error('No ads without consent');
+        return live ? NativeAd.createForAdRequest(adUnitId) : null;
+      })
+      .then(
+        (nativeAd) => {
+          if (nativeAd === null) return;
+          if (live) {
+            loaded = nativeAd;
+            setAd(nativeAd);
+          } else nativeAd.destroy();
+        },
+        () => live && setAd('failed'),
+      );
     return () => {
       live = false;
       loaded?.destroy();
     };
-  }, [adUnitId]);
+  }, [adUnitId, ready]);
 
   if (ad === 'loading') {
     return (
@@ -137,17 +131,19 @@ function NativeAdSlot({ adUnitId, height }: NativeAdViewProps) {
   );
 }
 
-function listenTo(ad: InterstitialAd, listener: AdEventListener, gate: ShowWhenLoaded): void {
-  for (const [type, name] of INTERSTITIAL_EVENTS) {
+/** Listens to every event of the ad until the gate releases it. */
+function listenTo(ad: InterstitialAd, listener: AdEventListener, gate: ShowWhenLoaded) {
+  return INTERSTITIAL_EVENTS.map(([type, name]) =>
     ad.addAdEventListener(type, () => {
       listener(name);
       if (type === AdEventType.LOADED) gate.loaded();
-    });
-  }
+      if (type === AdEventType.ERROR || type === AdEventType.CLOSED) gate.finished();
+    }),
+  );
 }
 
 export const createAdsService = function createAdsService(config: AppConfig): AdsService {
-  const configured = configureOnce(config);
+  const ready = adsReadiness(config);
   const layer = new BannerLayer();
   let nextControllerId = 1;
 
@@ -162,7 +158,7 @@ export const createAdsService = function createAdsService(config: AppConfig): Ad
             <BannerView
               key={slot.id}
               slot={slot.id === top?.id ? slot : { ...slot, shown: false }}
-              configured={configured}
+              ready={ready}
             />
           ))}
       </>
@@ -172,8 +168,10 @@ export const createAdsService = function createAdsService(config: AppConfig): Ad
   return {
     initialize() {
       // The app id is read from the manifest; initialising twice is harmless.
-      void configured()
-        .then(() => MobileAds().initialize())
+      void ready()
+        .then(async (allowed) => {
+          if (allowed) await MobileAds().initialize();
+        })
         .catch(() => {});
     },
     createBanner({ adUnitId, size, targeting, listener }) {
@@ -186,24 +184,35 @@ export const createAdsService = function createAdsService(config: AppConfig): Ad
     },
     createInterstitial({ adUnitId, listener }) {
       const ad = InterstitialAd.createForAdRequest(adUnitId);
-      const gate = new ShowWhenLoaded(() => {
-        Promise.resolve()
-          .then(() => ad.show())
-          .catch(() => listener('failed to show'));
-      });
-      listenTo(ad, listener, gate);
+      let removers: (() => void)[] = [];
+      const gate = new ShowWhenLoaded(
+        () => {
+          Promise.resolve()
+            .then(() => ad.show())
+            .catch(() => {
+              listener('failed to show');
+              gate.finished();
+            });
+        },
+        () => {
+          removers.forEach((remove) => remove());
+          removers = [];
+        },
+      );
+      removers = listenTo(ad, listener, gate);
       let requested = false;
       return {
         load() {
           if (requested) return;
           requested = true;
-          void configured().then(() => ad.load());
+          void ready().then((allowed) => (allowed ? ad.load() : gate.drop()));
         },
-        show: () => gate.requestShow(),
+        show: (wanted) => gate.requestShow(wanted),
+        drop: () => gate.drop(),
       };
     },
     createNativeAdController: () => ({ id: nextControllerId++ }),
-    NativeAdView: NativeAdSlot,
+    NativeAdView: (props) => <NativeAdSlot {...props} ready={ready} />,
     BannerHost,
   };
 } satisfies CreateAdsService;

@@ -65,7 +65,10 @@ export const createAdsService = function createAdsService(_config: AppConfig): A
     createInterstitial({ listener }) {
       let requested = false;
       // Nothing to look at: it opens and closes at once.
-      const gate = new ShowWhenLoaded(() => later(listener, 'opened', 'closed'));
+      const gate = new ShowWhenLoaded(() => {
+        later(listener, 'opened', 'closed');
+        gate.finished();
+      });
       return {
         load() {
           if (requested) return;
@@ -75,7 +78,8 @@ export const createAdsService = function createAdsService(_config: AppConfig): A
             gate.loaded();
           });
         },
-        show: () => gate.requestShow(),
+        show: (wanted) => gate.requestShow(wanted),
+        drop: () => gate.drop(),
       };
     },
     createNativeAdController: () => ({ id: nextControllerId++ }),

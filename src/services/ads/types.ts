@@ -19,7 +19,13 @@ export interface BannerAdHandle {
 
 export interface InterstitialAdHandle {
   load(): void;
-  show(): void;
+  /**
+   * Shows the ad once it has loaded, if `wanted()` still holds at that moment; otherwise the
+   * ad is dropped. Shown at most once.
+   */
+  show(wanted: () => boolean): void;
+  /** Gives up an ad not shown yet: it never shows, and its listeners are removed. */
+  drop(): void;
 }
 
 /** Ties the native ad views of one screen together; opaque to screens. */

@@ -47,6 +47,8 @@ type Auth = ReturnType<typeof getAuth>;
  */
 type NativeSignInResponse =
   { type: 'success'; data: GoogleUser } | { type: 'cancelled'; data: null };
+type NativeSilentResponse =
+  { type: 'success'; data: GoogleUser } | { type: 'noSavedCredentialFound'; data: null };
 
 function firstAuthState(auth: Auth): Promise<void> {
   return new Promise((resolve) => {
@@ -93,7 +95,9 @@ class NativeFirebaseAuth implements FirebaseAuthService {
           break;
         case 'verified':
           callbacks.verificationCompleted(
-            this.phoneCredential(snapshot.verificationId, snapshot.code ?? ''),
+            snapshot.code
+              ? this.phoneCredential(snapshot.verificationId, snapshot.code)
+              : this._instantCredential(),
           );
           break;
         case 'error': {
@@ -103,6 +107,16 @@ class NativeFirebaseAuth implements FirebaseAuthService {
         }
       }
     });
+  }
+
+  /**
+   * An instant verification (no SMS read) gives no code, and often no usable id: the native
+   * module keeps the credential it was handed and uses it for the next phone credential
+   * that carries no id, once.
+   */
+  private _instantCredential(): AuthCredential {
+    const held = PhoneAuthProvider.credential(null as unknown as string, null as unknown as string);
+    return this._credentials.wrap('phone', held);
   }
 
   phoneCredential(verificationId: string, smsCode: string): AuthCredential {
@@ -192,6 +206,16 @@ class NativeGoogleSignIn implements GoogleSignInClient {
 
   async authentication(_account: GoogleAccount): Promise<GoogleAuthentication> {
     try {
+      // The tokens are those of the account's last sign-in, which may be an hour old and
+      // expired: a silent sign-in refreshes them first.
+      const refreshed = (await GoogleSignin.signInSilently()) as unknown as NativeSilentResponse;
+      if (refreshed.type !== 'success') {
+        throw new IdentityError(
+          'unknown',
+          'SIGN_IN_REQUIRED',
+          'The Google account is no longer signed in',
+        );
+      }
       const { accessToken, idToken } = await GoogleSignin.getTokens();
       return { accessToken: accessToken || null, idToken: idToken || null };
     } catch (error) {

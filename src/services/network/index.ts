@@ -1,6 +1,6 @@
 import { addEventListener } from '@react-native-community/netinfo';
 
-import { isOnline, onlineChanges } from './onlineChanges';
+import { hasConnection, onlineChanges } from './onlineChanges';
 import type { NetworkService } from './types';
 
 export type { NetworkService } from './types';
@@ -11,12 +11,12 @@ export type { NetworkService } from './types';
  */
 export function createNetworkService(): NetworkService {
   // The latest report, for a screen that asks at once; until the first, it cannot tell.
-  let online = true;
+  let connected = true;
   addEventListener((report) => {
-    online = isOnline(report);
+    connected = hasConnection(report);
   });
   return {
-    isOnline: () => online,
+    isOnline: () => connected,
     onOnline: (listener) => addEventListener(onlineChanges(listener)),
   };
 }

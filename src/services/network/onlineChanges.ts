@@ -15,6 +15,15 @@ export function isOnline({ isConnected, isInternetReachable }: NetworkReport): b
 }
 
 /**
+ * Whether a request is worth trying: unless the device is known to have no connection at
+ * all. A VPN, or a network the system has not validated (a captive portal, a slow check),
+ * may still carry it, and a request that fails there is told as a failure.
+ */
+export function hasConnection({ isConnected }: NetworkReport): boolean {
+  return isConnected !== false;
+}
+
+/**
  * Turns a stream of reports into one call per return from offline to online. The first
  * report only sets where the device starts; repeats of the same state call nothing.
  */

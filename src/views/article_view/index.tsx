@@ -102,6 +102,7 @@ export function ArticleView() {
             javaScriptEnabled={false}
             title={params?.title}
             textScale={textScale}
+            openInBrowser={(url) => void actions.openInBrowser(url)}
           />
         </PageMain>
         <Snackbar

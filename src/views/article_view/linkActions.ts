@@ -30,9 +30,10 @@ export class ArticleLinkActions extends ObservableValue<string | null> {
     }
   }
 
-  async openInBrowser(): Promise<void> {
-    if (this.article === null) return;
-    if (!(await this._links.openInBrowser(this.article.url))) this._tell(texts.browserFailed);
+  /** The article's own address, or a page it led to that the app cannot show. */
+  async openInBrowser(url = this.article?.url): Promise<void> {
+    if (url === undefined) return;
+    if (!(await this._links.openInBrowser(url))) this._tell(texts.browserFailed);
   }
 
   dismissNote(): void {

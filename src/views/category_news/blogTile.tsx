@@ -110,15 +110,12 @@ export const BlogTile = memo(function BlogTile({
         if (nativeEvent.actionName === 'longpress') toggleSaved?.();
       }}
     >
-      {/* Only an absent address gets the placeholder; an empty one is an address that fails. */}
+      {/* Only an absent address gets the placeholder (and an http: one a release cannot load);
+          an empty one is an address that fails. */}
       {imageUrl !== null ? (
-        <NetworkPicture uri={imageUrl} />
+        <NetworkPicture uri={imageUrl} fallback={<Placeholder />} />
       ) : (
-        <Image
-          testID="headline-placeholder"
-          source={placeholderPicture}
-          style={[styles.placeholder, { aspectRatio: placeholderAspect }]}
-        />
+        <Placeholder />
       )}
       <View style={styles.gap} />
       <Text style={[styles.title, size('title')]} {...languageProps(titleLanguage)}>
@@ -135,6 +132,16 @@ export const BlogTile = memo(function BlogTile({
     </Pressable>
   );
 });
+
+function Placeholder() {
+  return (
+    <Image
+      testID="headline-placeholder"
+      source={placeholderPicture}
+      style={[styles.placeholder, { aspectRatio: placeholderAspect }]}
+    />
+  );
+}
 
 export function renderHeadline({ item }: { item: ArticleModel }) {
   return <BlogTile {...blogTileProps(item)} />;

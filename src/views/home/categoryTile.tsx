@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryValue } from '../../../packages/categories';
+import { pushWatched } from '../../navigation/pushWatched';
 import type { StackNavigation } from '../../navigation/stackParams';
 import { useServices } from '../../services/servicesProvider';
 import { colors } from '../../theme';
@@ -28,7 +29,9 @@ export function CategoryTile({ imageUrl, categoryName, value }: CategoryTileProp
       accessibilityRole="button"
       accessibilityLabel={categoryName}
       onPress={() =>
-        openCategory(ads, value, (category) => navigation.push('CategoryNews', { category }))
+        openCategory(ads, value, (category) =>
+          pushWatched(navigation, 'CategoryNews', { category }),
+        )
       }
     >
       {/* The tile is named by its label: the picture is decoration (an empty alt on the web). */}

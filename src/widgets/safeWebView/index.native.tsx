@@ -2,9 +2,15 @@ import { useState } from 'react';
 import { PixelRatio, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { cleartextAllowed } from '../cleartext';
+import { isPlainHttp } from '../plainHttp';
+import { PlainHttpNotice } from './plainHttpNotice';
 import { loadableUrl } from './safeUrl';
 import type { SafeWebViewComponent, SafeWebViewProps } from './types';
 import { UnsafeUrlNotice } from './unsafeUrlNotice';
+
+/** A page the view cannot load here: a release refuses cleartext. */
+const outOfReach = (url: string) => !cleartextAllowed() && isPlainHttp(url);
 
 // Every address passes the library's own list, so the check below decides every load. With
 // the library's default list, an address outside it goes to Linking.openURL unasked: a link
@@ -16,9 +22,13 @@ export const SafeWebView = function SafeWebView({
   uri,
   javaScriptEnabled,
   textScale,
+  openInBrowser,
 }: SafeWebViewProps) {
   const [current, setCurrent] = useState(() => loadableUrl(uri));
   if (current === null) return <UnsafeUrlNotice />;
+  if (outOfReach(current)) {
+    return <PlainHttpNotice url={current} openInBrowser={openInBrowser} />;
+  }
   return (
     <WebView
       testID="web-view"
@@ -40,15 +50,20 @@ export const SafeWebView = function SafeWebView({
       allowUniversalAccessFromFileURLs={false}
       setSupportMultipleWindows
       // Subframes may well be about:blank; only the page itself is held to web addresses.
-      onShouldStartLoadWithRequest={(request) =>
-        request.isTopFrame === false || loadableUrl(request.url) !== null
-      }
+      onShouldStartLoadWithRequest={(request) => {
+        if (request.isTopFrame === false) return true;
+        const next = loadableUrl(request.url);
+        // A link to a plain http: page: said in place of the view, rather than its error page.
+        if (next !== null && outOfReach(next)) setCurrent(next);
+        return next !== null && !outOfReach(next);
+      }}
       // The Android view lets a load through when the check above has not answered within
       // 250 ms (a busy JavaScript thread). Such a page is caught as it starts and the view goes.
+      // A plain http: page caught so is told as the check above would have told it.
       onLoadStart={({ nativeEvent }) => {
-        if (nativeEvent.url !== 'about:blank' && loadableUrl(nativeEvent.url) === null) {
-          setCurrent(null);
-        }
+        if (nativeEvent.url === 'about:blank') return;
+        const started = loadableUrl(nativeEvent.url);
+        if (started === null || outOfReach(started)) setCurrent(started);
       }}
       // A link that asks for a new window opens in this one instead.
       onOpenWindow={({ nativeEvent }) => {

@@ -18,3 +18,6 @@ export function loadableUrl(value: string | null | undefined): string | null {
 }
 
 export const UNSAFE_URL_MESSAGE = "This article can't be opened.";
+
+export const PLAIN_HTTP_MESSAGE =
+  "This page isn't sent securely, so it can't open in the app. Your browser can open it.";

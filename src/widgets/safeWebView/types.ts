@@ -12,6 +12,11 @@ export interface SafeWebViewProps {
    * out, the view's own. The web's frame holds another site's page and takes none.
    */
   textScale?: number;
+  /**
+   * Where cleartext is refused (an Android release) a plain `http:` page cannot load in the
+   * view: the reader is told so, and offered to open it with this (the system browser).
+   */
+  openInBrowser?: (url: string) => void;
 }
 
 /** What both platforms' page views are. */

@@ -101,6 +101,39 @@ describe('the panel', () => {
   });
 });
 
+describe("the screen reader's focus", () => {
+  it.each([
+    ['swiped out', () => fireEvent(screen.getByTestId('drawer-layout'), 'drawerOpen')],
+    [
+      'opened from the menu button',
+      () => fireEvent.press(screen.getByLabelText('Open navigation menu')),
+    ],
+  ])('moves into the panel once it is %s and no longer hidden', async (_case, open) => {
+    const seen: unknown[] = [];
+    let watching = false;
+    const panel = () => screen.getByLabelText('Navigation menu', { includeHiddenElements: true });
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation((_view, kind) => {
+        // What the panel is at the moment focus is sent to it.
+        if (watching)
+          seen.push([
+            kind,
+            panel().props.importantForAccessibility,
+            screen.getByTestId('drawer-layout').props.accessibilityState.expanded,
+          ]);
+      });
+    try {
+      await renderApp({ initialRoute: 'Home' });
+      watching = true;
+      await open();
+      expect(seen).toEqual([['focus', 'auto', true]]);
+    } finally {
+      announce.mockRestore();
+    }
+  });
+});
+
 describe('SIGN OUT', () => {
   it('works from a home screen first drawn under the splash', async () => {
     jest.useFakeTimers();

@@ -654,6 +654,48 @@ describe('resend link', () => {
   });
 });
 
+describe("Android's back", () => {
+  it('on the code step returns to the phone step, the number kept and the code cleared', async () => {
+    const w = world();
+    await w.toSms();
+    w.flow.smsCodeController.text = '123';
+    expect(w.flow.backToPhoneStep()).toBe(true);
+    expect(w.flow).toMatchObject({ status: AuthStatus.PHONE_AUTH, errorMessage: null });
+    expect(w.flow.phoneNumberController.text).toBe(DIGITS);
+    expect(w.flow.smsCodeController.text).toBe('');
+    expect(authLines()).toContain('Changed status to AuthStatus.PHONE_AUTH');
+  });
+
+  it('while a code is being checked is taken and changes nothing', async () => {
+    const w = world();
+    await w.toSms();
+    w.flow.updateRefreshing(true);
+    expect(w.flow.backToPhoneStep()).toBe(true);
+    expect(w.flow.status).toBe(AuthStatus.SMS_AUTH);
+  });
+
+  it.each([
+    ['the Google step', async () => {}],
+    ['the phone step', (w: ReturnType<typeof world>) => w.toPhone()],
+    [
+      'the profile step',
+      async (w: ReturnType<typeof world>) => {
+        w.identity.auth.currentUserImpl = () => new Promise(() => {});
+        await w.toSms();
+        w.flow.smsCodeController.text = '123456';
+        w.callbacks().verificationCompleted(w.auth.phoneCredential('vid-1', '123456'));
+        await jest.advanceTimersByTimeAsync(0);
+      },
+    ],
+  ])('on %s is left to the system', async (_step, reach) => {
+    const w = world();
+    await reach(w);
+    const status = w.flow.status;
+    expect(w.flow.backToPhoneStep()).toBe(false);
+    expect(w.flow.status).toBe(status);
+  });
+});
+
 describe('dispose', () => {
   it('cancels the resend timer', async () => {
     const w = world();
@@ -680,5 +722,41 @@ describe('dispose', () => {
     expect(w.left).toEqual([]);
     expect(w.snacks).toEqual([]);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe("the reader's account and number in the console", () => {
+  const dev = __DEV__;
+  afterEach(() => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+  });
+
+  async function signInToCode() {
+    const w = world();
+    await w.toSms();
+    await w.submitCode();
+    expect(w.left).toHaveLength(1);
+    return authLines().join('\n');
+  }
+
+  it.each([sampleAccount.id, sampleAccount.email, DIGITS])(
+    'a development build names them (%s)',
+    async (personal) => {
+      expect(await signInToCode()).toContain(personal);
+    },
+  );
+
+  it('a release build names none of them, and keeps the other lines', async () => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+    const lines = await signInToCode();
+    for (const personal of [
+      sampleAccount.id,
+      sampleAccount.email,
+      sampleAccount.displayName!,
+      DIGITS,
+    ]) {
+      expect(lines).not.toContain(personal);
+    }
+    expect(lines).toContain('Changed status to AuthStatus.PROFILE_AUTH');
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { AuthFlow } from '../../../../src/routes/auth/flow';
 import { AuthView } from '../../../../src/routes/auth/view';
@@ -117,6 +118,47 @@ describe('sign-in screen', () => {
     expect(screen.getByText("Your verification code can't be empty!")).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(4500));
     expect(screen.queryByText("Your verification code can't be empty!")).toBeNull();
+  });
+});
+
+describe("Android's back on the sign-in screen", () => {
+  /** Android's back button, as the system sends it: true when the app kept the press. */
+  const pressBack = async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    const left = exit.mock.calls.length > 0;
+    exit.mockRestore();
+    return !left;
+  };
+
+  it('on the code step returns to the phone step with the number still in the field', async () => {
+    const services = fakeServices();
+    await renderApp({ services, initialRoute: 'Auth' });
+    await reader(services.identity).toSms();
+    await fireEvent.changeText(codeInput(), '123');
+
+    expect(await pressBack()).toBe(true);
+
+    expect(await screen.findByText(PHONE_SENTENCE)).toBeTruthy();
+    expect(phoneInput().props).toMatchObject({ value: DIGITS, editable: true });
+    // A corrected number asks for a code of its own.
+    await fireEvent.changeText(phoneInput(), '9123456780');
+    await fireEvent.press(confirm());
+    await waitFor(() =>
+      expect(services.identity.calls).toContain('auth.verifyPhoneNumber +919123456780 60000'),
+    );
+    await act(async () => services.identity.auth.lastCallbacks!.codeSent('vid-2'));
+    expect((await screen.findByLabelText('Verification code')).props.value).toBe('');
+  });
+
+  it.each([
+    ['the Google step', async (_r: ReturnType<typeof reader>) => {}],
+    ['the phone step', (r: ReturnType<typeof reader>) => r.toPhone()],
+  ])('on %s is left to the system', async (_step, reach) => {
+    const services = fakeServices();
+    await renderApp({ services, initialRoute: 'Auth' });
+    await reach(reader(services.identity));
+    expect(await pressBack()).toBe(false);
   });
 });
 

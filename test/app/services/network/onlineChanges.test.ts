@@ -1,4 +1,5 @@
 import {
+  hasConnection,
   isOnline,
   onlineChanges,
   type NetworkReport,
@@ -24,6 +25,19 @@ describe('isOnline', () => {
     ['not known at all', UNKNOWN, false],
   ])('%s: %s', (_case, given, online) => {
     expect(isOnline(given)).toBe(online);
+  });
+});
+
+describe('hasConnection', () => {
+  it.each([
+    ['connected and reachable', ONLINE, true],
+    // A VPN, or a network not validated yet: a request may still get through.
+    ['connected, the system not finding the internet through it', NO_INTERNET, true],
+    ['connected, its reach not known', REACH_UNKNOWN, true],
+    ['not known at all', UNKNOWN, true],
+    ['disconnected', OFFLINE, false],
+  ])('%s: %s', (_case, given, connected) => {
+    expect(hasConnection(given)).toBe(connected);
   });
 });
 

@@ -169,3 +169,60 @@ describe('BlogTile', () => {
     expect(screen.getByText("This article can't be opened.")).toBeTruthy();
   });
 });
+
+describe('a plain http: picture', () => {
+  const dev = __DEV__;
+  const setDev = (value: boolean) => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = value;
+  };
+  afterEach(() => setDev(dev));
+
+  async function showPicture(urlToImage: string, secureFormThere: boolean) {
+    jest.spyOn(Image, 'getSize').mockImplementation((uri, ok, fail) => {
+      if (uri.startsWith('https:') && !secureFormThere) fail?.(new Error('not found'));
+      else ok(800, 600);
+    });
+    const { headlines } = await openCategory();
+    await act(async () => headlines.answerNext([{ title: 'Pictured', urlToImage }]));
+    return {
+      asked: jest.mocked(Image.getSize).mock.calls.map(([uri]) => uri),
+      shown: screen.queryByTestId('headline-picture')?.props.source.uri ?? null,
+      placeholder: screen.queryByTestId('headline-placeholder') !== null,
+    };
+  }
+
+  it.each([
+    [
+      'a release asks for its https: form',
+      false,
+      'http://pics.test/a.jpg',
+      true,
+      { asked: ['https://pics.test/a.jpg'], shown: 'https://pics.test/a.jpg', placeholder: false },
+    ],
+    [
+      'a release shows the placeholder when there is no https: form',
+      false,
+      'http://pics.test/a.jpg',
+      false,
+      { asked: ['https://pics.test/a.jpg'], shown: null, placeholder: true },
+    ],
+    [
+      'a release leaves an https: picture as it is, nothing shown when it fails',
+      false,
+      'https://pics.test/b.jpg',
+      false,
+      { asked: ['https://pics.test/b.jpg'], shown: null, placeholder: false },
+    ],
+    [
+      'a development build, which allows cleartext, asks for it as it is',
+      true,
+      'http://pics.test/a.jpg',
+      false,
+      { asked: ['http://pics.test/a.jpg'], shown: 'http://pics.test/a.jpg', placeholder: false },
+    ],
+  ])('%s', async (_case, development, urlToImage, secureFormThere, expected) => {
+    setDev(development);
+    const outcome = await showPicture(urlToImage, secureFormThere);
+    expect(outcome).toEqual(expected);
+  });
+});

@@ -5,6 +5,7 @@ import { config } from '../../../../src/config';
 import { ArticleModel } from '../../../../src/models/article_model';
 import { clockTime } from '../../../../src/widgets/offlineNotice/clockTime';
 import { fakeServices, renderApp } from '../../../support/render';
+import { INTERSTITIAL_PATIENCE_MS } from '../../../../src/views/home/categoryTap';
 
 jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../support/stubScreens'));
 jest.mock('../../../../src/views/userData', () =>
@@ -221,6 +222,31 @@ describe('CategoryTile', () => {
 
     services.ads.interstitials[0]?.listener('closed');
     expect(log).toHaveBeenCalledWith('Interstitial event : closed');
+  });
+
+  it('wants its interstitial only while the page that tap opened is in sight, for five seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      const { services, headlines } = await openHome();
+      await act(async () => headlines.answerNext([]));
+      await fireEvent.press(screen.getByLabelText('Technology'));
+      const first = services.ads.interstitials[0]!.wanted!;
+      expect(first()).toBe(true);
+
+      // A quick back: over home it would interrupt; the page of a second tap is not the first's.
+      await fireEvent.press(screen.getByLabelText('Back'));
+      expect(first()).toBe(false);
+      await fireEvent.press(screen.getByLabelText('Technology'));
+      const second = services.ads.interstitials[1]!.wanted!;
+      expect([first(), second()]).toEqual([false, true]);
+
+      services.ads.calls.length = 0;
+      await act(() => jest.advanceTimersByTimeAsync(INTERSTITIAL_PATIENCE_MS));
+      expect(second()).toBe(false);
+      expect(services.ads.calls).toEqual(['interstitial.drop', 'interstitial.drop']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it("moves the screen reader's focus to the title of the page it opens", async () => {

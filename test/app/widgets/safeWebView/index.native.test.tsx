@@ -1,9 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import type { ShouldStartLoadRequestEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { NOT_OPENED_MESSAGE } from '../../../support/addresses';
-import { renderApp } from '../../../support/render';
+import { PLAIN_HTTP_MESSAGE } from '../../../../src/widgets/safeWebView/safeUrl';
+import { fakeServices, renderApp } from '../../../support/render';
 
 jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../support/stubScreens'));
 
@@ -84,5 +85,48 @@ describe.each([
     await act(async () => onLoadStart({ nativeEvent: { url: 'data:text/html,hi' } }));
     expect(screen.queryByTestId('web-view')).toBeNull();
     expect(screen.getByText(NOT_OPENED_MESSAGE)).toBeTruthy();
+  });
+});
+
+describe('a plain http: page, which an Android release cannot load', () => {
+  const dev = __DEV__;
+  const setDev = (value: boolean) => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = value;
+  };
+  afterEach(() => setDev(dev));
+
+  async function read(blogUrl: string) {
+    const services = fakeServices();
+    await renderApp({ services, initialRoute: 'ArticleView', params: { blogUrl } });
+    return services;
+  }
+
+  it('is told in place of the view, and the browser opens it when the reader asks', async () => {
+    setDev(false);
+    const services = await read('http://news.test/a');
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.getByText(PLAIN_HTTP_MESSAGE)).toBeTruthy();
+    expect(services.articleLinks.opened).toEqual([]);
+    await fireEvent.press(screen.getByText('Open in browser'));
+    expect(services.articleLinks.opened).toEqual(['http://news.test/a']);
+  });
+
+  it('reached by a link in a page, is told the same', async () => {
+    setDev(false);
+    const services = await read('https://news.test/a');
+    const { onShouldStartLoadWithRequest } = screen.getByTestId('web-view').props;
+    let started: boolean | undefined;
+    await act(async () => {
+      started = onShouldStartLoadWithRequest({ url: 'http://news.test/b', isTopFrame: true });
+    });
+    expect(started).toBe(false);
+    await fireEvent.press(screen.getByText('Open in browser'));
+    expect(services.articleLinks.opened).toEqual(['http://news.test/b']);
+  });
+
+  it('loads in a development build, whose manifest allows cleartext', async () => {
+    setDev(true);
+    await read('http://news.test/a');
+    expect(screen.getByTestId('web-view').props.source).toEqual({ uri: 'http://news.test/a' });
   });
 });
