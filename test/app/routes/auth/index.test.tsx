@@ -83,6 +83,27 @@ describe('sign-in screen', () => {
     expect(services.identity.calls).toContain('auth.verifyPhoneNumber +919876543210 60000');
   });
 
+  it.each([
+    ['ASCII and Bengali digits', '98765৪৪৪৪0', null],
+    ['ASCII and Devanagari digits', '9८७६5४३2१0', null],
+    ['Devanagari digits alone', '९८७६५४३२१०', '+919876543210'],
+  ])('takes a number typed in %s only when one script writes it', async (_, typed, sent) => {
+    const services = fakeServices();
+    await renderApp({ services, initialRoute: 'Auth' });
+    await reader(services.identity).toPhone();
+    await fireEvent.changeText(phoneInput(), typed);
+    await fireEvent.press(confirm());
+    const verifies = () =>
+      services.identity.calls.filter((call) => call.startsWith('auth.verifyPhoneNumber'));
+    if (sent === null) {
+      expect(await screen.findByText('This phone number is invalid!')).toBeTruthy();
+      expect(verifies()).toEqual([]);
+    } else {
+      await waitFor(() => expect(verifies()).toEqual([`auth.verifyPhoneNumber ${sent} 60000`]));
+      expect(screen.queryByText('This phone number is invalid!')).toBeNull();
+    }
+  });
+
   it.each(submits)('%s submits the number and then the code', async (_, submit) => {
     const services = fakeServices();
     await renderApp({ services, initialRoute: 'Auth' });
