@@ -9,6 +9,7 @@ import { usePressNavigation } from '../../navigation/pressNavigation';
 import { savedTexts } from '../../texts';
 import { useTextScale } from '../../state/preferences/useTextScale';
 import { colors } from '../../theme';
+import { loadableUrl } from '../../widgets/safeWebView/safeUrl';
 import { useIsSaved, useSaveToggle } from '../shared/saveToggleProvider';
 import { NetworkPicture } from './networkPicture';
 
@@ -110,9 +111,10 @@ export const BlogTile = memo(function BlogTile({
         if (nativeEvent.actionName === 'longpress') toggleSaved?.();
       }}
     >
-      {/* Only an absent address gets the placeholder; an empty one is an address that fails. */}
+      {/* Only an absent address gets the placeholder; an empty one, or one that is no web
+          address, is an address that fails: nothing is fetched for it. */}
       {imageUrl !== null ? (
-        <NetworkPicture uri={imageUrl} />
+        <NetworkPicture uri={loadableUrl(imageUrl) ?? ''} />
       ) : (
         <Image
           testID="headline-placeholder"

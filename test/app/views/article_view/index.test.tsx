@@ -32,7 +32,7 @@ describe('ArticleView', () => {
 
   it.each(
     UNSAFE_ADDRESSES.filter(([name]) =>
-      ['absent', 'script', 'file', 'intent', 'data'].includes(name),
+      ['absent', 'script', 'file', 'intent', 'data', 'a user and a password'].includes(name),
     ),
   )('shows a message and loads nothing for %s', async (_case, value) => {
     await openArticle(value);

@@ -124,12 +124,18 @@ describe('BlogTile', () => {
     expect(descriptionText?.lang ?? null).toBe(description);
   });
 
-  it('shows no picture at all for an empty picture address, and asks for none', async () => {
+  // Only a web address is asked for: a script address would run under the app's own origin.
+  it.each([
+    ['an empty picture address', ''],
+    ['a script address', 'javascript:alert(document.cookie)'],
+    ['a data address', 'data:image/svg+xml,<svg onload="alert(1)"/>'],
+    ['a file address', 'file:///sdcard/DCIM/private.jpg'],
+  ])('shows no picture at all for %s, and asks for none', async (_case, urlToImage) => {
     const { headlines } = await openCategory();
     await act(async () =>
-      headlines.answerNext([{ title: 'Empty address', description: 'd', urlToImage: '' }]),
+      headlines.answerNext([{ title: 'Unfetchable picture', description: 'd', urlToImage }]),
     );
-    expect(screen.getByText('Empty address')).toBeTruthy();
+    expect(screen.getByText('Unfetchable picture')).toBeTruthy();
     expect(screen.queryByTestId('headline-placeholder')).toBeNull();
     expect(screen.queryByTestId('headline-picture')).toBeNull();
     expect(Image.getSize).not.toHaveBeenCalled();
