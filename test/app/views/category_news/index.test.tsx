@@ -99,6 +99,25 @@ describe('BlogTile', () => {
     expect(screen.getAllByText('\u200B')).toHaveLength(3);
   });
 
+  it('shows the time as written and names it as a local date and time', async () => {
+    const { headlines } = await openCategory();
+    const publishedAt = '2027-01-04T06:55:00Z';
+    await act(async () => headlines.answerNext([{ title: 'Fog delays flights', publishedAt }]));
+    const said = screen.getByText(publishedAt).props.accessibilityLabel as string;
+    // In the zone the tests run in: the 4th, or the 5th east of UTC+13.
+    expect(said).toMatch(/January/);
+    expect(said).toMatch(/2027/);
+    expect(said).not.toMatch(/T06|Z$/);
+  });
+
+  it('names a time it cannot read as it is written', async () => {
+    const { headlines } = await openCategory();
+    await act(async () =>
+      headlines.answerNext([{ title: 'Undated', publishedAt: 'this morning' }]),
+    );
+    expect(screen.getByText('this morning').props.accessibilityLabel).toBeUndefined();
+  });
+
   // A screen reader picks its voice by these; the answer's word comes before the script's.
   it.each([
     ['Hindi', { title: 'रिज़र्व बैंक ने दरें स्थिर रखीं', description: 'Rates held' }, 'hi', null],
