@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthFlow } from '../../../../src/routes/auth/flow';
 import { AuthView } from '../../../../src/routes/auth/view';
-import { SnackQueue } from '../../../../src/routes/auth/snackQueue';
+import { NoteQueue } from '../../../../src/widgets/noteBar/noteQueue';
 import { StateKey } from '../../../../src/routes/auth/stateKey';
 import type { MaskedTextFieldState } from '../../../../src/widgets/masked_text';
 import { FakeIdentity } from '../../../support/fakeIdentity';
@@ -144,7 +144,7 @@ describe('sign-in screen', () => {
 describe('sign-in view while the page is being replaced', () => {
   it('shows the code body disabled, and the resend link still answers', async () => {
     const identity = new FakeIdentity();
-    const snacks = new SnackQueue();
+    const snacks = new NoteQueue();
     const key = new StateKey<MaskedTextFieldState>();
     const leaveForProfile = jest.fn();
     const flow = new AuthFlow({
