@@ -9,6 +9,8 @@ export const UNSAFE_ADDRESSES: [string, string | null][] = [
   ['intent', 'intent://scan/#Intent;scheme=zxing;package=com.example;end'],
   ['data', 'data:text/html,<script>alert(1)</script>'],
   ['no host', 'http://'],
+  ['a user and a password', 'https://user:pw@news.test/a'],
+  ['a user name that looks like a host', 'https://news.test@other.test/a'],
   ['not an address', 'news.test/article'],
 ];
 

@@ -7,7 +7,7 @@ import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
 import type { MaskedTextFieldState } from '../../widgets/masked_text';
 import { AuthFlow } from './flow';
-import { SnackQueue } from './snackQueue';
+import { NoteQueue } from '../../widgets/noteBar/noteQueue';
 import { StateKey } from './stateKey';
 import { AuthView } from './view';
 
@@ -16,7 +16,7 @@ export function AuthScreen() {
   const { identity } = useServices();
   const navigation = useNavigation<StackNavigation>();
   const [phoneInput] = useState(() => new StateKey<MaskedTextFieldState>());
-  const [snacks] = useState(() => new SnackQueue());
+  const [snacks] = useState(() => new NoteQueue());
   const flow = useOwnedState(
     () =>
       new AuthFlow({

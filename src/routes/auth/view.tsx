@@ -4,17 +4,17 @@ import type { MaskedTextFieldState } from '../../widgets/masked_text';
 import { ReactiveRefreshIndicator } from '../../widgets/reactive_refresh_indicator';
 import type { AuthFlow } from './flow';
 import { AuthFrame } from './frame';
-import { AuthSnackbar } from './snackbar';
+import { NoteBar } from '../../widgets/noteBar';
 import { AuthStatus } from './status';
 import { PhoneBody } from './phoneBody';
 import { SmsBody } from './smsBody';
-import type { SnackQueue } from './snackQueue';
+import type { NoteQueue } from '../../widgets/noteBar/noteQueue';
 import { SocialBody } from './socialBody';
 import type { StateKey } from './stateKey';
 
 export interface AuthViewProps {
   flow: AuthFlow;
-  snacks: SnackQueue;
+  snacks: NoteQueue;
   phoneInput: StateKey<MaskedTextFieldState>;
 }
 
@@ -30,7 +30,7 @@ export function AuthView({ flow, snacks, phoneInput }: AuthViewProps) {
       >
         <Body flow={flow} phoneInput={phoneInput} />
       </ReactiveRefreshIndicator>
-      <AuthSnackbar queue={snacks} />
+      <NoteBar queue={snacks} />
     </AuthFrame>
   );
 }

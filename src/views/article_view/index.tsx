@@ -2,19 +2,22 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Snackbar } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../navigation/stackParams';
-import { BANNER_SIZE } from '../../services/ads/bannerSize';
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
-import { useObservableValue } from '../../state/useObservableValue';
 import { useTextScale } from '../../state/preferences/useTextScale';
 import { savedTexts, texts } from '../../texts';
 import { SafeWebView } from '../../widgets/safeWebView';
 import { loadableUrl } from '../../widgets/safeWebView/safeUrl';
 import { ArticleModel } from '../../models/article_model';
-import { SaveToggleProvider, useIsSaved, useSaveToggle } from '../shared/saveToggleProvider';
+import {
+  SaveToggleProvider,
+  useIsSaved,
+  usePageNotes,
+  useSaveToggle,
+} from '../shared/saveToggleProvider';
 import { TitleBar } from '../shared/titleBar';
 import { ArticleLinkActions } from './linkActions';
 import { PageMain } from '../../widgets/pageMain';
@@ -49,19 +52,29 @@ function SaveButton({ article }: { article: ArticleModel }) {
 
 /**
  * An article's page under the title bar, with the page's scripts switched off. The address,
- * once checked, can be shared or opened in the system browser from the bar.
+ * once checked, can be shared or opened in the system browser from the bar. Its notes, of
+ * sharing and of saving, take their turns at the bottom of the page.
  */
 export function ArticleView() {
+  return (
+    <SaveToggleProvider>
+      <ArticlePage />
+    </SaveToggleProvider>
+  );
+}
+
+function ArticlePage() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'ArticleView'>>();
   const { articleLinks } = useServices();
+  const notes = usePageNotes();
   const actions = useOwnedState(() => {
     const url = loadableUrl(params?.blogUrl);
     return new ArticleLinkActions(
       articleLinks,
       url === null ? null : { title: params?.title ?? null, url },
+      (note) => notes?.show(note),
     );
   });
-  const note = useObservableValue(actions);
   const textScale = useTextScale();
   // Saved under the address as the tile has it, so both know it for the same article.
   const article = useMemo(
@@ -74,48 +87,37 @@ export function ArticleView() {
     [params],
   );
   return (
-    <SaveToggleProvider>
-      <View style={styles.page}>
-        <TitleBar
-          right={
-            actions.article === null ? (
-              // Balances the back button so the title sits in the middle; never seen or touched.
-              <View style={styles.balance} importantForAccessibility="no-hide-descendants">
-                <MaterialIcons name="save" size={24} />
-              </View>
-            ) : (
-              <>
-                <SaveButton article={article} />
-                <BarButton label={texts.share} icon="share" onPress={() => void actions.share()} />
-                <BarButton
-                  label={texts.openInBrowser}
-                  icon="open-in-browser"
-                  onPress={() => void actions.openInBrowser()}
-                />
-              </>
-            )
-          }
+    <View style={styles.page}>
+      <TitleBar
+        right={
+          actions.article === null ? (
+            // Balances the back button so the title sits in the middle; never seen or touched.
+            <View style={styles.balance} importantForAccessibility="no-hide-descendants">
+              <MaterialIcons name="save" size={24} />
+            </View>
+          ) : (
+            <>
+              <SaveButton article={article} />
+              <BarButton label={texts.share} icon="share" onPress={() => void actions.share()} />
+              <BarButton
+                label={texts.openInBrowser}
+                icon="open-in-browser"
+                onPress={() => void actions.openInBrowser()}
+              />
+            </>
+          )
+        }
+      />
+      <PageMain>
+        <SafeWebView
+          uri={params?.blogUrl}
+          javaScriptEnabled={false}
+          title={params?.title}
+          textScale={textScale}
+          openInBrowser={(url) => void actions.openInBrowser(url)}
         />
-        <PageMain>
-          <SafeWebView
-            uri={params?.blogUrl}
-            javaScriptEnabled={false}
-            title={params?.title}
-            textScale={textScale}
-            openInBrowser={(url) => void actions.openInBrowser(url)}
-          />
-        </PageMain>
-        <Snackbar
-          visible={note !== null}
-          onDismiss={() => actions.dismissNote()}
-          duration={Snackbar.DURATION_SHORT}
-          // Above the home screen's banner, which lies over every page pushed on it.
-          wrapperStyle={styles.note}
-        >
-          {note ?? ''}
-        </Snackbar>
-      </View>
-    </SaveToggleProvider>
+      </PageMain>
+    </View>
   );
 }
 
@@ -123,5 +125,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   barButton: { marginHorizontal: 2 },
   balance: { opacity: 0, paddingHorizontal: 16, pointerEvents: 'none' },
-  note: { bottom: BANNER_SIZE.height },
 });

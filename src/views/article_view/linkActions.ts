@@ -1,12 +1,11 @@
 import type { ArticleLinks, SharedArticle } from '../../services/articleLinks/types';
-import { ObservableValue } from '../../state/observableValue';
 import { texts } from '../../texts';
 
 /**
- * The reader's share and open-in-browser buttons. The snapshot is the short note to show
- * afterwards, or null; a share asked for while one is open is ignored.
+ * The reader's share and open-in-browser buttons, which tell a short note afterwards where
+ * there is something to say; a share asked for while one is open is ignored.
  */
-export class ArticleLinkActions extends ObservableValue<string | null> {
+export class ArticleLinkActions {
   private _sharing = false;
   private _disposed = false;
 
@@ -14,9 +13,8 @@ export class ArticleLinkActions extends ObservableValue<string | null> {
     private readonly _links: ArticleLinks,
     /** Null when the address is not one the app opens: then there is nothing to hand on. */
     readonly article: SharedArticle | null,
-  ) {
-    super(null);
-  }
+    private readonly _tellNote: (note: string) => void,
+  ) {}
 
   async share(): Promise<void> {
     if (this.article === null || this._sharing) return;
@@ -36,15 +34,11 @@ export class ArticleLinkActions extends ObservableValue<string | null> {
     if (!(await this._links.openInBrowser(url))) this._tell(texts.browserFailed);
   }
 
-  dismissNote(): void {
-    this.set(null);
-  }
-
   dispose(): void {
     this._disposed = true;
   }
 
   private _tell(note: string): void {
-    if (!this._disposed) this.set(note);
+    if (!this._disposed) this._tellNote(note);
   }
 }

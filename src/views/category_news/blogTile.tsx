@@ -3,12 +3,15 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
 
 import { articleRecord } from '../../helper/articleRecord';
+import { readableTime } from '../../helper/readableTime';
 import { scriptLanguage } from '../../helper/textLanguage';
 import type { ArticleModel } from '../../models/article_model';
 import { usePressNavigation } from '../../navigation/pressNavigation';
 import { savedTexts } from '../../texts';
 import { useTextScale } from '../../state/preferences/useTextScale';
 import { colors } from '../../theme';
+import { loadableUrl } from '../../widgets/safeWebView/safeUrl';
+import { SpokenText } from '../../widgets/spokenText';
 import { useIsSaved, useSaveToggle } from '../shared/saveToggleProvider';
 import { NetworkPicture } from './networkPicture';
 
@@ -111,9 +114,10 @@ export const BlogTile = memo(function BlogTile({
       }}
     >
       {/* Only an absent address gets the placeholder (and an http: one a release cannot load);
-          an empty one is an address that fails. */}
+          an empty one, or one that is no web address, is an address that fails: nothing is
+          fetched for it. */}
       {imageUrl !== null ? (
-        <NetworkPicture uri={imageUrl} fallback={<Placeholder />} />
+        <NetworkPicture uri={loadableUrl(imageUrl) ?? ''} fallback={<Placeholder />} />
       ) : (
         <Placeholder />
       )}
@@ -128,7 +132,12 @@ export const BlogTile = memo(function BlogTile({
       >
         {line(description)}
       </Text>
-      <Text style={[styles.publishedAt, size('publishedAt')]}>{line(publishedAt)}</Text>
+      {/* Shown as written; said as a local date and time, not as its digits and letters. */}
+      <SpokenText
+        style={[styles.publishedAt, size('publishedAt')]}
+        text={line(publishedAt)}
+        spoken={readableTime(line(publishedAt))}
+      />
     </Pressable>
   );
 });

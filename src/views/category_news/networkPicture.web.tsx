@@ -31,6 +31,9 @@ export const NetworkPicture = function NetworkPicture({ uri }: NetworkPicturePro
       alt=""
       loading="lazy"
       decoding="async"
+      // The picture's host learns neither the app's address nor, by the lazy loading, which
+      // tiles were scrolled to.
+      referrerPolicy="no-referrer"
       onLoad={onLoad}
       onError={() => setShown({ uri, value: { state: 'failed' } })}
       style={value.state === 'loaded' ? { ...picture, width: value.width } : pending}

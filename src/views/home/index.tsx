@@ -32,6 +32,7 @@ function CategoryStrip({ categories }: { categories: CategoryModel[] }) {
       testID="category-strip"
       horizontal
       style={styles.strip}
+      contentContainerStyle={styles.stripContent}
       showsHorizontalScrollIndicator={false}
     >
       {categories.map((category) => (
@@ -130,7 +131,10 @@ const styles = StyleSheet.create({
   content: { padding: 10 },
   header: { paddingBottom: 10 },
   standing: { padding: 10, paddingBottom: 0 },
-  strip: { minHeight: 70, flexGrow: 0 },
+  // 70 high at the default text size: the tiles' 60 and 10 below them. The tiles stretch to
+  // the tallest one's height, so larger text grows the whole row alike.
+  strip: { flexGrow: 0 },
+  stripContent: { paddingBottom: 10 },
   // Icon 24 with 8 on every side; the bar's icon buttons are 36 otherwise.
   account: { width: 40, height: 40, borderRadius: 20 },
 });

@@ -1,24 +1,19 @@
 import type { SavedArticles } from '../../helper/savedArticles';
 import type { ArticleModel } from '../../models/article_model';
-import { ObservableValue } from '../../state/observableValue';
 import { savedTexts } from '../../texts';
-
-export interface SaveNote {
-  readonly text: string;
-  /** Takes the change back; null when there is nothing to take back. */
-  readonly undo: (() => Promise<unknown>) | null;
-}
+import type { NoteQueue } from '../../widgets/noteBar/noteQueue';
 
 /**
  * Saves an article or takes it out of the saved ones, whichever it is not, and says so in a
- * note that can undo it. The snapshot is the note to show, or null.
+ * note of the page's queue, whose UNDO takes the change back.
  */
-export class SaveToggle extends ObservableValue<SaveNote | null> {
+export class SaveToggle {
   private _disposed = false;
 
-  constructor(private readonly _saved: SavedArticles) {
-    super(null);
-  }
+  constructor(
+    private readonly _saved: SavedArticles,
+    private readonly _notes: NoteQueue,
+  ) {}
 
   async toggle(article: ArticleModel): Promise<void> {
     await this._change(async () => {
@@ -30,16 +25,6 @@ export class SaveToggle extends ObservableValue<SaveNote | null> {
         this._tell(savedTexts.articleSaved, () => this._saved.remove(article.url));
       }
     });
-  }
-
-  async undo(): Promise<void> {
-    const undo = this.getSnapshot()?.undo;
-    this.dismiss();
-    if (undo) await this._change(undo);
-  }
-
-  dismiss(): void {
-    this.set(null);
   }
 
   dispose(): void {
@@ -54,7 +39,9 @@ export class SaveToggle extends ObservableValue<SaveNote | null> {
     }
   }
 
-  private _tell(text: string, undo: SaveNote['undo']): void {
-    if (!this._disposed) this.set({ text, undo });
+  private _tell(text: string, undo: (() => Promise<unknown>) | null): void {
+    if (this._disposed) return;
+    const action = undo && { label: savedTexts.undo, run: () => void this._change(undo) };
+    this._notes.show(text, action);
   }
 }

@@ -7,54 +7,36 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
-import { useObservableValue } from '../../state/useObservableValue';
-import { savedTexts } from '../../texts';
 import { BANNER_SIZE } from '../../services/ads/bannerSize';
+import { NoteBar } from '../../widgets/noteBar';
+import { NoteQueue } from '../../widgets/noteBar/noteQueue';
 import { SaveToggle } from './saveToggle';
 
 const SaveToggleContext = createContext<SaveToggle | null>(null);
+const PageNotesContext = createContext<NoteQueue | null>(null);
 
 /**
- * Lets the tiles and buttons inside save and unsave articles, with a note at the bottom of
- * the page that can undo the change.
+ * Lets the tiles and buttons inside save and unsave articles, and gives the page its one queue
+ * of notes at the bottom: the save notes, that can undo the change, and any other the page
+ * tells (`usePageNotes`), one after another.
  */
 export function SaveToggleProvider({ children }: { children: ReactNode }) {
   const { savedArticles } = useServices();
-  const toggle = useOwnedState(() => new SaveToggle(savedArticles));
-  const note = useObservableValue(toggle);
+  const [notes] = useState(() => new NoteQueue());
+  const toggle = useOwnedState(() => new SaveToggle(savedArticles, notes));
   useEffect(() => void savedArticles.load().catch(() => undefined), [savedArticles]);
-  // The note is mounted with the first one: a note bar mounted hidden runs its hiding
-  // animation, and on the web that prints a warning under the splash.
-  const [noted, setNoted] = useState(false);
-  if (note !== null && !noted) setNoted(true);
   return (
     <SaveToggleContext.Provider value={toggle}>
-      <View style={styles.fill}>
-        {children}
-        {noted && (
-          <Snackbar
-            visible={note !== null}
-            onDismiss={() => toggle.dismiss()}
-            duration={Snackbar.DURATION_SHORT}
-            action={
-              note?.undo
-                ? {
-                    label: savedTexts.undo,
-                    onPress: () => void toggle.undo(),
-                  }
-                : undefined
-            }
-            // Above the home screen's banner, which lies over every page pushed on it.
-            wrapperStyle={styles.note}
-          >
-            {note?.text ?? ''}
-          </Snackbar>
-        )}
-      </View>
+      <PageNotesContext.Provider value={notes}>
+        <View style={styles.fill}>
+          {children}
+          {/* Above the home screen's banner, which lies over every page pushed on it. */}
+          <NoteBar queue={notes} style={styles.note} />
+        </View>
+      </PageNotesContext.Provider>
     </SaveToggleContext.Provider>
   );
 }
@@ -62,6 +44,11 @@ export function SaveToggleProvider({ children }: { children: ReactNode }) {
 /** The toggle of the page around, or null outside one. */
 export function useSaveToggle(): SaveToggle | null {
   return useContext(SaveToggleContext);
+}
+
+/** The notes of the page around, or null outside one. */
+export function usePageNotes(): NoteQueue | null {
+  return useContext(PageNotesContext);
 }
 
 /** Whether the article at this address is saved, drawn again only when that changes. */

@@ -31,6 +31,8 @@ export const TITLES = {
   emptyPicture: 'A headline whose picture address is empty',
   brokenPicture: 'A headline whose picture cannot be fetched',
   untitledDescription: 'A description under no title',
+  scriptPicture: 'A headline whose picture address is a script',
+  userInfo: 'An address with a user name and password in it',
 } as const;
 
 /** How long the slow page keeps a reader waiting; its picture takes twice as long. */
@@ -122,6 +124,20 @@ function readerAnswer(origin: string, port: number): string {
         description: TITLES.untitledDescription,
         url: `${origin}/pages/two`,
         urlToImage: `${origin}/picture.jpg`,
+      },
+      {
+        ...base,
+        title: TITLES.scriptPicture,
+        description: 'Nothing is asked for in its place.',
+        url: `${origin}/pages/two`,
+        urlToImage: 'javascript:alert(document.cookie)',
+      },
+      {
+        ...base,
+        title: TITLES.userInfo,
+        description: 'It reads as this host, and is not opened.',
+        url: `http://reader:secret@127.0.0.1:${port}/pages/two`,
+        urlToImage: null,
       },
     ],
   });

@@ -282,6 +282,7 @@ describe('phone step', () => {
 
   it.each([
     ['Devanagari digits', '९८७६५४३२१०'],
+    ['Bengali digits', '৯৮৭৬৫৪৩২১০'],
     ['Arabic-Indic digits', '٩٨٧٦٥٤٣٢١٠'],
     ['fullwidth digits', '９８７６５４３２１０'],
     ['mathematical monospace digits, the last of five runs', '𝟿𝟾𝟽𝟼𝟻𝟺𝟹𝟸𝟷𝟶'],
@@ -303,6 +304,10 @@ describe('phone step', () => {
     ['a leading zero', '0987654321'],
     ['eleven digits', '98765432101'],
     ['nine digits and a format character', '98765\u200F4321'],
+    // Each digit is read, but a number must not read as one the reader does not see.
+    ['ASCII and Bengali digits, whose ৪ looks like an 8', '98765৪৪৪৪0'],
+    ['ASCII and Devanagari digits', '9८७६5४३2१0'],
+    ['two runs of mathematical digits, bold and monospace', '𝟗𝟖𝟕𝟔𝟓𝟺𝟹𝟸𝟷𝟶'],
   ])('refuses %s with the error line, sending nothing', async (_case, text) => {
     const w = await submitTyped(text);
     expect(w.flow).toMatchObject({ errorMessage: MESSAGES.phoneInvalid, isRefreshing: false });

@@ -3,7 +3,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { AuthFlow } from '../../../../src/routes/auth/flow';
 import { AuthView } from '../../../../src/routes/auth/view';
-import { SnackQueue } from '../../../../src/routes/auth/snackQueue';
+import { NoteQueue } from '../../../../src/widgets/noteBar/noteQueue';
 import { StateKey } from '../../../../src/routes/auth/stateKey';
 import type { MaskedTextFieldState } from '../../../../src/widgets/masked_text';
 import { FakeIdentity } from '../../../support/fakeIdentity';
@@ -82,6 +82,27 @@ describe('sign-in screen', () => {
     await fireEvent.press(confirm());
     await waitFor(() => expect(screen.queryByText('This phone number is invalid!')).toBeNull());
     expect(services.identity.calls).toContain('auth.verifyPhoneNumber +919876543210 60000');
+  });
+
+  it.each([
+    ['ASCII and Bengali digits', '98765৪৪৪৪0', null],
+    ['ASCII and Devanagari digits', '9८७६5४३2१0', null],
+    ['Devanagari digits alone', '९८७६५४३२१०', '+919876543210'],
+  ])('takes a number typed in %s only when one script writes it', async (_, typed, sent) => {
+    const services = fakeServices();
+    await renderApp({ services, initialRoute: 'Auth' });
+    await reader(services.identity).toPhone();
+    await fireEvent.changeText(phoneInput(), typed);
+    await fireEvent.press(confirm());
+    const verifies = () =>
+      services.identity.calls.filter((call) => call.startsWith('auth.verifyPhoneNumber'));
+    if (sent === null) {
+      expect(await screen.findByText('This phone number is invalid!')).toBeTruthy();
+      expect(verifies()).toEqual([]);
+    } else {
+      await waitFor(() => expect(verifies()).toEqual([`auth.verifyPhoneNumber ${sent} 60000`]));
+      expect(screen.queryByText('This phone number is invalid!')).toBeNull();
+    }
   });
 
   it.each(submits)('%s submits the number and then the code', async (_, submit) => {
@@ -165,7 +186,7 @@ describe("Android's back on the sign-in screen", () => {
 describe('sign-in view while the page is being replaced', () => {
   it('shows the code body disabled, and the resend link still answers', async () => {
     const identity = new FakeIdentity();
-    const snacks = new SnackQueue();
+    const snacks = new NoteQueue();
     const key = new StateKey<MaskedTextFieldState>();
     const leaveForProfile = jest.fn();
     const flow = new AuthFlow({

@@ -2,12 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 
 import { NOT_OPENED_MESSAGE, SAFE_ADDRESSES, UNSAFE_ADDRESSES } from '../../../support/addresses';
+import { sampleUser } from '../../../support/fakeIdentity';
 import { fakeServices, renderApp } from '../../../support/render';
 
 jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../support/stubScreens'));
 
-async function openArticle(blogUrl: string | null, title?: string | null) {
-  const services = fakeServices();
+async function openArticle(
+  blogUrl: string | null,
+  title?: string | null,
+  services = fakeServices(),
+) {
   await renderApp({ services, initialRoute: 'ArticleView', params: { blogUrl, title } });
   return services.articleLinks;
 }
@@ -32,7 +36,7 @@ describe('ArticleView', () => {
 
   it.each(
     UNSAFE_ADDRESSES.filter(([name]) =>
-      ['absent', 'script', 'file', 'intent', 'data'].includes(name),
+      ['absent', 'script', 'file', 'intent', 'data', 'a user and a password'].includes(name),
     ),
   )('shows a message and loads nothing for %s', async (_case, value) => {
     await openArticle(value);
@@ -94,6 +98,28 @@ describe('ArticleView buttons', () => {
     links.shareOutcome = 'copied';
     await fireEvent.press(screen.getByLabelText('Share'));
     expect(screen.getByText('Link copied')).toBeTruthy();
+  });
+
+  it('shows its notes one at a time: the save note once the share note is gone', async () => {
+    jest.useFakeTimers();
+    try {
+      const links = await openArticle('https://news.test/a', 'Title', fakeServices(sampleUser));
+      links.shareOutcome = 'copied';
+      await fireEvent.press(screen.getByLabelText('Share'));
+      await fireEvent.press(screen.getByLabelText('Save article'));
+      await screen.findByLabelText('Remove from saved');
+      expect(screen.getByText('Link copied')).toBeTruthy();
+      expect(screen.queryByText('Saved for later')).toBeNull();
+
+      await act(() => jest.advanceTimersByTimeAsync(4500));
+      expect(screen.queryByText('Link copied')).toBeNull();
+      expect(screen.getByText('Saved for later')).toBeTruthy();
+      await fireEvent.press(screen.getByText('UNDO'));
+      expect(await screen.findByLabelText('Save article')).toBeTruthy();
+      expect(screen.queryByText('Saved for later')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each(UNSAFE_ADDRESSES.filter(([name]) => ['absent', 'script', 'intent'].includes(name)))(

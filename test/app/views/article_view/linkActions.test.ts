@@ -5,36 +5,42 @@ import { FakeArticleLinks } from '../../../support/fakeArticleLinks';
 
 const ARTICLE = { title: 'Monsoon reaches Kerala', url: 'https://news.test/monsoon' };
 
+/** Actions on `article`, with the notes they tell. */
+function actionsOn(links: FakeArticleLinks, article: typeof ARTICLE | null = ARTICLE) {
+  const told: string[] = [];
+  return { actions: new ArticleLinkActions(links, article, (note) => told.push(note)), told };
+}
+
 describe('ArticleLinkActions', () => {
   it.each<[ShareOutcome, string | null]>([
     ['shared', null],
     ['dismissed', null],
     ['copied', 'Link copied'],
     ['failed', "Couldn't share this article"],
-  ])('a share that ends %s leaves the note %p', async (outcome, note) => {
+  ])('a share that ends %s tells the note %p', async (outcome, note) => {
     const links = new FakeArticleLinks();
     links.shareOutcome = outcome;
-    const actions = new ArticleLinkActions(links, ARTICLE);
+    const { actions, told } = actionsOn(links);
     await actions.share();
     expect(links.shared).toEqual([ARTICLE]);
-    expect(actions.getSnapshot()).toBe(note);
+    expect(told).toEqual(note === null ? [] : [note]);
   });
 
   it.each([
     [true, null],
     [false, "Couldn't open the browser"],
-  ])('opening in the browser that takes it: %p, note %p', async (takes, note) => {
+  ])('opening in the browser that takes it: %p, tells %p', async (takes, note) => {
     const links = new FakeArticleLinks();
     links.browserOpens = takes;
-    const actions = new ArticleLinkActions(links, ARTICLE);
+    const { actions, told } = actionsOn(links);
     await actions.openInBrowser();
     expect(links.opened).toEqual([ARTICLE.url]);
-    expect(actions.getSnapshot()).toBe(note);
+    expect(told).toEqual(note === null ? [] : [note]);
   });
 
   it('hands nothing on without a checked address', async () => {
     const links = new FakeArticleLinks();
-    const actions = new ArticleLinkActions(links, null);
+    const { actions } = actionsOn(links, null);
     await actions.share();
     await actions.openInBrowser();
     expect(links.shared).toEqual([]);
@@ -48,13 +54,13 @@ describe('ArticleLinkActions', () => {
       links.shared.push(article);
       return open.promise;
     };
-    const actions = new ArticleLinkActions(links, ARTICLE);
+    const { actions, told } = actionsOn(links);
     const first = actions.share();
     await actions.share();
     expect(links.shared).toHaveLength(1);
     actions.dispose();
     open.resolve('copied');
     await first;
-    expect(actions.getSnapshot()).toBeNull();
+    expect(told).toEqual([]);
   });
 });

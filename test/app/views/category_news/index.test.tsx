@@ -99,6 +99,25 @@ describe('BlogTile', () => {
     expect(screen.getAllByText('\u200B')).toHaveLength(3);
   });
 
+  it('shows the time as written and names it as a local date and time', async () => {
+    const { headlines } = await openCategory();
+    const publishedAt = '2027-01-04T06:55:00Z';
+    await act(async () => headlines.answerNext([{ title: 'Fog delays flights', publishedAt }]));
+    const said = screen.getByText(publishedAt).props.accessibilityLabel as string;
+    // In the zone the tests run in: the 4th, or the 5th east of UTC+13.
+    expect(said).toMatch(/January/);
+    expect(said).toMatch(/2027/);
+    expect(said).not.toMatch(/T06|Z$/);
+  });
+
+  it('names a time it cannot read as it is written', async () => {
+    const { headlines } = await openCategory();
+    await act(async () =>
+      headlines.answerNext([{ title: 'Undated', publishedAt: 'this morning' }]),
+    );
+    expect(screen.getByText('this morning').props.accessibilityLabel).toBeUndefined();
+  });
+
   // A screen reader picks its voice by these; the answer's word comes before the script's.
   it.each([
     ['Hindi', { title: 'रिज़र्व बैंक ने दरें स्थिर रखीं', description: 'Rates held' }, 'hi', null],
@@ -124,12 +143,18 @@ describe('BlogTile', () => {
     expect(descriptionText?.lang ?? null).toBe(description);
   });
 
-  it('shows no picture at all for an empty picture address, and asks for none', async () => {
+  // Only a web address is asked for: a script address would run under the app's own origin.
+  it.each([
+    ['an empty picture address', ''],
+    ['a script address', 'javascript:alert(document.cookie)'],
+    ['a data address', 'data:image/svg+xml,<svg onload="alert(1)"/>'],
+    ['a file address', 'file:///sdcard/DCIM/private.jpg'],
+  ])('shows no picture at all for %s, and asks for none', async (_case, urlToImage) => {
     const { headlines } = await openCategory();
     await act(async () =>
-      headlines.answerNext([{ title: 'Empty address', description: 'd', urlToImage: '' }]),
+      headlines.answerNext([{ title: 'Unfetchable picture', description: 'd', urlToImage }]),
     );
-    expect(screen.getByText('Empty address')).toBeTruthy();
+    expect(screen.getByText('Unfetchable picture')).toBeTruthy();
     expect(screen.queryByTestId('headline-placeholder')).toBeNull();
     expect(screen.queryByTestId('headline-picture')).toBeNull();
     expect(Image.getSize).not.toHaveBeenCalled();
