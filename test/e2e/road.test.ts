@@ -294,8 +294,9 @@ describe('a signed-in reader', () => {
     await tab.waitForLoadState();
     expect(tab.url()).toBe(article.url);
     expect(await tab.evaluate('window.opener')).toBeNull();
+    expect(await tab.evaluate('document.referrer')).toBe('');
     expect(await page.evaluate('window.openedWindows')).toEqual([
-      [article.url, '_blank', 'noopener'],
+      [article.url, '_blank', 'noopener,noreferrer'],
     ]);
     await tab.close();
     await backToHome();

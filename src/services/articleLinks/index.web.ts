@@ -24,8 +24,9 @@ export const createArticleLinks = function createArticleLinks(): ArticleLinks {
       return (await copy(url)) ? 'copied' : 'failed';
     },
     async openInBrowser(url) {
-      // The new tab gets no handle on this one; with noopener the call returns no window.
-      window.open(url, '_blank', 'noopener');
+      // The new tab gets no handle on this one, and the article's host no Referer naming the
+      // app; with noopener the call returns no window.
+      window.open(url, '_blank', 'noopener,noreferrer');
       return true;
     },
   };
