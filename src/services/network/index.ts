@@ -1,6 +1,6 @@
 import { addEventListener } from '@react-native-community/netinfo';
 
-import { isOnline, onlineChanges } from './onlineChanges';
+import { isOnline, offlineChanges, onlineChanges } from './onlineChanges';
 import type { NetworkService } from './types';
 
 export type { NetworkService } from './types';
@@ -18,5 +18,6 @@ export function createNetworkService(): NetworkService {
   return {
     isOnline: () => online,
     onOnline: (listener) => addEventListener(onlineChanges(listener)),
+    onOffline: (listener) => addEventListener(offlineChanges(listener)),
   };
 }

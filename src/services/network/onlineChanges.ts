@@ -15,14 +15,18 @@ export function isOnline({ isConnected, isInternetReachable }: NetworkReport): b
 }
 
 /**
- * Turns a stream of reports into one call per return from offline to online. The first
- * report only sets where the device starts; repeats of the same state call nothing.
+ * Turns a stream of reports into one call per change to `state` (true: a return from offline
+ * to online; false: a loss). The first report only sets where the device starts; repeats of
+ * the same state call nothing.
  */
-export function onlineChanges(onOnline: () => void): (report: NetworkReport) => void {
+function changesTo(state: boolean, listener: () => void): (report: NetworkReport) => void {
   let online: boolean | null = null;
   return (report) => {
     const now = isOnline(report);
-    if (online === false && now) onOnline();
+    if (online === !state && now === state) listener();
     online = now;
   };
 }
+
+export const onlineChanges = (onOnline: () => void) => changesTo(true, onOnline);
+export const offlineChanges = (onOffline: () => void) => changesTo(false, onOffline);

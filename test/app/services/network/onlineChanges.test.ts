@@ -1,5 +1,6 @@
 import {
   isOnline,
+  offlineChanges,
   onlineChanges,
   type NetworkReport,
 } from '../../../../src/services/network/onlineChanges';
@@ -50,5 +51,20 @@ describe('onlineChanges', () => {
     const next = onlineChanges(onOnline);
     for (const given of reports) next(given);
     expect(onOnline).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('offlineChanges', () => {
+  it.each([
+    ['starting offline: no call', [OFFLINE, NO_INTERNET], 0],
+    ['starting online, then the network lost: one call', [ONLINE, OFFLINE], 1],
+    ['connected but the internet gone: one call', [ONLINE, NO_INTERNET], 1],
+    ['each loss after a return: one call each', [ONLINE, OFFLINE, ONLINE, NO_INTERNET, OFFLINE], 2],
+    ['online throughout: none', [ONLINE, REACH_UNKNOWN, ONLINE], 0],
+  ])('%s', (_case, reports, calls) => {
+    const onOffline = jest.fn();
+    const next = offlineChanges(onOffline);
+    for (const given of reports) next(given);
+    expect(onOffline).toHaveBeenCalledTimes(calls);
   });
 });
