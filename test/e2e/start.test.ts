@@ -252,6 +252,17 @@ describe('two runs side by side', () => {
     }
   });
 
+  it('keeps to every port it was given, the metrics and the emulator hub and log included', async () => {
+    for (const run of runs) {
+      await expect(takenPorts(run.ports, 0)).resolves.toEqual(SETTINGS);
+      const metrics = await fetch(`http://127.0.0.1:${run.ports.RELAY_METRICS_PORT}/metrics`);
+      expect(metrics.status).toBe(200);
+      expect(await run.line(/^Relay metrics: /)).toBe(
+        `Relay metrics: http://127.0.0.1:${run.ports.RELAY_METRICS_PORT}/metrics`,
+      );
+    }
+  });
+
   it('answers a malformed request line with 400 and stays up', async () => {
     const [run] = runs;
     for (const port of [run.ports.WEB_PORT, run.ports.HEADLINE_PORT]) {
