@@ -12,6 +12,10 @@ import { freePort } from './ports';
 
 export const EMULATOR_PROJECT_ID = 'demo-quorvel';
 
+/** The emulator suite's own defaults for its hub and its log stream, which `npm start` keeps. */
+export const EMULATOR_HUB_PORT = 4400;
+export const EMULATOR_LOGGING_PORT = 4500;
+
 export interface SmsCode {
   phoneNumber: string;
   code: string;
@@ -21,6 +25,9 @@ export interface SmsCode {
 export interface AuthEmulatorOptions {
   /** Port of the auth emulator; 0 or absent picks a free one. */
   port?: number;
+  /** Ports of the emulator suite's hub and its log stream; 0 or absent picks free ones. */
+  hubPort?: number;
+  loggingPort?: number;
   /** Receives the emulator's console output, line by line. */
   log?: (line: string) => void;
   /** Called once for each SMS code the emulator issues. */
@@ -94,8 +101,8 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
 export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Promise<AuthEmulator> {
   const log = options.log ?? (() => {});
   const port = options.port ? options.port : await freePort();
-  const hubPort = await freePort();
-  const loggingPort = await freePort();
+  const hubPort = options.hubPort ? options.hubPort : await freePort();
+  const loggingPort = options.loggingPort ? options.loggingPort : await freePort();
   const host = `127.0.0.1:${port}`;
 
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-auth-emulator-'));

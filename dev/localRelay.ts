@@ -11,6 +11,8 @@ import { LOCAL_RELAY, LOOPBACK } from './ports';
 export interface LocalRelayOptions {
   relayPort: number;
   feedPort: number;
+  /** Where GET /metrics listens; 0 or absent picks a free port. */
+  metricsPort?: number;
   /** The local headline service, whose article pages and pictures the feeds link to. */
   siteUrl: string;
 }
@@ -34,6 +36,7 @@ export async function startLocalRelay(options: LocalRelayOptions): Promise<Local
       catalogue: parseCatalogue(sampleCatalogue(feedHost.url)),
       ...LOCAL_RELAY,
       port: options.relayPort,
+      metricsPort: options.metricsPort ?? LOCAL_RELAY.metricsPort,
       privateFeedHosts: new Set(feedHost.privateHosts),
     });
   } catch (error) {

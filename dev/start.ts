@@ -3,12 +3,20 @@
  * in front of a feed host serving this project's sample feeds), the local headline service
  * for pictures, article pages and the privacy page, and the Auth Emulator, all on loopback.
  * Prints the address to open, then every SMS code the emulator issues. Ctrl-C stops everything.
+ * package.json `exec`s this file: a shell left between npm and it would die of the SIGTERM that
+ * npm passes on and leave this process, and all it started, running.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startAuthEmulator, type AuthEmulator } from './authEmulator';
+import { RELAY_DEFAULTS } from '../relay/src/settings';
+import {
+  EMULATOR_HUB_PORT,
+  EMULATOR_LOGGING_PORT,
+  startAuthEmulator,
+  type AuthEmulator,
+} from './authEmulator';
 import { createHeadlineService, type HeadlineService } from './headline-service/service';
 import { startLocalRelay, type LocalRelay } from './localRelay';
 import { PortInUseError, checkPortFree, portSettings } from './ports';
@@ -64,24 +72,24 @@ async function main(): Promise<void> {
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);
 
+  const ports = portSettings(process.env, {
+    HEADLINE_PORT: 8787,
+    AUTH_EMULATOR_PORT: 9099,
+    AUTH_EMULATOR_HUB_PORT: EMULATOR_HUB_PORT,
+    AUTH_EMULATOR_LOGGING_PORT: EMULATOR_LOGGING_PORT,
+    WEB_PORT: 8080,
+    RELAY_PORT: RELAY_DEFAULTS.port,
+    RELAY_METRICS_PORT: RELAY_DEFAULTS.metricsPort,
+    FEED_HOST_PORT: 8789,
+  });
+  for (const [setting, port] of Object.entries(ports)) await checkPortFree(port, setting);
   const {
     HEADLINE_PORT: headlinePort,
     AUTH_EMULATOR_PORT: emulatorPort,
     WEB_PORT: webPort,
     RELAY_PORT: relayPort,
     FEED_HOST_PORT: feedPort,
-  } = portSettings(process.env, {
-    HEADLINE_PORT: 8787,
-    AUTH_EMULATOR_PORT: 9099,
-    WEB_PORT: 8080,
-    RELAY_PORT: 8788,
-    FEED_HOST_PORT: 8789,
-  });
-  await checkPortFree(headlinePort, 'HEADLINE_PORT');
-  await checkPortFree(relayPort, 'RELAY_PORT');
-  await checkPortFree(feedPort, 'FEED_HOST_PORT');
-  await checkPortFree(emulatorPort, 'AUTH_EMULATOR_PORT');
-  await checkPortFree(webPort, 'WEB_PORT');
+  } = ports;
 
   console.log('Building the web app and starting the local services…');
   running.build = startExport({
@@ -98,10 +106,17 @@ async function main(): Promise<void> {
       createHeadlineService({ port: headlinePort, host: '127.0.0.1' }),
     ).then((service) => (running.headlines = service)),
     listening(relayPort, 'RELAY_PORT', () =>
-      startLocalRelay({ relayPort, feedPort, siteUrl: `http://127.0.0.1:${headlinePort}` }),
+      startLocalRelay({
+        relayPort,
+        feedPort,
+        metricsPort: ports.RELAY_METRICS_PORT,
+        siteUrl: `http://127.0.0.1:${headlinePort}`,
+      }),
     ).then((relay) => (running.relay = relay)),
     startAuthEmulator({
       port: emulatorPort,
+      hubPort: ports.AUTH_EMULATOR_HUB_PORT,
+      loggingPort: ports.AUTH_EMULATOR_LOGGING_PORT,
       onSmsCode: (phone, code) => console.log(`SMS code for ${phone}: ${code}`),
       onUnexpectedExit: (how) => {
         if (!stopping) {
@@ -120,6 +135,7 @@ async function main(): Promise<void> {
 
   console.log(relay.summary);
   console.log(`Pages and pictures: ${headlines.url}   Auth Emulator: http://${emulator.host}`);
+  console.log(`Relay metrics: ${relay.relay.metricsUrl}/metrics`);
   console.log(`\nOpen ${running.web.url}\n`);
   console.log('SMS codes show up here as they are sent. Ctrl-C stops everything.');
 }

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator, type AppNavigatorProps } from './navigation/appNavigator';
 import type { RootStackParamList } from './navigation/stackParams';
 import { useBrowserBack } from './navigation/useBrowserBack';
+import { useReaderGone } from './navigation/useReaderGone';
 import { ServicesProvider, type Services } from './services/servicesProvider';
 import { appTheme } from './theme';
 import { SplashCoverContext } from './views/splashScreen/coverContext';
@@ -39,6 +40,7 @@ export function MyApp({ services, ...navigator }: MyAppProps) {
   const { BannerHost } = services.ads;
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const onNavigationChange = useBrowserBack(navigation);
+  useReaderGone(navigation, services);
   const [cover] = useState(() => new SplashCover(pageSplash.paintedAt()));
   return (
     <AppProviders services={services}>

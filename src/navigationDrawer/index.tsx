@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { CATEGORIES } from '../../packages/categories';
+import { forgetReader } from '../helper/readerData';
 import type { StackNavigation } from '../navigation/stackParams';
 import { useServices } from '../services/servicesProvider';
 import { SignOutSequence } from './signOutSequence';
@@ -92,17 +93,17 @@ export function menuList(navigation: StackNavigation, signOut: SignOutSequence):
 
 export function NavigationDrawer() {
   const navigation = useNavigation<StackNavigation>();
-  const { identity, headlineSource, savedArticles } = useServices();
+  const services = useServices();
   // Made again with the navigation: a screen drawn ahead of its showing has a stand-in one
   // that takes no action until the screen is shown.
   const signOut = useMemo(
     () =>
       new SignOutSequence(
-        identity,
+        services.identity,
         () => navigation.reset({ index: 0, routes: [{ name: 'Auth' }] }),
-        () => Promise.all([headlineSource.forget(), savedArticles.forget()]).then(() => undefined),
+        () => forgetReader(services),
       ),
-    [identity, headlineSource, savedArticles, navigation],
+    [services, navigation],
   );
   return menuList(navigation, signOut);
 }

@@ -146,17 +146,24 @@ describe('saved articles', () => {
     expect(await storedTitles()).toEqual([top[0]!.title]);
   });
 
-  it('still lists them with the headline service gone, saying the pages need the network', async () => {
+  it('still lists them with the headline service gone and offline, saying at once that the pages need the network', async () => {
     await stack.stopHeadlines();
     await page.reload();
     await page.getByText(SPLASH).waitFor({ state: 'hidden' });
     await visible(screens.offlineNotice(page)).first().waitFor();
-    await openSaved();
-    await shownText(top[0]!.title).waitFor();
-    expect(await visible(screens.offlineNotice(page)).first().innerText()).toBe(
-      "Offline · saved articles open once you're back online",
-    );
-    await stack.screenshot('saved-offline');
+    // The device offline: the Saved page says so as it opens, with no fetch of its own failing.
+    await stack.context.setOffline(true);
+    try {
+      await openSaved();
+      await shownText(top[0]!.title).waitFor();
+      expect(await visible(screens.offlineNotice(page)).first().innerText()).toBe(
+        "Offline · saved articles open once you're back online",
+      );
+      await stack.screenshot('saved-offline');
+    } finally {
+      await stack.context.setOffline(false);
+    }
+    await visible(screens.offlineNotice(page)).first().waitFor({ state: 'detached' });
     await stack.startHeadlines();
   });
 

@@ -181,20 +181,21 @@ describe('searching the headlines', () => {
     }
   });
 
-  it('asks nothing while offline, and says so', async () => {
+  it('asks nothing while offline, says so, and asks by itself once the network is back', async () => {
+    const before = asked.length;
     await stack.context.setOffline(true);
     try {
-      const before = asked.length;
       await field().fill('cricket');
-      await searchButton().click();
+      await page.keyboard.press('Enter');
       await shownText(OFFLINE).waitFor();
       expect(asked.length).toBe(before);
       await stack.screenshot('offline');
     } finally {
       await stack.context.setOffline(false);
     }
-    await tryAgain().click();
+    // No TRY AGAIN pressed: the return of the network asks, as the lists refresh by themselves.
     await shownText(matches('cricket')[0]!).waitFor();
+    expect(asked.length).toBe(before + 1);
   });
 
   it('gives axe-core nothing to find, results shown', async () => {

@@ -1,7 +1,8 @@
 /**
  * `npm start`: taken or malformed ports are refused with one plain line before anything starts;
  * two runs side by side each serve their own build on the address they checked, shrug off a
- * malformed request and say when their emulator dies.
+ * malformed request, say when their emulator dies, and stop whole, every port freed, when npm's
+ * own process alone gets SIGINT or SIGTERM (as a supervisor or an editor sends it).
  */
 import { execFile, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -10,9 +11,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { freePort } from '../../dev/ports';
+import { checkPortFree, freePort } from '../../dev/ports';
 import { rawStatus } from '../support/rawRequest';
-import { startPorts } from './support/ports';
+import { startPorts, type StartPortSetting } from './support/ports';
 
 const root = resolve(__dirname, '..', '..');
 const tsx = resolve(root, 'node_modules', '.bin', 'tsx');
@@ -20,10 +21,13 @@ const tsx = resolve(root, 'node_modules', '.bin', 'tsx');
 const SETTINGS = [
   'HEADLINE_PORT',
   'AUTH_EMULATOR_PORT',
+  'AUTH_EMULATOR_HUB_PORT',
+  'AUTH_EMULATOR_LOGGING_PORT',
   'WEB_PORT',
   'RELAY_PORT',
+  'RELAY_METRICS_PORT',
   'FEED_HOST_PORT',
-] as const;
+] as const satisfies readonly StartPortSetting[];
 type Setting = (typeof SETTINGS)[number];
 
 /** Runs the start script with free ports except where `env` says otherwise. */
@@ -78,6 +82,14 @@ describe('refusing to start', () => {
     [{ FEED_HOST_PORT: '0' }, 'FEED_HOST_PORT=0 is not a port number (1–65535).'],
     [{ HEADLINE_PORT: '65536' }, 'HEADLINE_PORT=65536 is not a port number (1–65535).'],
     [
+      { AUTH_EMULATOR_HUB_PORT: '0x1130' },
+      'AUTH_EMULATOR_HUB_PORT=0x1130 is not a port number (1–65535).',
+    ],
+    [
+      { RELAY_PORT: '18802', RELAY_METRICS_PORT: '18802' },
+      'RELAY_PORT and RELAY_METRICS_PORT are both 18802; give each its own port.',
+    ],
+    [
       { HEADLINE_PORT: '18801', WEB_PORT: '18801' },
       'HEADLINE_PORT and WEB_PORT are both 18801; give each its own port.',
     ],
@@ -101,15 +113,16 @@ interface Run {
   line(pattern: RegExp, stream?: 'stdout' | 'stderr'): Promise<string>;
 }
 
+/** `npm start` itself, through npm, as a supervisor or an editor runs it. */
 function runStart(ports: Record<Setting, number>): Run {
   const tmp = mkdtempSync(join(tmpdir(), 'quorvel-start-run-'));
-  const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: tmp };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    TMPDIR: tmp,
+    npm_config_update_notifier: 'false',
+  };
   for (const setting of SETTINGS) env[setting] = String(ports[setting]);
-  const child = spawn(process.execPath, ['--import', 'tsx', 'dev/start.ts'], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn('npm', ['start'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
   const lines = { stdout: [] as string[], stderr: [] as string[] };
   const waiting = new Set<() => void>();
   for (const stream of ['stdout', 'stderr'] as const) {
@@ -137,6 +150,28 @@ function runStart(ports: Record<Setting, number>): Run {
   return { pid: child.pid!, ports, tmp, ...lines, exited, line };
 }
 
+/** The settings whose port is still taken once `waitMs` has passed (a process left behind). */
+async function takenPorts(ports: Record<Setting, number>, waitMs = 10_000): Promise<Setting[]> {
+  const deadline = Date.now() + waitMs;
+  const taken: Setting[] = [];
+  for (const setting of SETTINGS) {
+    for (;;) {
+      try {
+        await checkPortFree(ports[setting], setting);
+        break;
+      } catch {
+        // A process killed a moment ago may hold its port a little longer.
+        if (Date.now() > deadline) {
+          taken.push(setting);
+          break;
+        }
+        await new Promise((done) => setTimeout(done, 200));
+      }
+    }
+  }
+  return taken;
+}
+
 /** The loopback ports named in the scripts of the web build served on `webPort`. */
 async function portsInBuild(webPort: number): Promise<number[]> {
   const origin = `http://127.0.0.1:${webPort}`;
@@ -152,14 +187,22 @@ async function portsInBuild(webPort: number): Promise<number[]> {
   return [...new Set(named)].sort((x, y) => x - y);
 }
 
-/** The pid of the emulator's process group that `parent` started. */
-function emulatorGroup(parent: number): number {
+/** The processes whose parent is `parent`, with their command lines. */
+function childrenOf(parent: number): { pid: number; args: string }[] {
   const table = execFileSync('ps', ['-eo', 'pid=,ppid=,args='], { encoding: 'utf8' });
-  for (const row of table.split('\n')) {
+  return table.split('\n').flatMap((row) => {
     const [, pid, ppid, args] = /^\s*(\d+)\s+(\d+)\s+(.*)$/.exec(row) ?? [];
-    if (Number(ppid) === parent && args!.includes('emulators:start')) return Number(pid);
+    return Number(ppid) === parent ? [{ pid: Number(pid), args: args! }] : [];
+  });
+}
+
+/** The pid of the emulator's process group that the start script under `npm` started. */
+function emulatorGroup(npm: number): number {
+  for (const script of childrenOf(npm)) {
+    const emulator = childrenOf(script.pid).find(({ args }) => args.includes('emulators:start'));
+    if (emulator) return emulator.pid;
   }
-  throw new Error(`No emulator under process ${parent}`);
+  throw new Error(`No emulator under npm start ${npm}`);
 }
 
 const builds = (run: Run) => readdirSync(run.tmp).filter((name) => name.startsWith('quorvel-web-'));
@@ -178,6 +221,9 @@ describe('two runs side by side', () => {
     for (const run of runs ?? []) {
       for (const signal of ['SIGINT', 'SIGKILL'] as const) {
         try {
+          // SIGKILL reaches npm alone: end the script under it too.
+          if (signal === 'SIGKILL')
+            for (const { pid } of childrenOf(run.pid)) process.kill(pid, signal);
           process.kill(run.pid, signal);
         } catch {
           break; // Already gone.
@@ -206,6 +252,17 @@ describe('two runs side by side', () => {
     }
   });
 
+  it('keeps to every port it was given, the metrics and the emulator hub and log included', async () => {
+    for (const run of runs) {
+      await expect(takenPorts(run.ports, 0)).resolves.toEqual(SETTINGS);
+      const metrics = await fetch(`http://127.0.0.1:${run.ports.RELAY_METRICS_PORT}/metrics`);
+      expect(metrics.status).toBe(200);
+      expect(await run.line(/^Relay metrics: /)).toBe(
+        `Relay metrics: http://127.0.0.1:${run.ports.RELAY_METRICS_PORT}/metrics`,
+      );
+    }
+  });
+
   it('answers a malformed request line with 400 and stays up', async () => {
     const [run] = runs;
     for (const port of [run.ports.WEB_PORT, run.ports.HEADLINE_PORT]) {
@@ -226,10 +283,12 @@ describe('two runs side by side', () => {
     expect(run.stderr).toEqual([said]);
   });
 
-  it('stops on Ctrl-C and takes its build folder along', async () => {
-    for (const run of runs) process.kill(run.pid, 'SIGINT');
+  it('stops whole on SIGINT or SIGTERM to npm alone: every port freed, its build folder gone', async () => {
+    const signals = ['SIGINT', 'SIGTERM'] as const;
+    runs.forEach((run, index) => process.kill(run.pid, signals[index]));
     for (const run of runs) {
       await expect(run.exited).resolves.toBe(0);
+      await expect(takenPorts(run.ports)).resolves.toEqual([]);
       expect(builds(run)).toEqual([]);
     }
   });

@@ -8,6 +8,9 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { getApp } from 'firebase/app';
+import { getAuth, reload } from 'firebase/auth';
+
 import { startAuthEmulator, type AuthEmulator } from '../../dev/authEmulator';
 import {
   emulatorGoogleIdToken,
@@ -225,6 +228,67 @@ describe('what leaves the service carries no token', () => {
   it('rejects a credential it did not make', async () => {
     const error = await rejection(identity.auth.signInWithCredential({ providerId: 'google.com' }));
     expect(error.kind).toBe('unknown');
+  });
+});
+
+describe('a reader gone elsewhere', () => {
+  /** What an operator, or the account's owner elsewhere, does to the account. */
+  async function onAccount(action: 'disable' | 'delete', uid: string): Promise<void> {
+    const verb = action === 'disable' ? 'update' : 'delete';
+    const response = await fetch(
+      `http://${emulator.host}/identitytoolkit.googleapis.com/v1/projects/${emulator.projectId}/accounts:${verb}`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+        body: JSON.stringify(
+          action === 'disable' ? { localId: uid, disableUser: true } : { localId: uid },
+        ),
+      },
+    );
+    expect(response.status).toBe(200);
+  }
+
+  // The SDK asks the service again on its own (a token refresh, a reload); here at once.
+  const askAgain = (appName: string) =>
+    reload(getAuth(getApp(appName)).currentUser!).catch(() => undefined);
+
+  /** A signed-in instance of its own, and what its reader-gone listener heard. */
+  async function signedIn(appName: string) {
+    const here = webIdentityOn(emulator, appName);
+    await here.auth.currentUser(); // the SDK is in
+    const idToken = emulatorGoogleIdToken({ name: 'Meera', email: `${appName}@example.com` });
+    const { user } = await here.auth.signInWithCredential(
+      here.auth.googleCredential(null, idToken),
+    );
+    const gone = jest.fn();
+    const stop = here.auth.onReaderGone(gone);
+    // The first state the SDK reports is where the watch starts.
+    await here.auth.currentUser();
+    return { here, user, gone, stop };
+  }
+
+  it.each(['disable', 'delete'] as const)(
+    'is told once when the account is %sd and the SDK next asks for it',
+    async (action) => {
+      const { here, user, gone, stop } = await signedIn(`reader-gone-${action}`);
+
+      await onAccount(action, user.uid);
+      await askAgain(`reader-gone-${action}`);
+
+      await expect(here.auth.currentUser()).resolves.toBeNull();
+      expect(gone).toHaveBeenCalledTimes(1);
+      stop();
+    },
+  );
+
+  it("is not told of this app's own sign-out", async () => {
+    const { here, gone, stop } = await signedIn('reader-gone-own-sign-out');
+
+    await here.auth.signOut();
+
+    await expect(here.auth.currentUser()).resolves.toBeNull();
+    expect(gone).not.toHaveBeenCalled();
+    stop();
   });
 });
 

@@ -94,6 +94,7 @@ function identityOn(device: Device) {
     reauthenticateWithCredential: (user, credential) =>
       real.reauthenticateWithCredential(user, credential),
     signOut: () => real.signOut(),
+    onReaderGone: (listener) => real.onReaderGone(listener),
     async signInWithCredential(credential) {
       if (faults.failNextSignIn) {
         faults.failNextSignIn = false;

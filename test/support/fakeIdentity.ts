@@ -124,6 +124,18 @@ export class FakeAuth implements FirebaseAuthService {
     this._calls.push('auth.signOut');
     return this.signOutImpl();
   }
+
+  private readonly _goneListeners = new Set<() => void>();
+  onReaderGone(listener: () => void) {
+    this._goneListeners.add(listener);
+    return () => void this._goneListeners.delete(listener);
+  }
+  /** The reader signed out in another tab, or dropped by the service. */
+  dropReader() {
+    this.user = null;
+    this.remembered = null;
+    for (const listener of [...this._goneListeners]) listener();
+  }
 }
 
 export class FakeGoogleSignIn implements GoogleSignInClient {

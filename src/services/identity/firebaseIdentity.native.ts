@@ -25,6 +25,7 @@ import type { AppConfig } from '../../config';
 import { CredentialVault } from './credentialVault';
 import { toIdentityError } from './identityErrors';
 import { toIdentityUser } from './identityUser';
+import { ReaderGoneWatch } from './readerGone';
 import {
   IdentityError,
   type AuthCredential,
@@ -62,8 +63,11 @@ function firstAuthState(auth: Auth): Promise<void> {
 class NativeFirebaseAuth implements FirebaseAuthService {
   private readonly _credentials = new CredentialVault<VendorCredential>();
   private _ready: Promise<void> | undefined;
+  private readonly _gone: ReaderGoneWatch;
 
-  constructor(private readonly _auth: Auth) {}
+  constructor(private readonly _auth: Auth) {
+    this._gone = new ReaderGoneWatch((next) => onAuthStateChanged(this._auth, next));
+  }
 
   rememberedUser(): IdentityUser | null {
     // The native module starts with the session it kept on the device.
@@ -172,10 +176,14 @@ class NativeFirebaseAuth implements FirebaseAuthService {
 
   async signOut(): Promise<void> {
     try {
-      await signOut(this._auth);
+      await this._gone.ownSignOut(() => signOut(this._auth));
     } catch (error) {
       throw toIdentityError(error);
     }
+  }
+
+  onReaderGone(listener: () => void): () => void {
+    return this._gone.listen(listener);
   }
 }
 

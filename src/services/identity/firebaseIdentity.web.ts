@@ -45,6 +45,21 @@ class DeferredIdentity implements IdentityServices {
       reauthenticateWithCredential: (user, credential) =>
         later((auth) => auth.reauthenticateWithCredential(user, credential)),
       signOut: () => later((auth) => auth.signOut()),
+      onReaderGone: (listener) => {
+        let stop: (() => void) | undefined;
+        let stopped = false;
+        this._sdk().then(
+          (services) => {
+            if (!stopped) stop = services.auth.onReaderGone(listener);
+          },
+          // No SDK, no reader to lose: the landing finds none.
+          () => undefined,
+        );
+        return () => {
+          stopped = true;
+          stop?.();
+        };
+      },
     };
   }
 

@@ -98,6 +98,11 @@ export interface FirebaseAuthService {
   /** Proves the credential again for a user who already holds it; nothing is linked. */
   reauthenticateWithCredential(user: IdentityUser, credential: AuthCredential): Promise<AuthResult>;
   signOut(): Promise<void>;
+  /**
+   * Calls `listener` when the user signed in here goes without `signOut`: signed out in
+   * another tab, or disabled or deleted elsewhere. Returns what stops the calls.
+   */
+  onReaderGone(listener: () => void): () => void;
 }
 
 export interface GoogleSignInClient {

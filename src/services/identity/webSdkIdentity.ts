@@ -12,6 +12,7 @@ import {
   GoogleAuthProvider,
   initializeAuth,
   linkWithCredential,
+  onAuthStateChanged,
   PhoneAuthProvider,
   reauthenticateWithCredential,
   RecaptchaVerifier,
@@ -30,6 +31,7 @@ import { CredentialVault } from './credentialVault';
 import { emulatorGoogleIdToken, emulatorSubject, initialsPicture } from './emulatorGoogleToken';
 import { toIdentityError } from './identityErrors';
 import { toIdentityUser } from './identityUser';
+import { ReaderGoneWatch } from './readerGone';
 import { DEFAULT_APP_NAME, readStoredUser, storedUserKey } from './storedUser';
 import {
   IdentityError,
@@ -96,8 +98,11 @@ class WebFirebaseAuth implements FirebaseAuthService {
   /** SDK users by uid, for linking to the user a screen holds. */
   private readonly _users = new Map<string, User>();
   private _retrievalTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _gone: ReaderGoneWatch;
 
-  constructor(private readonly _auth: Auth) {}
+  constructor(private readonly _auth: Auth) {
+    this._gone = new ReaderGoneWatch((next) => onAuthStateChanged(this._auth, next));
+  }
 
   rememberedUser(): IdentityUser | null {
     return readStoredUser(
@@ -204,10 +209,15 @@ class WebFirebaseAuth implements FirebaseAuthService {
     this._cancelRetrievalTimer();
     this._users.clear();
     try {
-      await signOut(this._auth);
+      await this._gone.ownSignOut(() => signOut(this._auth));
     } catch (error) {
       throw toIdentityError(error);
     }
+  }
+
+  onReaderGone(listener: () => void): () => void {
+    // With local persistence the SDK follows the other tabs' storage, so their sign-out shows here.
+    return this._gone.listen(listener);
   }
 
   private _cancelRetrievalTimer(): void {

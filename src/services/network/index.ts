@@ -1,6 +1,6 @@
 import { addEventListener } from '@react-native-community/netinfo';
 
-import { hasConnection, onlineChanges } from './onlineChanges';
+import { hasConnection, offlineChanges, onlineChanges } from './onlineChanges';
 import type { NetworkService } from './types';
 
 export type { NetworkService } from './types';
@@ -18,5 +18,6 @@ export function createNetworkService(): NetworkService {
   return {
     isOnline: () => connected,
     onOnline: (listener) => addEventListener(onlineChanges(listener)),
+    onOffline: (listener) => addEventListener(offlineChanges(listener)),
   };
 }

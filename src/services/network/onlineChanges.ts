@@ -24,14 +24,24 @@ export function hasConnection({ isConnected }: NetworkReport): boolean {
 }
 
 /**
- * Turns a stream of reports into one call per return from offline to online. The first
- * report only sets where the device starts; repeats of the same state call nothing.
+ * Turns a stream of reports into one call per change to `state` as `judge` reads them (true:
+ * a return from offline to online; false: a loss). The first report only sets where the
+ * device starts; repeats of the same state call nothing.
  */
-export function onlineChanges(onOnline: () => void): (report: NetworkReport) => void {
+function changesTo(
+  state: boolean,
+  judge: (report: NetworkReport) => boolean,
+  listener: () => void,
+): (report: NetworkReport) => void {
   let online: boolean | null = null;
   return (report) => {
-    const now = isOnline(report);
-    if (online === false && now) onOnline();
+    const now = judge(report);
+    if (online === !state && now === state) listener();
     online = now;
   };
 }
+
+/** A return waits for a network the system has validated, where a fetch gets through. */
+export const onlineChanges = (onOnline: () => void) => changesTo(true, isOnline, onOnline);
+/** A loss is the connection gone, as `isOnline()` says it, not a network still unchecked. */
+export const offlineChanges = (onOffline: () => void) => changesTo(false, hasConnection, onOffline);

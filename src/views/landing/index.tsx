@@ -5,16 +5,22 @@ import { StyleSheet, View } from 'react-native';
 import { AuthScreen, Home } from '../../navigation/screens';
 import type { StackNavigation } from '../../navigation/stackParams';
 import { SignInFace } from '../../routes/auth/face';
-import { useServices } from '../../services/servicesProvider';
-import type { IdentityServices } from '../../services/identity/types';
+import { forgetReader } from '../../helper/readerData';
+import { useServices, type Services } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
 import { useObservableValue } from '../../state/useObservableValue';
 import { useSplashCover } from '../splashScreen/coverContext';
 import { LandingState } from './screenState';
 
-/** Issues a fresh current-user request; the page it returns is bound to that result. */
-export function _getLandingPage(identity: IdentityServices): LandingState {
-  return new LandingState(identity.auth.rememberedUser(), identity.auth.currentUser());
+/**
+ * Issues a fresh current-user request; the page it returns is bound to that result. A reader
+ * the request does not find leaves nothing of theirs on the device.
+ */
+export function _getLandingPage(services: Services): LandingState {
+  const { auth } = services.identity;
+  return new LandingState(auth.rememberedUser(), auth.currentUser(), () => {
+    void forgetReader(services).catch(() => undefined);
+  });
 }
 
 /**
@@ -25,9 +31,9 @@ export function _getLandingPage(identity: IdentityServices): LandingState {
  */
 export function LandingPage() {
   const navigation = useNavigation<StackNavigation>();
-  const { identity } = useServices();
+  const services = useServices();
   const cover = useSplashCover();
-  const state = useOwnedState(() => _getLandingPage(identity));
+  const state = useOwnedState(() => _getLandingPage(services));
   const shows = useObservableValue(state);
   useEffect(() => {
     if (shows !== 'splash') {

@@ -21,9 +21,21 @@ export class LandingState extends ObservableValue<LandingShows> {
   readonly confirmation: Promise<boolean>;
   private _disposed = false;
 
-  constructor(remembered: IdentityUser | null, request: Promise<IdentityUser | null>) {
+  constructor(
+    remembered: IdentityUser | null,
+    request: Promise<IdentityUser | null>,
+    /**
+     * The request came back with no signed-in reader: whatever the device kept for one is
+     * for nobody now. Not on a failed request, which proves nothing, and even once disposed.
+     */
+    onNoReader: () => void = () => undefined,
+  ) {
     super(isSignedIn(remembered) ? 'splash' : 'checking');
     this.confirmation = request.then(isSignedIn, () => false);
+    request.then(
+      (user) => isSignedIn(user) || onNoReader(),
+      () => undefined,
+    );
     // A splash shown for a remembered user is the splash's to take down, not this page's.
     if (this.getSnapshot() === 'splash') return;
     void this.confirmation.then((signedIn) => {

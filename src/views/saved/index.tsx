@@ -16,6 +16,7 @@ import { TitleBar } from '../../views/shared/titleBar';
 import { BlogTile, blogTileProps } from '../category_news/blogTile';
 import { BANNER_SIZE } from '../../services/ads/bannerSize';
 import { SaveToggleProvider, useSaveToggle } from '../shared/saveToggleProvider';
+import { useOnline } from '../shared/useOnline';
 
 function SavedTile({ entry }: { entry: SavedArticle }) {
   const toggle = useSaveToggle();
@@ -42,12 +43,12 @@ const renderSaved = ({ item }: { item: SavedArticle }) => <SavedTile entry={item
 
 /**
  * The reader's saved articles, newest first, from the device: the list reads without the
- * network, the articles' pages do not, which the page says when the last fetch failed.
+ * network, the articles' pages do not, which the page says whenever the device is offline.
  */
 export function Saved() {
-  const { savedArticles, headlineSource } = useServices();
+  const { savedArticles, network } = useServices();
   const list = useObservableValue(savedArticles);
-  const { failed: offline } = useObservableValue(headlineSource.lastFetch);
+  const offline = !useOnline(network);
   useEffect(() => void savedArticles.load().catch(() => undefined), [savedArticles]);
   return (
     <View style={styles.page}>

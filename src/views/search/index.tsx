@@ -38,6 +38,7 @@ export function SearchNews() {
       new SearchState({
         search: headlineSearch,
         isOnline: () => network.isOnline(),
+        onOnline: (listener) => network.onOnline(listener),
         language: () => preferences.readPreferences().language,
       }),
   );

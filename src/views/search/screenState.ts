@@ -31,6 +31,8 @@ export interface SearchStateDeps {
   search: HeadlineSearch;
   /** False when the device knows it has no network. */
   isOnline: () => boolean;
+  /** Subscribes to the network's returns from offline (`NetworkService.onOnline`). */
+  onOnline?: (listener: () => void) => () => void;
   /** The reader's headline language, read at each new search. */
   language?: () => HeadlineLanguage;
 }
@@ -58,11 +60,19 @@ export class SearchState extends ObservableValue<SearchView> {
   private readonly _search: HeadlineSearch;
   private readonly _isOnline: () => boolean;
   private readonly _language: () => HeadlineLanguage;
+  private readonly _onOnline: (listener: () => void) => () => void;
+  private _stopWatching: (() => void) | null = null;
 
-  constructor({ search, isOnline, language = () => 'both' }: SearchStateDeps) {
+  constructor({
+    search,
+    isOnline,
+    onOnline = () => () => undefined,
+    language = () => 'both',
+  }: SearchStateDeps) {
     super({ phase: 'typing' });
     this._search = search;
     this._isOnline = isOnline;
+    this._onOnline = onOnline;
     this._language = language;
   }
 
@@ -78,6 +88,8 @@ export class SearchState extends ObservableValue<SearchView> {
     if (this._disposed) return;
     const query = searchQuery(text);
     this._stop();
+    // From the first search on: a page never searched from watches nothing.
+    this._stopWatching ??= this._onOnline(() => this._networkBack());
     if (query === '') {
       this.set({ phase: 'typing' });
       return;
@@ -148,6 +160,21 @@ export class SearchState extends ObservableValue<SearchView> {
   dispose(): void {
     this._disposed = true;
     this._stop();
+    this._stopWatching?.();
+    this._stopWatching = null;
+  }
+
+  /**
+   * As the lists do: one try per return of the network, for a search or a page that failed
+   * or was not asked for offline, as TRY AGAIN would. A search under way is left to answer.
+   */
+  private _networkBack(): void {
+    const shown = this.getSnapshot();
+    if (this._disposed) return;
+    if (shown.phase === 'failed' || shown.phase === 'offline') this.submit(shown.query);
+    else if (shown.phase === 'results' && (shown.more === 'failed' || shown.more === 'offline')) {
+      this.loadMore();
+    }
   }
 
   private _stop(): void {

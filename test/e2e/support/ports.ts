@@ -12,7 +12,14 @@ export async function preferredPort(port: number): Promise<number> {
 
 /** The settings of `npm start` that name a port. */
 export type StartPortSetting =
-  'HEADLINE_PORT' | 'AUTH_EMULATOR_PORT' | 'WEB_PORT' | 'RELAY_PORT' | 'FEED_HOST_PORT';
+  | 'HEADLINE_PORT'
+  | 'AUTH_EMULATOR_PORT'
+  | 'AUTH_EMULATOR_HUB_PORT'
+  | 'AUTH_EMULATOR_LOGGING_PORT'
+  | 'WEB_PORT'
+  | 'RELAY_PORT'
+  | 'RELAY_METRICS_PORT'
+  | 'FEED_HOST_PORT';
 
 /**
  * Steady ports for one `npm start` of a test, `npm start`'s own moved up by `base`. Each test
@@ -23,8 +30,11 @@ export async function startPorts(base: number): Promise<Record<StartPortSetting,
   return {
     HEADLINE_PORT: await preferredPort(base + 8787),
     AUTH_EMULATOR_PORT: await preferredPort(base + 9099),
+    AUTH_EMULATOR_HUB_PORT: await preferredPort(base + 4400),
+    AUTH_EMULATOR_LOGGING_PORT: await preferredPort(base + 4500),
     WEB_PORT: await preferredPort(base + 8080),
     RELAY_PORT: await preferredPort(base + 8788),
+    RELAY_METRICS_PORT: await preferredPort(base + 8790),
     FEED_HOST_PORT: await preferredPort(base + 8789),
   };
 }

@@ -1,6 +1,7 @@
 import {
   hasConnection,
   isOnline,
+  offlineChanges,
   onlineChanges,
   type NetworkReport,
 } from '../../../../src/services/network/onlineChanges';
@@ -64,5 +65,21 @@ describe('onlineChanges', () => {
     const next = onlineChanges(onOnline);
     for (const given of reports) next(given);
     expect(onOnline).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('offlineChanges', () => {
+  it.each([
+    ['starting offline: no call', [OFFLINE, NO_INTERNET], 0],
+    ['starting online, then the network lost: one call', [ONLINE, OFFLINE], 1],
+    // Still connected (a VPN, a network not validated): a request may get through.
+    ['connected but the internet not found: no call', [ONLINE, NO_INTERNET], 0],
+    ['each loss after a return: one call each', [ONLINE, OFFLINE, ONLINE, NO_INTERNET, OFFLINE], 2],
+    ['online throughout: none', [ONLINE, REACH_UNKNOWN, ONLINE], 0],
+  ])('%s', (_case, reports, calls) => {
+    const onOffline = jest.fn();
+    const next = offlineChanges(onOffline);
+    for (const given of reports) next(given);
+    expect(onOffline).toHaveBeenCalledTimes(calls);
   });
 });

@@ -2,9 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 
 import { config } from '../../../../src/config';
 import type { IdentityUser } from '../../../../src/services/identity/types';
+import { PREFERENCES_KEY } from '../../../../src/state/preferences/preferencesStore';
 import { deferred } from '../../../support/deferred';
 import { sampleUser } from '../../../support/fakeIdentity';
-import { fakeServices, renderApp } from '../../../support/render';
+import { fakeServices, renderApp, type FakeServices } from '../../../support/render';
 
 jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../support/stubScreens'));
 
@@ -156,5 +157,42 @@ describe('landing page', () => {
         expect(services.ads.calls).toEqual([]);
       },
     );
+  });
+
+  describe('what the device kept for a reader', () => {
+    const READER_KEYS = ['saved-articles:uid-1', 'saved-articles:uid-0', 'kept-headlines:top'];
+    const seeded = (remembered: IdentityUser | null, currentUser: () => Promise<unknown>) => {
+      const services = fakeServices();
+      services.identity.auth.remembered = remembered;
+      services.identity.auth.currentUserImpl = currentUser as () => Promise<IdentityUser | null>;
+      for (const key of READER_KEYS) services.storage.values.set(key, '{"version":1}');
+      services.storage.values.set(PREFERENCES_KEY, '{"version":1}');
+      return services;
+    };
+    const keys = (services: FakeServices) => [...services.storage.values.keys()].sort();
+
+    // The stored user unreadable, the account disabled or deleted elsewhere: the service
+    // answers with nobody, or with a user who never finished signing in.
+    it.each<[string, IdentityUser | null, () => Promise<unknown>]>([
+      ['nobody', null, async () => null],
+      ['the remembered reader gone from the service', sampleUser, async () => null],
+      ['a user halfway through', null, async () => ({ ...sampleUser, phoneNumber: null })],
+    ])('is gone when the landing finds %s', async (_case, remembered, currentUser) => {
+      const services = seeded(remembered, currentUser);
+      await renderApp({ services });
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(signInShown()).toBe(true);
+      expect(keys(services)).toEqual([PREFERENCES_KEY]);
+    });
+
+    it.each<[string, IdentityUser | null, () => Promise<unknown>]>([
+      ['a failed request', sampleUser, async () => Promise.reject(new Error('offline'))],
+      ['the reader signed in', sampleUser, async () => sampleUser],
+    ])('stays for %s', async (_case, remembered, currentUser) => {
+      const services = seeded(remembered, currentUser);
+      await renderApp({ services });
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(keys(services)).toEqual([PREFERENCES_KEY, ...READER_KEYS].sort());
+    });
   });
 });

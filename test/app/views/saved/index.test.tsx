@@ -158,16 +158,24 @@ describe('Saved', () => {
     expect(screen.queryByText('Headline 1')).toBeNull();
   });
 
-  it('says the pages need the network once the last headline fetch failed, and not before', async () => {
+  it('says the pages need the network while the device is offline, from the moment it opens', async () => {
     const services = fakeServices(sampleUser);
     await services.savedArticles.save(new ArticleModel(headline(1)));
+    services.network.online = false;
     await savedPage(services);
-    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    const note = () => screen.queryByTestId('offline-notice');
+    expect(note()).toHaveTextContent("Offline · saved articles open once you're back online");
+    expect(screen.getByText('Headline 1')).toBeTruthy();
+
+    await act(async () => services.network.comeBack());
+    expect(note()).toBeNull();
+    // A failed headline fetch alone is no word on the network.
     void services.headlineSource.fetch({ category: null }).catch(() => undefined);
     await act(async () => services.headlines.failNext());
-    expect(screen.getByTestId('offline-notice')).toHaveTextContent(
-      "Offline · saved articles open once you're back online",
-    );
+    expect(note()).toBeNull();
+
+    await act(async () => services.network.goOffline());
+    expect(note()).toHaveTextContent("Offline · saved articles open once you're back online");
     expect(screen.getByText('Headline 1')).toBeTruthy();
   });
 });

@@ -71,7 +71,7 @@ describe('the search page', () => {
     expect(headlineSearch.asked).toHaveLength(3);
   });
 
-  it('asks nothing offline and says so', async () => {
+  it('asks nothing offline and says so, then asks by itself once the network is back', async () => {
     const services = fakeServices();
     services.network.online = false;
     await openSearch(services);
@@ -79,6 +79,14 @@ describe('the search page', () => {
     await fireEvent(field(), 'submitEditing');
     expect(screen.getByText(/You're offline/)).toBeTruthy();
     expect(services.headlineSearch.asked).toEqual([]);
+
+    // Back online, the search is asked by itself, as the lists refresh by themselves.
+    await act(async () => services.network.comeBack());
+    expect(services.headlineSearch.asked.map((asked) => asked.query)).toEqual(['rain']);
+    await act(async () =>
+      services.headlineSearch.answer([{ title: 'Rain', description: 'd', url: 'http://x/1' }]),
+    );
+    expect(within(screen.getByTestId('search-results')).getByText('Rain')).toBeTruthy();
   });
 
   it('asks for the next page from the button at the end of the list', async () => {

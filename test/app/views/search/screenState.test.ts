@@ -1,17 +1,19 @@
 import type { HeadlineLanguage } from '../../../../src/state/preferences/schema';
 import { SearchState, type SearchView } from '../../../../src/views/search/screenState';
 import { FakeHeadlineSearch } from '../../../support/fakeHeadlineSearch';
+import { FakeNetwork } from '../../../support/fakeNetwork';
 
 /** Lets every promise chain that is already due run to its end. */
 const settle = () => new Promise<void>((done) => setTimeout(done, 0));
 
 function withSearch() {
   const search = new FakeHeadlineSearch();
-  let online = true;
+  const network = new FakeNetwork();
   let language: HeadlineLanguage = 'both';
   const state = new SearchState({
     search,
-    isOnline: () => online,
+    isOnline: () => network.isOnline(),
+    onOnline: (listener) => network.onOnline(listener),
     language: () => language,
   });
   const tiles = (...titles: string[]) =>
@@ -19,7 +21,8 @@ function withSearch() {
   return {
     state,
     search,
-    setOnline: (value: boolean) => (online = value),
+    network,
+    setOnline: (value: boolean) => (network.online = value),
     setLanguage: (value: HeadlineLanguage) => (language = value),
     answer: async (titles: string[], hasMore = false, index?: number) => {
       search.answer(tiles(...titles), hasMore, index);
@@ -262,6 +265,63 @@ describe('SearchState', () => {
       { results: 'rain', titles: ['Rain'], hasMore: false, more: 'idle' },
       ['rain|both|1', 'rain|both|2', 'rain|both|3', 'rain|both|4'],
     ],
+    // The network's return: a try by itself where TRY AGAIN is offered, as the lists do.
+    [
+      'searched offline, then the network back: asked by itself',
+      (f) => {
+        f.setOnline(false);
+        f.state.submit('rain');
+        f.network.comeBack();
+      },
+      { searching: 'rain' },
+      ['rain|both|1'],
+    ],
+    [
+      'a search that failed, then the network back: asked again, once for two returns',
+      async (f) => {
+        f.state.submit('rain');
+        await f.fail();
+        f.network.comeBack();
+        f.network.comeBack();
+      },
+      { searching: 'rain' },
+      ['rain|both|1', 'rain|both|1'],
+    ],
+    [
+      'the next page not asked offline, then the network back: that page asked',
+      async (f) => {
+        f.state.submit('rain');
+        await f.answer(['Rain'], true);
+        f.setOnline(false);
+        f.state.loadMore();
+        f.network.comeBack();
+      },
+      { results: 'rain', titles: ['Rain'], hasMore: true, more: 'loading' },
+      ['rain|both|1', 'rain|both|2'],
+    ],
+    [
+      'results shown, or a search under way, when the network returns: nothing more asked',
+      async (f) => {
+        f.state.submit('rain');
+        f.network.comeBack();
+        await f.answer(['Rain'], true);
+        f.network.comeBack();
+      },
+      { results: 'rain', titles: ['Rain'], hasMore: true, more: 'idle' },
+      ['rain|both|1'],
+    ],
+    [
+      'no match, or the field emptied, when the network returns: nothing asked',
+      async (f) => {
+        f.state.submit('zzz');
+        await f.answer([]);
+        f.network.comeBack();
+        f.state.edit('');
+        f.network.comeBack();
+      },
+      'typing',
+      ['zzz|both|1'],
+    ],
   ])('%s', async (_name, road, expected, asked) => {
     const f = withSearch();
     await road(f);
@@ -281,8 +341,10 @@ describe('SearchState', () => {
     f.state.dispose();
     expect(second!.signal!.aborted).toBe(true);
     f.state.submit('hail');
+    f.network.comeBack();
     await settle();
     expect(listener).not.toHaveBeenCalled();
     expect(f.search.asked).toHaveLength(2);
+    expect(f.network.listening).toBe(0);
   });
 });
