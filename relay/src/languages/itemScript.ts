@@ -9,22 +9,26 @@
 import { LANGUAGES, isLanguageCode, type LanguageCode } from '../../../packages/languages';
 import type { FeedItem } from '../feeds/types';
 
-/** Each language's script, as a Unicode script property, from the shared list. */
-const SCRIPT_OF = new Map<LanguageCode, RegExp>(
-  LANGUAGES.map((language) => [language.code, new RegExp(`\\p{Script=${language.script}}`, 'gu')]),
+/** Whatever is not in each language's script, as a Unicode script property, from the shared list. */
+const OTHER_THAN = new Map<LanguageCode, RegExp>(
+  LANGUAGES.map((language) => [
+    language.code,
+    new RegExp(`[^\\p{Script=${language.script}}]+`, 'gu'),
+  ]),
 );
 
-const LETTERS = /[\p{L}\p{M}]/gu;
+const NOT_LETTERS = /[^\p{L}\p{M}]+/gu;
 
 /**
  * Whether at least half of the title's letters (combining marks included) are in the
- * script of `language`. A title without letters (digits, signs) is not judged.
+ * script of `language`. A title without letters (digits, signs) is not judged. Counted in
+ * UTF-16 units: every script judged is in the Basic Multilingual Plane.
  */
 export function writtenIn(title: string, language: LanguageCode): boolean {
-  const letters = title.match(LETTERS)?.join('') ?? '';
+  const letters = title.replace(NOT_LETTERS, '');
   if (letters === '') return true;
-  const own = letters.match(SCRIPT_OF.get(language)!)?.length ?? 0;
-  return own * 2 >= [...letters].length;
+  const own = letters.replace(OTHER_THAN.get(language)!, '').length;
+  return own * 2 >= letters.length;
 }
 
 const judged = new WeakMap<readonly FeedItem[], Map<string, readonly FeedItem[]>>();

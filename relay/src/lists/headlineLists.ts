@@ -239,6 +239,9 @@ export class HeadlineLists {
       return this.keep(key, [], at, at + this.options.freshMs + staleMs);
     }
     const states = await Promise.all(feeds.map((feed) => this.feedState(feed.url)));
+    // Lists whose feeds answer together are built a turn of the event loop each, so
+    // requests go on between them.
+    await new Promise((turn) => setImmediate(turn));
     const at = now();
     const usable = feeds.flatMap((feed, index) => {
       const state = states[index];
