@@ -92,6 +92,8 @@ export async function startRelay(options: RelayOptions): Promise<Relay> {
         onChange: (sharing) => metrics.redisSharing(sharing),
       })
     : undefined;
+  if (link) metrics.watchRedis(() => link.roundTrip());
+  const counter = rateCounter(link, { max: settings.rateLimitPerMinute });
   const storage = link
     ? sharedStorage(link, { now, keepFeedMs: staleSeconds * 1000 + DAY_MS })
     : (options.storage ?? memoryStorage(now));
@@ -144,7 +146,7 @@ export async function startRelay(options: RelayOptions): Promise<Relay> {
     catalogue: options.catalogue,
     corsOrigins: settings.corsOrigins,
     rateLimitPerMinute: settings.rateLimitPerMinute,
-    rateCounter: rateCounter(link),
+    rateCounter: counter,
     cache: settings,
     now,
     logger: options.logger,
@@ -172,6 +174,7 @@ export async function startRelay(options: RelayOptions): Promise<Relay> {
     throw error;
   }
   const finish = async () => {
+    counter.stop();
     lists.stop();
     await lists.settle();
     await metricsServer.close();

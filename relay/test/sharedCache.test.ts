@@ -1,6 +1,7 @@
 /** Several relay instances sharing one real redis-server, and what each does when it goes away. */
 import Redis from 'ioredis';
 
+import { startDelayingProxy } from '../../dev/delayingProxy';
 import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
 import { freePort, LOCAL_RELAY } from '../../dev/ports';
 import { startRedisServer, type RedisServer } from '../../dev/redisServer';
@@ -206,21 +207,64 @@ it('writes back the lists and feed states it rebuilt while Redis was away, when 
   expect([host.hits('/shared.xml'), host.hits('/top.xml')]).toEqual([2, 2]);
 });
 
-it('starts and serves on its own while Redis is not there, then shares once it is', async () => {
+it('starts and serves on its own while Redis is not there, then shares what it built once it is', async () => {
   const port = await freePort();
   const password = 'not-for-the-logs';
-  const a = await instance({ redisUrl: `redis://:${password}@127.0.0.1:${port}` });
-  expect((await ask(a.top)).status).toBe(200);
+  const url = `redis://:${password}@127.0.0.1:${port}`;
+  const a = await instance({ redisUrl: url });
+  const built = titlesOf(await ask(a.top));
+  expect(built).not.toEqual([]);
   expect(await a.health()).toMatchObject({ status: 'degraded', redis: 'unreachable' });
 
   const late = await startRedisServer({ port, password });
   try {
     await eventually(async () => (await a.health()).status === 'ok');
+    // Its lists reach Redis: an instance started now asks no feed for them.
+    const fetches = host.requests.length;
+    await eventually(async () => {
+      const later = await instance({ redisUrl: url });
+      const titles = titlesOf(await ask(later.top));
+      await running.pop()!.close();
+      return JSON.stringify(titles) === JSON.stringify(built);
+    });
+    expect(host.requests.length).toBe(fetches);
   } finally {
     await running.pop()!.close();
     await late.stop();
   }
   expect(JSON.stringify(a.logs.lines())).not.toContain(password);
+});
+
+it('answers warm lists without waiting on a slow Redis, and says it is slow', async () => {
+  const proxy = await startDelayingProxy(redis.port, 0);
+  try {
+    // A Redis that answers within its time limit, but slowly (the limit's quarter is slow).
+    const a = await instance({
+      redisUrl: `redis://127.0.0.1:${proxy.port}`,
+      redisTimeoutMs: 4000,
+      rateLimitPerMinute: 1000,
+    });
+    expect((await ask(a.top)).status).toBe(200);
+    proxy.delayMs = 3000;
+    const answered = proxy.answered;
+    const statuses = [];
+    for (let i = 0; i < 20; i++) statuses.push((await ask(a.top)).status);
+    expect(statuses).toEqual(Array.from({ length: 20 }, () => 200));
+    // None of them waited for an answer from Redis.
+    expect(proxy.answered).toBe(answered);
+
+    await eventually(async () => (await a.health()).redis === 'slow');
+    expect(await a.health()).toMatchObject({ status: 'degraded', roundTripMs: expect.any(Number) });
+    expect(await a.metric('relay_redis_round_trip_seconds')).toBeGreaterThanOrEqual(1);
+    expect(await a.metric('relay_redis_fallbacks_total')).toBe(0);
+
+    proxy.delayMs = 0;
+    await eventually(async () => (await a.health()).status === 'ok');
+  } finally {
+    proxy.delayMs = 0;
+    await running.pop()?.close();
+    await proxy.close();
+  }
 });
 
 it("counts a client's requests on every instance together, and refuses the one too many", async () => {

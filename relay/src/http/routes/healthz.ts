@@ -3,14 +3,16 @@ import type { FastifyInstance } from 'fastify';
 
 export interface Health {
   /**
-   * 'degraded': serving, but Redis does not answer, or a list has no items, or every feed of
+   * 'degraded': serving, but Redis does not answer or answers slowly, or a list has no items, or every feed of
    * a list is failed or stale. 'unavailable': every list asked for has no items to serve.
    * 'draining': stopping. The last two answer 503, so a load balancer sends nothing more.
    */
   status: 'ok' | 'degraded' | 'unavailable' | 'draining';
   store: 'memory' | 'redis';
-  redis?: 'connected' | 'unreachable';
+  redis?: 'connected' | 'slow' | 'unreachable';
   since?: string;
+  /** While Redis is slow: its latest round trip, in milliseconds. */
+  roundTripMs?: number;
   /** Lists (`country:list`) asked for whose feeds gave nothing to serve. */
   listsWithoutItems: string[];
   /** Lists whose every feed failed its last fetch or has served nothing new for days. */
