@@ -114,6 +114,7 @@ export async function startRelay(options: RelayOptions): Promise<Relay> {
     log: { warn: (message) => log.warn(message) },
     events: metrics,
     patienceMs: settings.refreshPatienceMs,
+    buildPatienceMs: settings.refreshPatienceMs,
   });
   let draining = false;
   const health = (): Health => {

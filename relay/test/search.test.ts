@@ -9,6 +9,7 @@ import {
   MINUTE,
   ask,
   catalogueOf,
+  metricValue,
   privateHostsOf,
   rssFeed,
   titlesOf,
@@ -249,12 +250,17 @@ describe('a search on a cold relay', () => {
     await cold.close();
   });
 
-  const start = async (feeds: Parameters<typeof catalogueOf>[0], fallback = feeds.top!) => {
+  const start = async (
+    feeds: Parameters<typeof catalogueOf>[0],
+    fallback = feeds.top!,
+    fetchTimeoutMs?: number,
+  ) => {
     other = await startRelay({
       ...LOCAL_RELAY,
       privateFeedHosts: privateHostsOf(cold.url),
       catalogue: catalogueOf(feeds, fallback),
       now: clock.now,
+      fetchTimeoutMs,
     });
     return (text: string) => ask(`${other!.url}/v2/everything?q=${encodeURIComponent(text)}`);
   };
@@ -277,6 +283,41 @@ describe('a search on a cold relay', () => {
     const answer = await none('budget');
     expect([answer.status, answer.json.code]).toEqual([503, 'sourcesUnavailable']);
     expect(Number(answer.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+  });
+
+  it('answers within its patience from the lists that have items, while a feed hangs', async () => {
+    const hangs = { url: `${cold.url}/hangs.xml` };
+    cold.route('/hangs.xml', {
+      body: rssFeed([story('Budget for the hills', 5, 'Late')], clock.time),
+      delayMs: 60_000,
+    });
+    // Past the patience, short of the fetch limit (which a closing relay waits for).
+    const fetchLimit = 6000;
+    const find = await start(
+      { top: [{ url: `${cold.url}/a.xml` }], sports: [hangs] },
+      [hangs],
+      fetchLimit,
+    );
+    const timedOut = async () =>
+      metricValue(
+        await (await fetch(`${other!.metricsUrl}/metrics`)).text(),
+        'relay_feed_fetches_total{outcome="timed_out"}',
+      );
+    const answers = await Promise.all([find('budget'), find('session')]);
+    expect(answers.map(titlesOf)).toEqual([['Budget session opens'], ['Budget session opens']]);
+    // A list of that feed alone says it has nothing yet, and to ask again soon.
+    const sports = await ask(`${other!.url}/v2/top-headlines?country=in&category=sports`);
+    expect([sports.status, sports.json.code]).toEqual([503, 'sourcesUnavailable']);
+    expect(sports.headers.get('retry-after')).toBe('1');
+    // All of it while the feed was still being fetched.
+    expect(await timedOut()).toBe(0);
+    await other!.close();
+
+    const none = await start({ top: [hangs] }, [hangs], fetchLimit);
+    const answer = await none('budget');
+    expect([answer.status, answer.json.code]).toEqual([503, 'sourcesUnavailable']);
+    expect(answer.headers.get('retry-after')).toBe('1');
+    expect(await timedOut()).toBe(0);
   });
 
   it('indexes once per version of the lists, and again once they refresh', async () => {

@@ -89,7 +89,9 @@ it('costs one fetch per feed for 2 × 500 simultaneous first requests on two ins
   for (const path of ['/shared.xml', '/top.xml', '/business.xml']) {
     host.route(path, { body: rssFeed(stories(path, 3), clock.time), delayMs: 1000 });
   }
-  const [a, b] = [await instance(), await instance()];
+  // Every request waits for the slow feeds, rather than being told to come back.
+  const patient = { refreshPatienceMs: 30_000 };
+  const [a, b] = [await instance(patient), await instance(patient)];
   // Each instance builds a different list first, so both want the shared feed at once.
   const rest = [a.top, a.business, b.top, b.business];
   const order = [a.top, b.business, ...Array.from({ length: 998 }, (_, i) => rest[i % 4]!)];

@@ -82,8 +82,9 @@ export class HeadlineSearch {
     const ids = scope.countries.flatMap((country) =>
       LIST_NAMES.map((list) => ({ country, list, language: scope.language })),
     );
+    // Lists still waiting for their feeds past the patience are left out of this search.
     const outcomes = await Promise.allSettled(
-      ids.map((id) => this.lists.get(id.country, id.list, id.language)),
+      ids.map((id) => this.lists.get(id.country, id.list, id.language, { atMostPatience: true })),
     );
     const held: { key: string; list: CachedList }[] = [];
     let retryAt = Infinity;
