@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 import type { Catalogue } from './catalogue';
+import { IN_PLACE_BYTES, largeBodies } from './feeds/parsePool';
 import { HttpFeedFetcher, type FeedFetcher } from './fetch/feedFetcher';
 import { rateCounter } from './http/rateCounter';
 import { buildMetricsServer, buildRelayServer, type Health } from './http/server';
@@ -106,6 +107,8 @@ export async function startRelay(options: RelayOptions): Promise<Relay> {
         privateHosts: settings.privateFeedHosts,
         userAgent: settings.userAgent,
         onRequest: () => metrics.upstreamRequest(),
+        // Every body it fetches is parsed (parseAnswer), which gives its room back.
+        largeBodies: { slots: largeBodies, fromBytes: IN_PLACE_BYTES },
       }),
     storage,
     now,
