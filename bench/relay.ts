@@ -11,6 +11,7 @@ import { CATEGORY_VALUES } from '../packages/categories';
 import { parseCatalogue } from '../relay/src/catalogue';
 import { parseFeed } from '../relay/src/feeds/parseFeed';
 import { startRelay } from '../relay/src/relay';
+import { relayLoadRows } from './relayLoad';
 import { relayScaleRows } from './relayScale';
 import { relaySearchRows } from './relaySearch';
 import { relayStallRows } from './relayStall';
@@ -116,6 +117,7 @@ export async function relayRows(): Promise<Row[]> {
     rows.push(parseRow());
     rows.push(...(await relayStallRows()));
     rows.push(...(await relaySearchRows()));
+    rows.push(...(await relayLoadRows()));
     return rows;
   } finally {
     await feeds.close();

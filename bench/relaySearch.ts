@@ -23,7 +23,7 @@ const ITEMS_PER_FEED = 200;
 const REQUESTS = 2000;
 const BUILD_RUNS = 10;
 const HEAVY_REQUESTS = 200;
-const CHUNK_NOTE = 'the relay adds 500 headlines per turn of the event loop';
+const CHUNK_NOTE = 'in the relay this runs in the search worker, 500 headlines per turn';
 const status = (line: string) => process.stderr.write(`${line}\n`);
 
 // Words the queries below look for, among many more made up from syllables, drawn so that a

@@ -3,6 +3,7 @@ import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
 import { LOCAL_RELAY } from '../../dev/ports';
 import { startRelay, type Relay } from '../src/relay';
 import { SearchIndex } from '../src/search/searchIndex';
+import { SearchBusyError, SearchThread } from '../src/search/searchThread';
 import { words } from '../src/search/words';
 import {
   FakeClock,
@@ -193,6 +194,33 @@ describe('search', () => {
   });
 });
 
+describe('the search worker', () => {
+  const window = [
+    { title: 'Monsoon reaches Kerala', description: 'Rain', publishedAt: '2027-01-04T06:00:00Z' },
+    { title: 'Kerala budget', description: null, publishedAt: '2027-01-04T07:00:00Z' },
+  ];
+
+  it('ranks as the index does in place, and refuses a query past the few that may wait', async () => {
+    const thread = new SearchThread(2);
+    try {
+      const inPlace = (await SearchIndex.of(window)).ranks('kerala');
+      const asked = await Promise.allSettled(
+        ['kerala', 'monsoon', 'budget'].map((query) => thread.ranks('v1', window, query)),
+      );
+      expect(asked).toEqual([
+        { status: 'fulfilled', value: inPlace },
+        { status: 'fulfilled', value: [0] },
+        { status: 'rejected', reason: expect.any(SearchBusyError) },
+      ]);
+      // Once they are answered there is room again, and a new window is indexed beside it.
+      expect(await thread.ranks('v1', window, 'budget')).toEqual([1]);
+      expect(await thread.ranks('v2', window.slice(1), 'kerala')).toEqual([0]);
+    } finally {
+      await thread.close();
+    }
+  });
+});
+
 describe('search requests the relay refuses', () => {
   const long = (count: number, letter: string) => encodeURIComponent(letter.repeat(count));
 
@@ -321,7 +349,7 @@ describe('a search on a cold relay', () => {
   });
 
   it('indexes once per version of the lists, and again once they refresh', async () => {
-    const built = jest.spyOn(SearchIndex, 'of');
+    const built = jest.spyOn(SearchThread.prototype, 'index');
     try {
       const find = await start({ top: [{ url: `${cold.url}/a.xml` }] });
       await Promise.all([find('budget'), find('session'), find('budget')]);

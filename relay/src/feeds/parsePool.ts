@@ -4,9 +4,10 @@
  * long. Small bodies are parsed in place, where a worker's round trip would cost more.
  * Workers start on demand and end after a while idle; a failed worker gives no items.
  */
-import { extname, join } from 'node:path';
-import { Worker } from 'node:worker_threads';
+import { join } from 'node:path';
+import type { Worker } from 'node:worker_threads';
 
+import { startWorker } from '../workerThread';
 import { BodySlots } from './bodySlots';
 import { parseFeed, type ParseOptions } from './parseFeed';
 import type { FeedItem } from './types';
@@ -50,17 +51,8 @@ interface Slot {
   idle: NodeJS.Timeout | undefined;
 }
 
-const workerFile = join(__dirname, `parseWorker${extname(__filename)}`);
-
-function startWorker(): Worker {
-  if (extname(__filename) !== '.ts') return new Worker(workerFile, { resourceLimits: LIMITS });
-  // Run from source (tsx, Jest): the worker compiles its TypeScript the same way.
-  const tsx = require.resolve('tsx/cjs/api');
-  return new Worker(
-    `require(${JSON.stringify(tsx)}).register(); require(${JSON.stringify(workerFile)});`,
-    { eval: true, resourceLimits: LIMITS },
-  );
-}
+const startParseWorker = () =>
+  startWorker(join(__dirname, 'parseWorker'), __filename, { resourceLimits: LIMITS });
 
 class ParsePool {
   private readonly slots = new Set<Slot>();
@@ -96,7 +88,7 @@ class ParsePool {
   private freeSlot(): Slot | undefined {
     for (const slot of this.slots) if (!slot.job) return slot;
     if (this.slots.size >= SIZE) return undefined;
-    const slot: Slot = { worker: startWorker(), job: undefined, idle: undefined };
+    const slot: Slot = { worker: startParseWorker(), job: undefined, idle: undefined };
     slot.worker.on('message', (result: ParseResult) => {
       if (slot.job?.id !== result.id) return;
       this.finish(slot, result.items);

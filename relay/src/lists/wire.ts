@@ -23,6 +23,7 @@ export type ErrorCode =
   | 'parametersMissing'
   | 'rateLimited'
   | 'sourcesUnavailable'
+  | 'searchBusy'
   | 'routeNotFound'
   | 'unexpectedError';
 

@@ -1,7 +1,8 @@
 /**
  * Search over what the relay holds: every list of the asked countries in one language (or
- * all), each story once, indexed once per set of list versions. Each instance builds its own
- * index from the lists it serves, shared through Redis or not, so all agree on the answers.
+ * all), each story once, indexed once per set of list versions, in the search worker. Each
+ * instance builds its own index from the lists it serves, shared through Redis or not, so all
+ * agree on the answers.
  */
 import { LRUCache } from 'lru-cache';
 
@@ -16,7 +17,7 @@ import { firstOfEachStory } from '../lists/sameStory';
 import { SingleFlight } from '../lists/singleFlight';
 import type { WireArticle } from '../lists/wire';
 import type { CachedList } from '../storage/types';
-import { SearchIndex } from './searchIndex';
+import { SearchThread } from './searchThread';
 
 export interface SearchScope {
   countries: readonly string[];
@@ -29,17 +30,20 @@ interface Found {
   builtAt: number;
 }
 
-interface Built {
+/** A scope's window: each story once, as the search worker indexes it. */
+interface Window {
   version: string;
-  /** When the newest list indexed was built: a slower build of older lists never wins. */
+  /** When the newest list in it was built. */
   builtAt: number;
-  index: SearchIndex;
+  articles: WireArticle[];
 }
 
 export class HeadlineSearch {
-  /** The latest index of each scope. */
-  private readonly built = new Map<string, Built>();
-  private readonly building = new SingleFlight<Built>();
+  /** The latest window of each scope. */
+  private readonly windows = new Map<string, Window>();
+  /** One search per answer at a time, however many readers ask it at once. */
+  private readonly searching = new SingleFlight<Found>();
+  private readonly thread: SearchThread;
   /** Recent answers by version, so paging on or another reader's same search costs no search. */
   private readonly answers = new LRUCache<string, Found>({
     max: 1000,
@@ -48,7 +52,17 @@ export class HeadlineSearch {
     sizeCalculation: (found) => Math.max(1, found.articles.length),
   });
 
-  constructor(private readonly lists: HeadlineLists) {}
+  constructor(
+    private readonly lists: HeadlineLists,
+    thread?: SearchThread,
+  ) {
+    this.thread = thread ?? new SearchThread();
+  }
+
+  /** Ends the search worker. */
+  close(): Promise<void> {
+    return this.thread.close();
+  }
 
   /**
    * The headlines matching `query`, as a list to page through: its version changes with
@@ -59,12 +73,18 @@ export class HeadlineSearch {
     const held = await this.held(scope);
     const version = digest(held.map(({ key, list }) => `${key}=${list.version}`).join('\n'));
     const answer = digest(`${version}\n${query}`);
-    let found = this.answers.get(answer);
-    if (!found) {
-      const { index, builtAt } = await this.indexOf(scope, version, held);
-      found = { articles: index.search(query), builtAt };
-      this.answers.set(answer, found);
-    }
+    const found =
+      this.answers.get(answer) ??
+      (await this.searching.run(answer, async () => {
+        const window = this.windowOf(scope, version, held);
+        const ranks = await this.thread.ranks(version, window.articles, query);
+        const result = {
+          articles: ranks.map((at) => window.articles[at]!),
+          builtAt: window.builtAt,
+        };
+        this.answers.set(answer, result);
+        return result;
+      }));
     // A list rebuilt with the same headlines keeps its version but not its times.
     return {
       ...found,
@@ -100,24 +120,20 @@ export class HeadlineSearch {
     return held;
   }
 
-  private async indexOf(
-    scope: SearchScope,
-    version: string,
-    held: readonly { list: CachedList }[],
-  ): Promise<Built> {
+  private windowOf(scope: SearchScope, version: string, held: readonly { list: CachedList }[]) {
     const key = `${scope.countries.join(',')}:${scope.language ?? ''}`;
-    const current = this.built.get(key);
+    const current = this.windows.get(key);
     if (current?.version === version) return current;
-    return this.building.run(`${key}@${version}`, async () => {
-      const articles = firstOfEachStory(
+    const window: Window = {
+      version,
+      builtAt: Math.max(...held.map(({ list }) => list.builtAt)),
+      articles: firstOfEachStory(
         held.flatMap(({ list }) => list.articles),
         (article) => ({ link: article.url, title: article.title }),
-      );
-      const builtAt = Math.max(...held.map(({ list }) => list.builtAt));
-      const built = { version, builtAt, index: await SearchIndex.of(articles) };
-      const latest = this.built.get(key);
-      if (!latest || latest.builtAt <= builtAt) this.built.set(key, built);
-      return built;
-    });
+      ),
+    };
+    // A request that read older lists never replaces the window of newer ones.
+    if (!current || current.builtAt <= window.builtAt) this.windows.set(key, window);
+    return window;
   }
 }
