@@ -37,6 +37,8 @@ async function coldRow(feeds: SampleFeedHost): Promise<Row> {
       ...LOCAL_RELAY,
       catalogue,
       privateFeedHosts: new Set(feeds.privateHosts),
+      // Each first request waits for its list, however busy the machine.
+      refreshPatienceMs: 60_000,
     });
     const started = performance.now();
     await Promise.all(

@@ -207,14 +207,12 @@ describe('the search worker', () => {
       const asked = await Promise.allSettled(
         ['kerala', 'monsoon', 'budget'].map((query) => thread.ranks('v1', window, query)),
       );
-      expect(asked).toEqual([
-        { status: 'fulfilled', value: inPlace },
-        { status: 'fulfilled', value: [0] },
-        { status: 'rejected', reason: expect.any(SearchBusyError) },
-      ]);
+      expect(
+        asked.map((one) => (one.status === 'fulfilled' ? [...one.value] : one.reason)),
+      ).toEqual([inPlace, [0], expect.any(SearchBusyError)]);
       // Once they are answered there is room again, and a new window is indexed beside it.
-      expect(await thread.ranks('v1', window, 'budget')).toEqual([1]);
-      expect(await thread.ranks('v2', window.slice(1), 'kerala')).toEqual([0]);
+      expect([...(await thread.ranks('v1', window, 'budget'))]).toEqual([1]);
+      expect([...(await thread.ranks('v2', window.slice(1), 'kerala'))]).toEqual([0]);
     } finally {
       await thread.close();
     }

@@ -25,9 +25,14 @@ export interface SearchScope {
   language?: Language;
 }
 
+/**
+ * An answer kept: the places of its matches in its window. Places rather than a list of the
+ * headlines themselves, so the answers kept weigh little on the garbage collector, whose
+ * pauses every list answer would wait for.
+ */
 interface Found {
-  articles: WireArticle[];
-  builtAt: number;
+  ranks: Int32Array;
+  window: Window;
 }
 
 /** A scope's window: each story once, as the search worker indexes it. */
@@ -49,7 +54,7 @@ export class HeadlineSearch {
     max: 1000,
     // Counted in headlines held, whatever the number of searches.
     maxSize: 500_000,
-    sizeCalculation: (found) => Math.max(1, found.articles.length),
+    sizeCalculation: (found) => Math.max(1, found.ranks.length),
   });
 
   constructor(
@@ -78,16 +83,15 @@ export class HeadlineSearch {
       (await this.searching.run(answer, async () => {
         const window = this.windowOf(scope, version, held);
         const ranks = await this.thread.ranks(version, window.articles, query);
-        const result = {
-          articles: ranks.map((at) => window.articles[at]!),
-          builtAt: window.builtAt,
-        };
+        const result = { ranks, window };
         this.answers.set(answer, result);
         return result;
       }));
+    const { ranks, window } = found;
     // A list rebuilt with the same headlines keeps its version but not its times.
     return {
-      ...found,
+      articles: Array.from(ranks, (at) => window.articles[at]!),
+      builtAt: window.builtAt,
       version: answer,
       freshUntil: Math.min(...held.map(({ list }) => list.freshUntil)),
       staleUntil: Math.min(...held.map(({ list }) => list.staleUntil)),

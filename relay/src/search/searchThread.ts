@@ -24,7 +24,7 @@ export type SearchMessage =
 export interface SearchReply {
   id: number;
   /** Undefined when the worker holds no index of that version. */
-  ranks: number[] | undefined;
+  ranks: Int32Array | undefined;
 }
 
 export class SearchBusyError extends Error {
@@ -32,7 +32,7 @@ export class SearchBusyError extends Error {
 }
 
 interface Waiting {
-  done(ranks: number[]): void;
+  done(ranks: Int32Array): void;
   fail(error: Error): void;
 }
 
@@ -49,7 +49,7 @@ export class SearchThread {
    * The places in `headlines` (the window of `version`) of the matches of `query`, best first.
    * Rejects with `SearchBusyError` when as many queries wait already as may.
    */
-  ranks(version: string, headlines: readonly Searchable[], query: string): Promise<number[]> {
+  ranks(version: string, headlines: readonly Searchable[], query: string): Promise<Int32Array> {
     if (this.waiting.size >= this.maxWaiting) {
       return Promise.reject(new SearchBusyError('Too many searches wait already'));
     }

@@ -15,11 +15,13 @@ parentPort?.on('message', (message: SearchMessage) => {
       indexes.delete(message.version);
       return;
     case 'search':
-      void (indexes.get(message.version) ?? Promise.resolve(undefined)).then((index) =>
-        parentPort?.postMessage({
-          id: message.id,
-          ranks: index?.ranks(message.query),
-        } satisfies SearchReply),
-      );
+      void (indexes.get(message.version) ?? Promise.resolve(undefined)).then((index) => {
+        const ranks = index && Int32Array.from(index.ranks(message.query));
+        // Moved, not copied.
+        parentPort?.postMessage(
+          { id: message.id, ranks } satisfies SearchReply,
+          ranks ? [ranks.buffer] : [],
+        );
+      });
   }
 });
