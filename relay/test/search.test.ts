@@ -217,6 +217,20 @@ describe('the search worker', () => {
       await thread.close();
     }
   });
+
+  it('has a search that finds the line full answered 503 searchBusy, to come back in 1 s', async () => {
+    const busy = jest
+      .spyOn(SearchThread.prototype, 'ranks')
+      .mockRejectedValue(new SearchBusyError('Too many searches wait already'));
+    try {
+      const answer = await q('a query nobody asked before');
+      expect([answer.status, answer.json.code]).toEqual([503, 'searchBusy']);
+      expect(answer.headers.get('retry-after')).toBe('1');
+      expect(answer.headers.get('cache-control')).toBe('no-store');
+    } finally {
+      busy.mockRestore();
+    }
+  });
 });
 
 describe('search requests the relay refuses', () => {

@@ -5,6 +5,7 @@ import { startDelayingProxy } from '../../dev/delayingProxy';
 import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
 import { freePort, LOCAL_RELAY } from '../../dev/ports';
 import { startRedisServer, type RedisServer } from '../../dev/redisServer';
+import { RATE_PREFIX } from '../src/http/rateCounter';
 import { startRelay, type Relay, type RelayOptions } from '../src/relay';
 import {
   FakeClock,
@@ -266,6 +267,22 @@ it('answers warm lists without waiting on a slow Redis, and says it is slow', as
     proxy.delayMs = 0;
     await running.pop()?.close();
     await proxy.close();
+  }
+});
+
+it('shares the counts of a client well under its limit with Redis, in batches', async () => {
+  const [a, b] = [
+    await instance({ rateLimitPerMinute: 1000 }),
+    await instance({ rateLimitPerMinute: 1000 }),
+  ];
+  for (const url of [a.top, a.top, b.top, a.business, b.top])
+    expect((await ask(url)).status).toBe(200);
+  const client = new Redis(redis.url);
+  try {
+    await eventually(async () => (await client.get(`${RATE_PREFIX}127.0.0.1`)) === '5');
+    expect(await client.pttl(`${RATE_PREFIX}127.0.0.1`)).toBeGreaterThan(0);
+  } finally {
+    client.disconnect();
   }
 });
 
