@@ -12,6 +12,7 @@ import { parseCatalogue } from '../relay/src/catalogue';
 import { parseFeed } from '../relay/src/feeds/parseFeed';
 import { startRelay } from '../relay/src/relay';
 import { relayLanguagesRows } from './relayLanguages';
+import { relayLoadRows } from './relayLoad';
 import { relayScaleRows } from './relayScale';
 import { relaySearchRows } from './relaySearch';
 import { relayStallRows } from './relayStall';
@@ -37,6 +38,8 @@ async function coldRow(feeds: SampleFeedHost): Promise<Row> {
       ...LOCAL_RELAY,
       catalogue,
       privateFeedHosts: new Set(feeds.privateHosts),
+      // Each first request waits for its list, however busy the machine.
+      refreshPatienceMs: 60_000,
     });
     const started = performance.now();
     await Promise.all(
@@ -118,6 +121,7 @@ export async function relayRows(): Promise<Row[]> {
     rows.push(...(await relayStallRows()));
     rows.push(...(await relaySearchRows()));
     rows.push(...(await relayLanguagesRows()));
+    rows.push(...(await relayLoadRows()));
     return rows;
   } finally {
     await feeds.close();

@@ -20,7 +20,7 @@ import { startRedisServer, type RedisServer } from '../dev/redisServer';
 import { buildRelay } from '../dev/relayBuild';
 import { LIST_NAMES, parseCatalogue } from '../relay/src/catalogue';
 import { startRelay, type Relay } from '../relay/src/relay';
-import { bytes, ms, ratio } from './stats';
+import { bytes, goal, ms, ratio } from './stats';
 import type { Row } from './table';
 
 const SECONDS =
@@ -29,6 +29,8 @@ const CONNECTIONS = 50;
 const MEMORY_REQUESTS = 100_000;
 const WINDOWS = 5;
 const WINDOW_REQUESTS = 20_000;
+/** Counting in Redis should cost the warm path no more than counting in memory does. */
+const REDIS_WARM_GOAL = 0.7;
 const root = resolve(__dirname, '..');
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
 const status = (line: string) => process.stderr.write(`${line}\n`);
@@ -41,14 +43,17 @@ const SET_PATHS = ['', 'bn,mr,ta', 'te,gu,kn', 'ml,pa,or', 'ur,en', 'ta,en', 'hi
   LIST_PATHS.map((path) => (set === '' ? path : `${path}&language=${set}`)),
 );
 
-interface Load {
+export interface Load {
   perSecond: number;
   p50: number;
   p99: number;
   errors: number;
 }
 
-async function load(urls: string[], options: Partial<autocannon.Options> = {}): Promise<Load> {
+export async function load(
+  urls: string[],
+  options: Partial<autocannon.Options> = {},
+): Promise<Load> {
   const bounded: Partial<autocannon.Options> =
     options.amount === undefined
       ? // Load comes from worker threads, so the bench's own thread stays out of the way.
@@ -69,14 +74,14 @@ async function load(urls: string[], options: Partial<autocannon.Options> = {}): 
   };
 }
 
-interface Served {
+export interface Served {
   url: string;
   /** Where its metrics are, for a relay. */
   metricsUrl?: string;
   process: GroupProcess;
 }
 
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+export async function until(check: () => Promise<boolean>, what: string): Promise<void> {
   const deadline = Date.now() + 60_000;
   for (;;) {
     if (await check().catch(() => false)) return;
@@ -85,12 +90,20 @@ async function until(check: () => Promise<boolean>, what: string): Promise<void>
   }
 }
 
+export interface RelayProcessOptions {
+  redisUrl?: string;
+  /** More of the relay's settings, by their variables. */
+  env?: Record<string, string>;
+  /** Asks for every list once before resolving (the default); false leaves the relay cold. */
+  warm?: boolean;
+}
+
 /** The relay's built command as production runs it, its rate limit counting but never refusing. */
-async function relayProcess(
+export async function relayProcess(
   main: string,
   sources: string,
-  feeds: SampleFeedHost,
-  redisUrl?: string,
+  feeds: Pick<SampleFeedHost, 'privateHosts'>,
+  { redisUrl, env = {}, warm = true }: RelayProcessOptions = {},
 ): Promise<Served> {
   const port = await freePort();
   const metricsPort = await freePort();
@@ -104,13 +117,14 @@ async function relayProcess(
       RELAY_RATE_LIMIT: '1000000',
       RELAY_PRIVATE_FEED_HOSTS: feeds.privateHosts.join(','),
       ...(redisUrl ? { REDIS_URL: redisUrl } : {}),
+      ...env,
     },
     // One log line per request, as in production, to nowhere.
     stdio: 'ignore',
   });
   const url = `http://127.0.0.1:${port}`;
   await until(async () => (await fetch(`${url}/healthz`)).ok, 'The relay');
-  for (const path of LIST_PATHS) {
+  for (const path of warm ? LIST_PATHS : []) {
     const answer = await fetch(`${url}${path}`);
     await answer.arrayBuffer();
     if (answer.status !== 200) throw new Error(`${path}: ${answer.status}`);
@@ -141,7 +155,13 @@ async function residentBytes(served: Served, relay: boolean): Promise<number> {
   return Number(line?.split(' ')[1]);
 }
 
-function loadRows(label: string, relay: Load, bare: Load, bareLabel: string): Row[] {
+function loadRows(
+  label: string,
+  relay: Load,
+  bare: Load,
+  bareLabel: string,
+  minRatio?: number,
+): Row[] {
   if (relay.errors + bare.errors > 0) {
     status(`  (errors: relay ${relay.errors}, baseline ${bare.errors})`);
   }
@@ -151,6 +171,9 @@ function loadRows(label: string, relay: Load, bare: Load, bareLabel: string): Ro
       app: perSecond(relay.perSecond),
       baseline: perSecond(bare.perSecond),
       ratio: ratio(relay.perSecond, bare.perSecond),
+      ...(minRatio === undefined
+        ? {}
+        : { goal: goal(`≥ ${minRatio}×`, relay.perSecond >= minRatio * bare.perSecond) }),
     },
     {
       figure: `${label}: p50 / p99 latency, same load`,
@@ -175,8 +198,8 @@ async function processRows(feeds: SampleFeedHost, redis: RedisServer, dir: strin
     const main = buildRelay();
     const memoryRelay = await relayProcess(main, sources, feeds);
     const redisRelays = [
-      await relayProcess(main, sources, feeds, redis.url),
-      await relayProcess(main, sources, feeds, redis.url),
+      await relayProcess(main, sources, feeds, { redisUrl: redis.url }),
+      await relayProcess(main, sources, feeds, { redisUrl: redis.url }),
     ];
     started.push(memoryRelay, ...redisRelays);
     const body = Buffer.from(await (await fetch(`${memoryRelay.url}${TOP}`)).arrayBuffer());
@@ -200,7 +223,7 @@ async function processRows(feeds: SampleFeedHost, redis: RedisServer, dir: strin
     const redisRss = await memoryAfter(redisRelays, true);
     const bareRss = await memoryAfter(bare, false);
 
-    const runs: [string, Served[], Served[], string][] = [
+    const runs: [string, Served[], Served[], string, number?][] = [
       [
         `1 relay, in-memory stores, ${CONNECTIONS} connections`,
         [memoryRelay],
@@ -208,10 +231,11 @@ async function processRows(feeds: SampleFeedHost, redis: RedisServer, dir: strin
         `Node http, same ${size}`,
       ],
       [
-        `1 relay on Redis, ${CONNECTIONS} connections`,
+        `1 relay on Redis (lists and rate counts there), ${CONNECTIONS} connections`,
         [redisRelays[0]!],
         [bare[0]!],
         `Node http, same ${size}`,
+        REDIS_WARM_GOAL,
       ],
       [
         `2 relays on one Redis, ${CONNECTIONS} connections each`,
@@ -220,11 +244,11 @@ async function processRows(feeds: SampleFeedHost, redis: RedisServer, dir: strin
         '2 Node http processes',
       ],
     ];
-    for (const [label, relays, bares, bareLabel] of runs) {
+    for (const [label, relays, bares, bareLabel, minRatio] of runs) {
       status(`  ${label}: ${SECONDS} s of load, then the same on the baseline`);
       const relayLoad = await load(relays.map((one) => `${one.url}${TOP}`));
       const bareLoad = await load(bares.map((one) => `${one.url}/`));
-      rows.push(...loadRows(label, relayLoad, bareLoad, bareLabel));
+      rows.push(...loadRows(label, relayLoad, bareLoad, bareLabel, minRatio));
     }
     const memoryRow = (label: string, rss: number): Row => ({
       figure: `memory (RSS) per relay after ${count(MEMORY_REQUESTS)} requests, ${label}, vs Node http`,

@@ -8,7 +8,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import MiniSearch from 'minisearch';
 
-import { startFeedHost } from '../dev/feed-host/feedHost';
+import { startFeedHost, type FeedHost } from '../dev/feed-host/feedHost';
 import { LOCAL_RELAY } from '../dev/ports';
 import { LIST_NAMES, parseCatalogue } from '../relay/src/catalogue';
 import { hostKey } from '../relay/src/fetch/privateAddresses';
@@ -23,7 +23,7 @@ const ITEMS_PER_FEED = 200;
 const REQUESTS = 2000;
 const BUILD_RUNS = 10;
 const HEAVY_REQUESTS = 200;
-const CHUNK_NOTE = 'the relay adds 500 headlines per turn of the event loop';
+const CHUNK_NOTE = 'in the relay this runs in the search worker, 500 headlines per turn';
 const status = (line: string) => process.stderr.write(`${line}\n`);
 
 // Words the queries below look for, among many more made up from syllables, drawn so that a
@@ -39,7 +39,7 @@ const HINDI_WORDS =
 const VOCABULARY_SIZE = 3000;
 
 /** A small fixed pseudo-random sequence, so every run indexes the same words. */
-function sequence(seed: number) {
+export function sequence(seed: number) {
   let state = seed;
   return (below: number) => {
     state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
@@ -57,7 +57,7 @@ function vocabulary(known: string[], syllables: string[], seed: number): string[
   return [...made.slice(0, 20), ...known, ...made.slice(20)];
 }
 
-const ENGLISH = vocabulary(
+export const ENGLISH = vocabulary(
   ENGLISH_WORDS,
   'ba be bi bo ka ke ki ko la le li lo ma me mi mo na ne ni no ra re ri ro sa se si so ta te ti to'.split(
     ' ',
@@ -76,7 +76,7 @@ function word(next: (below: number) => number, words: string[]): string {
   return words[Math.min(words.length - 1, Math.floor(Math.pow(words.length + 1, u)) - 1)]!;
 }
 
-function sentence(next: (below: number) => number, words: string[], length: number) {
+export function sentence(next: (below: number) => number, words: string[], length: number) {
   return Array.from({ length }, () => word(next, words)).join(' ');
 }
 
@@ -174,10 +174,11 @@ async function buildRows(articles: WireArticle[]): Promise<Row[]> {
   ];
 }
 
-export async function relaySearchRows(): Promise<Row[]> {
-  const now = Date.now();
-  const host = await startFeedHost();
-  const lists: Record<string, { url: string; publisher: string; language: string }[]> = {};
+type CatalogueLists = Record<string, { url: string; publisher: string; language: string }[]>;
+
+/** Routes the full window's feeds on `host`; the country's lists over them, as a catalogue has them. */
+export function searchCorpus(host: FeedHost, now: number): CatalogueLists {
+  const lists: CatalogueLists = {};
   LIST_NAMES.forEach((list, l) => {
     lists[list] = Array.from({ length: FEEDS_PER_LIST }, (_, f) => {
       const feed = l * FEEDS_PER_LIST + f;
@@ -190,6 +191,13 @@ export async function relaySearchRows(): Promise<Row[]> {
       };
     });
   });
+  return lists;
+}
+
+export async function relaySearchRows(): Promise<Row[]> {
+  const now = Date.now();
+  const host = await startFeedHost();
+  const lists = searchCorpus(host, now);
   let relay: Relay | undefined;
   try {
     relay = await startRelay({

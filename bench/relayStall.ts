@@ -52,6 +52,8 @@ async function coldRefresh(host: FeedHost, path: string): Promise<{ stall: numbe
     ...LOCAL_RELAY,
     catalogue: catalogueFor(`${host.url}${path}`),
     privateFeedHosts: new Set([hostKey(new URL(host.url))]),
+    // The first request waits for the whole parse, rather than being told to come back.
+    refreshPatienceMs: 60_000,
   });
   const delay = monitorEventLoopDelay({ resolution: 5 });
   try {

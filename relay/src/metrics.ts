@@ -64,6 +64,15 @@ export class RelayMetrics implements ListEvents {
     labelNames: ['list', 'state'] as const,
     registers: [this.registry],
   });
+  private redisRoundTrip: (() => number) | undefined;
+  private readonly roundTrip = new Gauge({
+    name: 'relay_redis_round_trip_seconds',
+    help: "Redis's latest PING round trip, or the wait of the one under way when longer",
+    registers: [this.registry],
+    collect: () => {
+      if (this.redisRoundTrip) this.roundTrip.set(this.redisRoundTrip() / 1000);
+    },
+  });
   private readonly sharing = new Gauge({
     name: 'relay_redis_sharing',
     help: '1 while this instance shares through Redis, 0 while it works on its own',
@@ -107,6 +116,11 @@ export class RelayMetrics implements ListEvents {
 
   upstreamRequest(): void {
     this.upstream.inc();
+  }
+
+  /** Where the round trip to Redis is read from when the metrics are asked for. */
+  watchRedis(roundTripMs: () => number): void {
+    this.redisRoundTrip = roundTripMs;
   }
 
   redisSharing(sharing: boolean): void {

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 import type { Catalogue } from './catalogue';
+import { IN_PLACE_BYTES, largeBodies } from './feeds/parsePool';
 import { HttpFeedFetcher, type FeedFetcher } from './fetch/feedFetcher';
 import { rateCounter } from './http/rateCounter';
 import { buildMetricsServer, buildRelayServer, type Health } from './http/server';
@@ -92,6 +93,8 @@ export async function startRelay(options: RelayOptions): Promise<Relay> {
         onChange: (sharing) => metrics.redisSharing(sharing),
       })
     : undefined;
+  if (link) metrics.watchRedis(() => link.roundTrip());
+  const counter = rateCounter(link, { max: settings.rateLimitPerMinute });
   const storage = link
     ? sharedStorage(link, { now, keepFeedMs: staleSeconds * 1000 + DAY_MS })
     : (options.storage ?? memoryStorage(now));
@@ -104,6 +107,8 @@ export async function startRelay(options: RelayOptions): Promise<Relay> {
         privateHosts: settings.privateFeedHosts,
         userAgent: settings.userAgent,
         onRequest: () => metrics.upstreamRequest(),
+        // Every body it fetches is parsed (parseAnswer), which gives its room back.
+        largeBodies: { slots: largeBodies, fromBytes: IN_PLACE_BYTES },
       }),
     storage,
     now,
@@ -112,6 +117,7 @@ export async function startRelay(options: RelayOptions): Promise<Relay> {
     log: { warn: (message) => log.warn(message) },
     events: metrics,
     patienceMs: settings.refreshPatienceMs,
+    buildPatienceMs: settings.refreshPatienceMs,
   });
   let draining = false;
   const health = (): Health => {
@@ -148,7 +154,7 @@ export async function startRelay(options: RelayOptions): Promise<Relay> {
     catalogue: options.catalogue,
     corsOrigins: settings.corsOrigins,
     rateLimitPerMinute: settings.rateLimitPerMinute,
-    rateCounter: rateCounter(link),
+    rateCounter: counter,
     cache: settings,
     now,
     logger: options.logger,
@@ -176,6 +182,7 @@ export async function startRelay(options: RelayOptions): Promise<Relay> {
     throw error;
   }
   const finish = async () => {
+    counter.stop();
     lists.stop();
     await lists.settle();
     await metricsServer.close();

@@ -196,7 +196,11 @@ it.each([
   ],
 ])('on SIGTERM %s', async (_case, path, delayMs, limit, exitCode, inFlight, said) => {
   host.route(path, { body: rssFeed(stories('Late', 2)), delayMs });
-  const relay = await startCommand(path, { RELAY_SHUTDOWN_SECONDS: String(limit) });
+  const relay = await startCommand(path, {
+    RELAY_SHUTDOWN_SECONDS: String(limit),
+    // The request waits for its list's one slow feed, rather than being told to come back.
+    RELAY_REFRESH_PATIENCE_MS: '60000',
+  });
   const hitsBefore = host.hits(path);
   const pending = get(`${relay.url}/v2/top-headlines?country=in`).then(
     (answer) => answer.status,

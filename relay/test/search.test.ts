@@ -3,12 +3,14 @@ import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
 import { LOCAL_RELAY } from '../../dev/ports';
 import { startRelay, type Relay } from '../src/relay';
 import { SearchIndex } from '../src/search/searchIndex';
+import { SearchBusyError, SearchThread } from '../src/search/searchThread';
 import { words } from '../src/search/words';
 import {
   FakeClock,
   MINUTE,
   ask,
   catalogueOf,
+  metricValue,
   privateHostsOf,
   rssFeed,
   titlesOf,
@@ -192,6 +194,45 @@ describe('search', () => {
   });
 });
 
+describe('the search worker', () => {
+  const window = [
+    { title: 'Monsoon reaches Kerala', description: 'Rain', publishedAt: '2027-01-04T06:00:00Z' },
+    { title: 'Kerala budget', description: null, publishedAt: '2027-01-04T07:00:00Z' },
+  ];
+
+  it('ranks as the index does in place, and refuses a query past the few that may wait', async () => {
+    const thread = new SearchThread(2);
+    try {
+      const inPlace = (await SearchIndex.of(window)).ranks('kerala');
+      const asked = await Promise.allSettled(
+        ['kerala', 'monsoon', 'budget'].map((query) => thread.ranks('v1', window, query)),
+      );
+      expect(
+        asked.map((one) => (one.status === 'fulfilled' ? [...one.value] : one.reason)),
+      ).toEqual([inPlace, [0], expect.any(SearchBusyError)]);
+      // Once they are answered there is room again, and a new window is indexed beside it.
+      expect([...(await thread.ranks('v1', window, 'budget'))]).toEqual([1]);
+      expect([...(await thread.ranks('v2', window.slice(1), 'kerala'))]).toEqual([0]);
+    } finally {
+      await thread.close();
+    }
+  });
+
+  it('has a search that finds the line full answered 503 searchBusy, to come back in 1 s', async () => {
+    const busy = jest
+      .spyOn(SearchThread.prototype, 'ranks')
+      .mockRejectedValue(new SearchBusyError('Too many searches wait already'));
+    try {
+      const answer = await q('a query nobody asked before');
+      expect([answer.status, answer.json.code]).toEqual([503, 'searchBusy']);
+      expect(answer.headers.get('retry-after')).toBe('1');
+      expect(answer.headers.get('cache-control')).toBe('no-store');
+    } finally {
+      busy.mockRestore();
+    }
+  });
+});
+
 describe('search requests the relay refuses', () => {
   const long = (count: number, letter: string) => encodeURIComponent(letter.repeat(count));
 
@@ -249,12 +290,17 @@ describe('a search on a cold relay', () => {
     await cold.close();
   });
 
-  const start = async (feeds: Parameters<typeof catalogueOf>[0], fallback = feeds.top!) => {
+  const start = async (
+    feeds: Parameters<typeof catalogueOf>[0],
+    fallback = feeds.top!,
+    fetchTimeoutMs?: number,
+  ) => {
     other = await startRelay({
       ...LOCAL_RELAY,
       privateFeedHosts: privateHostsOf(cold.url),
       catalogue: catalogueOf(feeds, fallback),
       now: clock.now,
+      fetchTimeoutMs,
     });
     return (text: string) => ask(`${other!.url}/v2/everything?q=${encodeURIComponent(text)}`);
   };
@@ -279,8 +325,43 @@ describe('a search on a cold relay', () => {
     expect(Number(answer.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
   });
 
+  it('answers within its patience from the lists that have items, while a feed hangs', async () => {
+    const hangs = { url: `${cold.url}/hangs.xml` };
+    cold.route('/hangs.xml', {
+      body: rssFeed([story('Budget for the hills', 5, 'Late')], clock.time),
+      delayMs: 60_000,
+    });
+    // Past the patience, short of the fetch limit (which a closing relay waits for).
+    const fetchLimit = 6000;
+    const find = await start(
+      { top: [{ url: `${cold.url}/a.xml` }], sports: [hangs] },
+      [hangs],
+      fetchLimit,
+    );
+    const timedOut = async () =>
+      metricValue(
+        await (await fetch(`${other!.metricsUrl}/metrics`)).text(),
+        'relay_feed_fetches_total{outcome="timed_out"}',
+      );
+    const answers = await Promise.all([find('budget'), find('session')]);
+    expect(answers.map(titlesOf)).toEqual([['Budget session opens'], ['Budget session opens']]);
+    // A list of that feed alone says it has nothing yet, and to ask again soon.
+    const sports = await ask(`${other!.url}/v2/top-headlines?country=in&category=sports`);
+    expect([sports.status, sports.json.code]).toEqual([503, 'sourcesUnavailable']);
+    expect(sports.headers.get('retry-after')).toBe('1');
+    // All of it while the feed was still being fetched.
+    expect(await timedOut()).toBe(0);
+    await other!.close();
+
+    const none = await start({ top: [hangs] }, [hangs], fetchLimit);
+    const answer = await none('budget');
+    expect([answer.status, answer.json.code]).toEqual([503, 'sourcesUnavailable']);
+    expect(answer.headers.get('retry-after')).toBe('1');
+    expect(await timedOut()).toBe(0);
+  });
+
   it('indexes once per version of the lists, and again once they refresh', async () => {
-    const built = jest.spyOn(SearchIndex, 'of');
+    const built = jest.spyOn(SearchThread.prototype, 'index');
     try {
       const find = await start({ top: [{ url: `${cold.url}/a.xml` }] });
       await Promise.all([find('budget'), find('session'), find('budget')]);

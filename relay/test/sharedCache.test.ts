@@ -1,9 +1,11 @@
 /** Several relay instances sharing one real redis-server, and what each does when it goes away. */
 import Redis from 'ioredis';
 
+import { startDelayingProxy } from '../../dev/delayingProxy';
 import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
 import { freePort, LOCAL_RELAY } from '../../dev/ports';
 import { startRedisServer, type RedisServer } from '../../dev/redisServer';
+import { RATE_PREFIX } from '../src/http/rateCounter';
 import { startRelay, type Relay, type RelayOptions } from '../src/relay';
 import {
   FakeClock,
@@ -88,7 +90,9 @@ it('costs one fetch per feed for 2 × 500 simultaneous first requests on two ins
   for (const path of ['/shared.xml', '/top.xml', '/business.xml']) {
     host.route(path, { body: rssFeed(stories(path, 3), clock.time), delayMs: 1000 });
   }
-  const [a, b] = [await instance(), await instance()];
+  // Every request waits for the slow feeds, rather than being told to come back.
+  const patient = { refreshPatienceMs: 30_000 };
+  const [a, b] = [await instance(patient), await instance(patient)];
   // Each instance builds a different list first, so both want the shared feed at once.
   const rest = [a.top, a.business, b.top, b.business];
   const order = [a.top, b.business, ...Array.from({ length: 998 }, (_, i) => rest[i % 4]!)];
@@ -207,16 +211,27 @@ it('writes back the lists and feed states it rebuilt while Redis was away, when 
   expect([host.hits('/shared.xml'), host.hits('/top.xml')]).toEqual([2, 2]);
 });
 
-it('starts and serves on its own while Redis is not there, then shares once it is', async () => {
+it('starts and serves on its own while Redis is not there, then shares what it built once it is', async () => {
   const port = await freePort();
   const password = 'not-for-the-logs';
-  const a = await instance({ redisUrl: `redis://:${password}@127.0.0.1:${port}` });
-  expect((await ask(a.top)).status).toBe(200);
+  const url = `redis://:${password}@127.0.0.1:${port}`;
+  const a = await instance({ redisUrl: url });
+  const built = titlesOf(await ask(a.top));
+  expect(built).not.toEqual([]);
   expect(await a.health()).toMatchObject({ status: 'degraded', redis: 'unreachable' });
 
   const late = await startRedisServer({ port, password });
   try {
     await eventually(async () => (await a.health()).status === 'ok');
+    // Its lists reach Redis: an instance started now asks no feed for them.
+    const fetches = host.requests.length;
+    await eventually(async () => {
+      const later = await instance({ redisUrl: url });
+      const titles = titlesOf(await ask(later.top));
+      await running.pop()!.close();
+      return JSON.stringify(titles) === JSON.stringify(built);
+    });
+    expect(host.requests.length).toBe(fetches);
   } finally {
     await running.pop()!.close();
     await late.stop();
@@ -244,6 +259,54 @@ it.each([
   } finally {
     await running.pop()!.close();
     await guarded.stop();
+  }
+});
+
+it('answers warm lists without waiting on a slow Redis, and says it is slow', async () => {
+  const proxy = await startDelayingProxy(redis.port, 0);
+  try {
+    // A Redis that answers within its time limit, but slowly (the limit's quarter is slow).
+    const a = await instance({
+      redisUrl: `redis://127.0.0.1:${proxy.port}`,
+      redisTimeoutMs: 4000,
+      rateLimitPerMinute: 1000,
+    });
+    expect((await ask(a.top)).status).toBe(200);
+    proxy.delayMs = 3000;
+    const answered = proxy.answered;
+    const statuses = [];
+    for (let i = 0; i < 20; i++) statuses.push((await ask(a.top)).status);
+    expect(statuses).toEqual(Array.from({ length: 20 }, () => 200));
+    // None of them waited for an answer from Redis.
+    expect(proxy.answered).toBe(answered);
+
+    await eventually(async () => (await a.health()).redis === 'slow');
+    expect(await a.health()).toMatchObject({ status: 'degraded', roundTripMs: expect.any(Number) });
+    expect(await a.metric('relay_redis_round_trip_seconds')).toBeGreaterThanOrEqual(1);
+    expect(await a.metric('relay_redis_fallbacks_total')).toBe(0);
+
+    proxy.delayMs = 0;
+    await eventually(async () => (await a.health()).status === 'ok');
+  } finally {
+    proxy.delayMs = 0;
+    await running.pop()?.close();
+    await proxy.close();
+  }
+});
+
+it('shares the counts of a client well under its limit with Redis, in batches', async () => {
+  const [a, b] = [
+    await instance({ rateLimitPerMinute: 1000 }),
+    await instance({ rateLimitPerMinute: 1000 }),
+  ];
+  for (const url of [a.top, a.top, b.top, a.business, b.top])
+    expect((await ask(url)).status).toBe(200);
+  const client = new Redis(redis.url);
+  try {
+    await eventually(async () => (await client.get(`${RATE_PREFIX}127.0.0.1`)) === '5');
+    expect(await client.pttl(`${RATE_PREFIX}127.0.0.1`)).toBeGreaterThan(0);
+  } finally {
+    client.disconnect();
   }
 });
 

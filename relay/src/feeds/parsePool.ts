@@ -4,17 +4,33 @@
  * long. Small bodies are parsed in place, where a worker's round trip would cost more.
  * Workers start on demand and end after a while idle; a failed worker gives no items.
  */
-import { availableParallelism } from 'node:os';
-import { extname, join } from 'node:path';
-import { Worker } from 'node:worker_threads';
+import { join } from 'node:path';
+import type { Worker } from 'node:worker_threads';
 
+import { startWorker } from '../workerThread';
+import { BodySlots } from './bodySlots';
 import { parseFeed, type ParseOptions } from './parseFeed';
 import type { FeedItem } from './types';
 
 /** Bodies up to this size are parsed in place: a few milliseconds at most. */
 export const IN_PLACE_BYTES = 128 * 1024;
 const IDLE_MS = 10_000;
-const SIZE = Math.max(1, Math.min(2, availableParallelism() - 1));
+/**
+ * One worker: a 5 MB feed takes about 100 MB of heap to parse, and two such parses at once
+ * held twice that on top of the relay; feeds that large are rare and can wait their turn.
+ */
+const SIZE = 1;
+/**
+ * A worker's heap: the most a body of the size limit has been seen to need (100,000 tiny items)
+ * fits; a small young generation, so garbage is collected as a parse goes rather than piling up.
+ */
+const LIMITS = { maxOldGenerationSizeMb: 256, maxYoungGenerationSizeMb: 8 };
+
+/**
+ * Large bodies in hand at once, fetched or being fetched, waiting or being parsed: one for
+ * the worker and two read ahead.
+ */
+export const largeBodies = new BodySlots(SIZE + 2);
 
 export interface ParseJob {
   id: number;
@@ -36,17 +52,8 @@ interface Slot {
   idle: NodeJS.Timeout | undefined;
 }
 
-const workerFile = join(__dirname, `parseWorker${extname(__filename)}`);
-
-function startWorker(): Worker {
-  if (extname(__filename) !== '.ts') return new Worker(workerFile);
-  // Run from source (tsx, Jest): the worker compiles its TypeScript the same way.
-  const tsx = require.resolve('tsx/cjs/api');
-  return new Worker(
-    `require(${JSON.stringify(tsx)}).register(); require(${JSON.stringify(workerFile)});`,
-    { eval: true },
-  );
-}
+const startParseWorker = () =>
+  startWorker(join(__dirname, 'parseWorker'), __filename, { resourceLimits: LIMITS });
 
 class ParsePool {
   private readonly slots = new Set<Slot>();
@@ -69,14 +76,20 @@ class ParsePool {
       clearTimeout(slot.idle);
       slot.job = { id, done };
       slot.worker.ref();
-      slot.worker.postMessage({ ...job, id } satisfies ParseJob);
+      const { body } = job;
+      // A body that owns its whole buffer moves to the worker rather than being copied.
+      const owned = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength;
+      slot.worker.postMessage(
+        { ...job, id } satisfies ParseJob,
+        owned && body.buffer instanceof ArrayBuffer ? [body.buffer] : [],
+      );
     }
   }
 
   private freeSlot(): Slot | undefined {
     for (const slot of this.slots) if (!slot.job) return slot;
     if (this.slots.size >= SIZE) return undefined;
-    const slot: Slot = { worker: startWorker(), job: undefined, idle: undefined };
+    const slot: Slot = { worker: startParseWorker(), job: undefined, idle: undefined };
     slot.worker.on('message', (result: ParseResult) => {
       if (slot.job?.id !== result.id) return;
       this.finish(slot, result.items);
@@ -129,17 +142,27 @@ export function parseFeedOffThread(
   });
 }
 
-/** The items of a fetched answer, links resolved against where it says it came from. */
-export function parseAnswer(answer: {
+/**
+ * The items of a fetched answer, links resolved against where it says it came from. The
+ * body's room among the large bodies (`release`) is given back once it is parsed.
+ */
+export async function parseAnswer(answer: {
   body: Uint8Array;
   contentType?: string;
   url: string;
   contentLocation?: string;
   privateHosts?: ParseOptions['privateHosts'];
   timeZone?: ParseOptions['timeZone'];
+  release?: () => void;
 }): Promise<FeedItem[]> {
-  return parseFeedOffThread(answer.body, answer.contentType, answer.contentLocation ?? answer.url, {
-    privateHosts: answer.privateHosts,
-    timeZone: answer.timeZone,
-  });
+  try {
+    return await parseFeedOffThread(
+      answer.body,
+      answer.contentType,
+      answer.contentLocation ?? answer.url,
+      { privateHosts: answer.privateHosts, timeZone: answer.timeZone },
+    );
+  } finally {
+    answer.release?.();
+  }
 }

@@ -4,6 +4,7 @@
  */
 import { fetch, type Dispatcher, type Response } from 'undici';
 
+import type { BodySlots } from '../feeds/bodySlots';
 import { MAX_FEED_BYTES } from '../feeds/types';
 import { RefusedAddressError, guardedAgent } from './guardedAgent';
 import { NO_PRIVATE_HOSTS, type PrivateHosts } from './privateAddresses';
@@ -18,6 +19,8 @@ export type FeedResponse =
   | {
       kind: 'fetched';
       body: Uint8Array;
+      /** For a large body: gives back its room among the large bodies, once it is parsed. */
+      release?: () => void;
       contentType?: string;
       /** Where the body came from, after redirects. */
       url: string;
@@ -51,6 +54,12 @@ export interface HttpFeedFetcherOptions {
   privateHosts?: PrivateHosts;
   /** Told of every request sent, redirects included. */
   onRequest?: (url: string) => void;
+  /**
+   * Room for large bodies: a feed not known to be small is fetched only once it has room, and
+   * a large body holds it until `release`. For a caller that gives every fetched body to
+   * `parseAnswer`, which releases it. None by default: any number at once.
+   */
+  largeBodies?: { slots: BodySlots; fromBytes: number };
 }
 
 /** What the relay says it is; an operator adds a contact through RELAY_USER_AGENT. */
@@ -113,8 +122,12 @@ export class HttpFeedFetcher implements FeedFetcher {
   private readonly onRequest: ((url: string) => void) | undefined;
   private readonly dispatcher: Dispatcher;
   private readonly privateHosts: PrivateHosts;
+  private readonly largeBodies: { slots: BodySlots; fromBytes: number } | undefined;
+  /** Feeds whose last body was small: fetched without waiting for room. */
+  private readonly small = new Set<string>();
 
   constructor(options: HttpFeedFetcherOptions = {}) {
+    this.largeBodies = options.largeBodies;
     this.timeoutMs = options.timeoutMs ?? 8000;
     this.maxBytes = options.maxBytes ?? MAX_FEED_BYTES;
     this.maxRedirects = options.maxRedirects ?? 5;
@@ -125,6 +138,21 @@ export class HttpFeedFetcher implements FeedFetcher {
   }
 
   async fetch(request: FeedRequest): Promise<FeedResponse> {
+    // A feed not known to be small waits for room first; its time limit starts once it has it.
+    const large = this.largeBodies;
+    const release = large && !this.small.has(request.url) ? await large.slots.take() : undefined;
+    const response = await this.fetchTimed(request);
+    if (response.kind === 'fetched' && large) {
+      if (response.body.byteLength <= large.fromBytes) this.small.add(request.url);
+      else this.small.delete(request.url);
+      // Held until parsed: a large body waiting for a worker counts as in hand.
+      if (release && response.body.byteLength > large.fromBytes) return { ...response, release };
+    }
+    release?.();
+    return response;
+  }
+
+  private async fetchTimed(request: FeedRequest): Promise<FeedResponse> {
     const signal = AbortSignal.timeout(this.timeoutMs);
     try {
       return await this.follow(request, signal);

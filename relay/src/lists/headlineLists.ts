@@ -25,6 +25,9 @@ import { SingleFlight } from './singleFlight';
 import { underLease } from './underLease';
 import type { WireArticle } from './wire';
 
+/** When a request that found a list's feeds still being fetched may ask again. */
+const STILL_FETCHING_RETRY_MS = 1000;
+
 export class SourcesUnavailableError extends Error {
   override name = 'SourcesUnavailableError';
 
@@ -83,6 +86,12 @@ export interface HeadlineListsOptions {
   events?: ListEvents;
   /** How long a request that finds its list stale waits for the refresh; 0: not at all. */
   patienceMs?: number;
+  /**
+   * How long a request for a list with nothing to serve yet waits for its build before it is
+   * told the feeds are still being fetched (longer only while some feed has given items);
+   * undefined: the whole build.
+   */
+  buildPatienceMs?: number;
 }
 
 /** A short stable name of `text`, as list versions (and so ETags) are made. */
@@ -115,6 +124,8 @@ export class HeadlineLists {
   private readonly retries = new Map<string, NodeJS.Timeout>();
   private readonly served = new Set<string>();
   private readonly servedEmpty = new Set<string>();
+  /** Lists being built here of which some feed has answered with items already. */
+  private readonly itemsComing = new Set<string>();
   private lastGoodFetch: number | undefined;
   private stopped = false;
 
@@ -122,11 +133,21 @@ export class HeadlineLists {
     this.lockTtlMs = options.lockTtlMs ?? 30_000;
   }
 
-  /** The list to serve now; throws `SourcesUnavailableError` when there is none. */
-  async get(country: string, list: ListName, language?: Language): Promise<CachedList> {
+  /**
+   * The list to serve now; throws `SourcesUnavailableError` when there is none. A list with
+   * nothing to serve yet waits up to `buildPatienceMs` for its build; past it, it waits on
+   * only while some feed of it has answered with items (unless `atMostPatience`), since the
+   * list will then have them; otherwise it is unavailable while its feeds are being fetched.
+   */
+  async get(
+    country: string,
+    list: ListName,
+    language?: Language,
+    { atMostPatience = false }: { atMostPatience?: boolean } = {},
+  ): Promise<CachedList> {
     const id = { country, list, language };
     const key = listKey(id);
-    const found = await this.find(key, id);
+    const found = await this.find(key, id, atMostPatience);
     // Built here or by another instance: either way it has items now.
     this.hasItems(key);
     this.served.add(key);
@@ -139,7 +160,7 @@ export class HeadlineLists {
     return found;
   }
 
-  private async find(key: string, id: ListId): Promise<CachedList> {
+  private async find(key: string, id: ListId, atMostPatience: boolean): Promise<CachedList> {
     const cached = await this.options.storage.lists.get(key);
     const now = this.options.now();
     if (cached && now < cached.freshUntil) {
@@ -152,7 +173,23 @@ export class HeadlineLists {
       return (await within(rebuilt, this.options.patienceMs ?? 0)) ?? cached;
     }
     this.options.events?.cacheLookup('miss');
-    return this.refresh(key, id);
+    const building = this.refresh(key, id);
+    const patience = this.options.buildPatienceMs;
+    if (patience === undefined) return building;
+    const settled = building.then(
+      (built) => ({ built }),
+      (error: unknown) => ({ error }),
+    );
+    const outcome = await within(settled, patience);
+    if (outcome) {
+      if ('error' in outcome) throw outcome.error;
+      return outcome.built;
+    }
+    if (!atMostPatience && this.itemsComing.has(key)) return building;
+    throw new SourcesUnavailableError(
+      `The feeds of ${key} are still being fetched`,
+      this.options.now() + STILL_FETCHING_RETRY_MS,
+    );
   }
 
   /** Resolves once every background refresh started so far has ended. */
@@ -268,7 +305,18 @@ export class HeadlineLists {
       const at = now();
       return this.keep(key, [], at, at + this.options.freshMs + staleMs);
     }
-    const states = await Promise.all(feeds.map((feed) => this.feedState(feed.url)));
+    let states: (FeedState | undefined)[];
+    try {
+      states = await Promise.all(
+        feeds.map(async (feed) => {
+          const state = await this.feedState(feed.url);
+          if (servable(state, now(), staleMs)) this.itemsComing.add(key);
+          return state;
+        }),
+      );
+    } finally {
+      this.itemsComing.delete(key);
+    }
     // Lists whose feeds answer together are built a turn of the event loop each, so
     // requests go on between them.
     await new Promise((turn) => setImmediate(turn));

@@ -25,6 +25,7 @@ export type ErrorCode =
   | 'parametersMissing'
   | 'rateLimited'
   | 'sourcesUnavailable'
+  | 'searchBusy'
   | 'routeNotFound'
   | 'unexpectedError';
 

@@ -1,7 +1,8 @@
 /**
- * Search over what the relay holds: every list of the asked countries in the languages
- * asked (one to three, else each country's default ones), each story once, indexed once per set of list versions. Each instance builds its own
- * index from the lists it serves, shared through Redis or not, so all agree on the answers.
+ * Search over what the relay holds: every list of the asked countries in the languages asked
+ * (one to three, else each country's default ones), each story once, indexed once per set of
+ * list versions, in the search worker. Each instance builds its own index from the lists it
+ * serves, shared through Redis or not, so all agree on the answers.
  */
 import { LRUCache } from 'lru-cache';
 
@@ -17,13 +18,7 @@ import { firstOfEachStory } from '../lists/sameStory';
 import { SingleFlight } from '../lists/singleFlight';
 import type { WireArticle } from '../lists/wire';
 import type { CachedList } from '../storage/types';
-import { SearchIndex } from './searchIndex';
-
-/**
- * Indexes kept, one per scope searched lately (its countries and languages): readers may ask
- * any of hundreds of sets, and each index holds a window of headlines.
- */
-export const INDEXES_KEPT = 16;
+import { INDEXES_KEPT, SearchThread } from './searchThread';
 
 export interface SearchScope {
   countries: readonly string[];
@@ -31,35 +26,51 @@ export interface SearchScope {
   languages?: readonly Language[];
 }
 
+/**
+ * An answer kept: the places of its matches in its window. Places rather than a list of the
+ * headlines themselves, so the answers kept weigh little on the garbage collector, whose
+ * pauses every list answer would wait for.
+ */
 interface Found {
-  articles: WireArticle[];
-  builtAt: number;
+  ranks: Int32Array;
+  window: Window;
 }
 
-interface Built {
+/** A scope's window: each story once, as the search worker indexes it. */
+interface Window {
   version: string;
-  /** When the newest list indexed was built: a slower build of older lists never wins. */
+  /** When the newest list in it was built. */
   builtAt: number;
-  index: SearchIndex;
+  articles: WireArticle[];
 }
 
 export class HeadlineSearch {
-  /** The latest index of each scope. */
-  private readonly built = new LRUCache<string, Built>({ max: INDEXES_KEPT });
-  private readonly building = new SingleFlight<Built>();
+  /** The latest window of each scope searched lately. */
+  private readonly windows = new LRUCache<string, Window>({ max: INDEXES_KEPT });
+  /** One search per answer at a time, however many readers ask it at once. */
+  private readonly searching = new SingleFlight<Found>();
+  private readonly thread: SearchThread;
   /** Recent answers by version, so paging on or another reader's same search costs no search. */
   private readonly answers = new LRUCache<string, Found>({
     max: 1000,
     // Counted in headlines held, whatever the number of searches.
     maxSize: 500_000,
-    sizeCalculation: (found) => Math.max(1, found.articles.length),
+    sizeCalculation: (found) => Math.max(1, found.ranks.length),
   });
 
   constructor(
     private readonly lists: HeadlineLists,
     /** A country's languages when a search names none. */
     private readonly defaultLanguages: (country: string) => readonly Language[],
-  ) {}
+    thread?: SearchThread,
+  ) {
+    this.thread = thread ?? new SearchThread();
+  }
+
+  /** Ends the search worker. */
+  close(): Promise<void> {
+    return this.thread.close();
+  }
 
   /**
    * The headlines matching `query`, as a list to page through: its version changes with
@@ -70,15 +81,20 @@ export class HeadlineSearch {
     const held = await this.held(scope);
     const version = digest(held.map(({ key, list }) => `${key}=${list.version}`).join('\n'));
     const answer = digest(`${version}\n${query}`);
-    let found = this.answers.get(answer);
-    if (!found) {
-      const { index, builtAt } = await this.indexOf(scope, version, held);
-      found = { articles: index.search(query), builtAt };
-      this.answers.set(answer, found);
-    }
+    const found =
+      this.answers.get(answer) ??
+      (await this.searching.run(answer, async () => {
+        const window = this.windowOf(scope, version, held);
+        const ranks = await this.thread.ranks(version, window.articles, query);
+        const result = { ranks, window };
+        this.answers.set(answer, result);
+        return result;
+      }));
+    const { ranks, window } = found;
     // A list rebuilt with the same headlines keeps its version but not its times.
     return {
-      ...found,
+      articles: Array.from(ranks, (at) => window.articles[at]!),
+      builtAt: window.builtAt,
       version: answer,
       freshUntil: Math.min(...held.map(({ list }) => list.freshUntil)),
       staleUntil: Math.min(...held.map(({ list }) => list.staleUntil)),
@@ -100,8 +116,9 @@ export class HeadlineSearch {
         LIST_NAMES.map((list) => ({ country, list, language })),
       ),
     );
+    // Lists still waiting for their feeds past the patience are left out of this search.
     const outcomes = await Promise.allSettled(
-      ids.map((id) => this.lists.get(id.country, id.list, id.language)),
+      ids.map((id) => this.lists.get(id.country, id.list, id.language, { atMostPatience: true })),
     );
     const held: { key: string; list: CachedList }[] = [];
     let retryAt = Infinity;
@@ -117,24 +134,20 @@ export class HeadlineSearch {
     return held;
   }
 
-  private async indexOf(
-    scope: SearchScope,
-    version: string,
-    held: readonly { list: CachedList }[],
-  ): Promise<Built> {
+  private windowOf(scope: SearchScope, version: string, held: readonly { list: CachedList }[]) {
     const key = `${scope.countries.join(',')}:${scope.languages?.join(',') ?? ''}`;
-    const current = this.built.get(key);
+    const current = this.windows.get(key);
     if (current?.version === version) return current;
-    return this.building.run(`${key}@${version}`, async () => {
-      const articles = firstOfEachStory(
+    const window: Window = {
+      version,
+      builtAt: Math.max(...held.map(({ list }) => list.builtAt)),
+      articles: firstOfEachStory(
         held.flatMap(({ list }) => list.articles),
         (article) => ({ link: article.url, title: article.title }),
-      );
-      const builtAt = Math.max(...held.map(({ list }) => list.builtAt));
-      const built = { version, builtAt, index: await SearchIndex.of(articles) };
-      const latest = this.built.get(key);
-      if (!latest || latest.builtAt <= builtAt) this.built.set(key, built);
-      return built;
-    });
+      ),
+    };
+    // A request that read older lists never replaces the window of newer ones.
+    if (!current || current.builtAt <= window.builtAt) this.windows.set(key, window);
+    return window;
   }
 }

@@ -7,6 +7,9 @@ import MiniSearch, { type SearchOptions } from 'minisearch';
 import type { WireArticle } from '../lists/wire';
 import { words } from './words';
 
+/** What an index reads of a headline. */
+export type Searchable = Pick<WireArticle, 'title' | 'description' | 'publishedAt'>;
+
 interface Indexed {
   id: number;
   title: string;
@@ -38,21 +41,21 @@ const SEARCH: SearchOptions = {
 };
 
 /** Dated before undated, newer before older. */
-function newerFirst(a: WireArticle, b: WireArticle): number {
+function newerFirst(a: Searchable, b: Searchable): number {
   const [at, bt] = [a, b].map((one) => (one.publishedAt ? Date.parse(one.publishedAt) : NaN));
   if (Number.isNaN(at) || Number.isNaN(bt))
     return Number(Number.isNaN(at)) - Number(Number.isNaN(bt));
   return bt! - at!;
 }
 
-export class SearchIndex {
+export class SearchIndex<T extends Searchable = WireArticle> {
   private constructor(
-    private readonly articles: readonly WireArticle[],
+    private readonly articles: readonly T[],
     private readonly index: MiniSearch<Indexed>,
   ) {}
 
   /** The index of `articles`, built a chunk at a time so requests go on meanwhile. */
-  static async of(articles: readonly WireArticle[]): Promise<SearchIndex> {
+  static async of<T extends Searchable>(articles: readonly T[]): Promise<SearchIndex<T>> {
     const index = new MiniSearch<Indexed>({
       fields: ['title', 'description'],
       tokenize: words,
@@ -75,12 +78,17 @@ export class SearchIndex {
    * Every headline matching `query` (its first `MAX_QUERY_WORDS` different words), most
    * relevant first, then newest first.
    */
-  search(query: string): WireArticle[] {
+  search(query: string): T[] {
+    return this.ranks(query).map((at) => this.articles[at]!);
+  }
+
+  /** The same as places in the headlines indexed. */
+  ranks(query: string): number[] {
     const searched = [...new Set(words(query))].slice(0, MAX_QUERY_WORDS);
     return this.index
       .search(searched.join(' '))
-      .map((hit) => ({ score: hit.score, article: this.articles[hit.id as number]! }))
-      .sort((a, b) => b.score - a.score || newerFirst(a.article, b.article))
-      .map((hit) => hit.article);
+      .map((hit) => ({ score: hit.score, at: hit.id as number }))
+      .sort((a, b) => b.score - a.score || newerFirst(this.articles[a.at]!, this.articles[b.at]!))
+      .map((hit) => hit.at);
   }
 }

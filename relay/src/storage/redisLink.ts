@@ -15,18 +15,25 @@ export interface RedisLinkOptions {
   url: string;
   /** A command without an answer within this counts as Redis being down. */
   timeoutMs?: number;
-  /** How often Redis is asked again while the relay works on its own. */
+  /** How often Redis is asked again while the relay works on its own, and asked how quickly it answers while shared. */
   probeMs?: number;
+  /** A round trip this long or longer makes Redis slow: still shared, but reported. */
+  slowMs?: number;
   log?: LinkLog;
   /** Told each time the relay starts or stops sharing through Redis. */
   onChange?: (sharing: boolean) => void;
 }
 
 export interface LinkHealth {
-  /** 'credentials-refused': Redis answers, but not to this user name and password. */
-  redis: 'connected' | 'unreachable' | 'credentials-refused';
+  /**
+   * 'credentials-refused': Redis answers, but not to this user name and password. 'slow':
+   * shared, but a PING took `slowMs` or longer, or has waited that long.
+   */
+  redis: 'connected' | 'slow' | 'unreachable' | 'credentials-refused';
   /** When Redis stopped answering, ISO 8601. */
   since?: string;
+  /** The latest PING's round trip (or its wait so far, when longer), while slow. */
+  roundTripMs?: number;
 }
 
 /** Redis's own words for a user name or password it does not take. */
@@ -46,7 +53,12 @@ export class RedisLink {
   readonly client: Redis;
   private readonly where: string;
   private readonly probeMs: number;
+  private readonly slowMs: number;
   private sharing = false;
+  /** The latest PING's round trip, and when the one under way was sent. */
+  private roundTripMs = 0;
+  private pingSentAt: number | undefined;
+  private heartbeat: NodeJS.Timeout | undefined;
   /** Undefined until the first answer or failure. */
   private downSince: number | undefined;
   private everUp = false;
@@ -59,6 +71,7 @@ export class RedisLink {
   constructor(private readonly options: RedisLinkOptions) {
     const timeoutMs = options.timeoutMs ?? 500;
     this.probeMs = options.probeMs ?? 1000;
+    this.slowMs = options.slowMs ?? Math.max(1, Math.round(timeoutMs / 4));
     this.where = redisWhere(options.url);
     this.client = new Redis(options.url, {
       lazyConnect: true,
@@ -102,12 +115,23 @@ export class RedisLink {
   }
 
   health(): LinkHealth {
-    if (this.sharing || this.downSince === undefined) return { redis: 'connected' };
-    const refused = CREDENTIALS_REFUSED.test(this.lastError ?? '');
-    return {
-      redis: refused ? 'credentials-refused' : 'unreachable',
-      since: new Date(this.downSince).toISOString(),
-    };
+    if (!this.sharing && this.downSince !== undefined) {
+      const refused = CREDENTIALS_REFUSED.test(this.lastError ?? '');
+      return {
+        redis: refused ? 'credentials-refused' : 'unreachable',
+        since: new Date(this.downSince).toISOString(),
+      };
+    }
+    const roundTripMs = this.roundTrip();
+    return this.sharing && roundTripMs >= this.slowMs
+      ? { redis: 'slow', roundTripMs }
+      : { redis: 'connected' };
+  }
+
+  /** The latest PING's round trip in milliseconds, or the wait of the one under way when longer. */
+  roundTrip(): number {
+    const waiting = this.pingSentAt === undefined ? 0 : Date.now() - this.pingSentAt;
+    return Math.max(this.roundTripMs, waiting);
   }
 
   /** `shared` on Redis while it answers; `own` (this instance's memory) otherwise. */
@@ -124,6 +148,7 @@ export class RedisLink {
   async close(): Promise<void> {
     this.closed = true;
     this.stopProbing();
+    this.stopHeartbeat();
     try {
       await this.client.quit();
     } catch {
@@ -141,16 +166,39 @@ export class RedisLink {
         ? `Redis at ${this.where} answers again; sharing lists, feed states and locks through it`
         : `Sharing lists, feed states and locks through Redis at ${this.where}`,
     );
-    const again = this.everUp;
     this.everUp = true;
     this.options.onChange?.(true);
-    if (again) {
-      for (const listener of this.sharedAgain) {
-        listener().catch((error: Error) =>
-          this.options.log?.warn(`Writing back to Redis failed: ${error.message}`),
-        );
-      }
+    this.heartbeat ??= setInterval(() => void this.beat(), this.probeMs);
+    this.heartbeat.unref();
+    // Also on the first answer: an instance that started while Redis was away has kept
+    // everything to itself so far.
+    for (const listener of this.sharedAgain) {
+      listener().catch((error: Error) =>
+        this.options.log?.warn(`Writing back to Redis failed: ${error.message}`),
+      );
     }
+  }
+
+  /** While shared: how quickly Redis answers a PING; no answer in time is an outage. */
+  private async beat(): Promise<void> {
+    if (this.pingSentAt !== undefined) return;
+    const sentAt = Date.now();
+    this.pingSentAt = sentAt;
+    const answered = await this.attempt(
+      async (client) => {
+        await client.ping();
+        return true;
+      },
+      () => false,
+    );
+    this.pingSentAt = undefined;
+    if (!answered) return;
+    this.roundTripMs = Date.now() - sentAt;
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    this.heartbeat = undefined;
   }
 
   private down(reason: string): void {
@@ -159,6 +207,8 @@ export class RedisLink {
     if (!this.sharing && this.downSince !== undefined) return;
     this.sharing = false;
     this.downSince = Date.now();
+    this.stopHeartbeat();
+    this.roundTripMs = 0;
     const what = CREDENTIALS_REFUSED.test(reason)
       ? 'refuses the user name or password of REDIS_URL'
       : 'does not answer';

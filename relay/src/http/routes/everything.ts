@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { SourcesUnavailableError } from '../../lists/headlineLists';
 import { DEFAULT_PAGE_SIZE } from '../../lists/wire';
 import type { HeadlineSearch } from '../../search/headlineSearch';
+import { SearchBusyError } from '../../search/searchThread';
 import type { Clock } from '../../storage/memory';
 import type { CachedList } from '../../storage/types';
 import { sendError, sendUnavailable } from '../errors';
@@ -28,6 +29,7 @@ export interface EverythingOptions {
 }
 
 export async function everythingRoute(app: FastifyInstance, options: EverythingOptions) {
+  app.addHook('onClose', () => options.search.close());
   app.get<{ Querystring: SearchQuery }>(
     SEARCH_ROUTE,
     { compress: false, schema: { querystring: searchQuerySchema(options.countries) } },
@@ -42,6 +44,15 @@ export async function everythingRoute(app: FastifyInstance, options: EverythingO
       try {
         results = await options.search.find(scope, query);
       } catch (error) {
+        if (error instanceof SearchBusyError) {
+          reply.header('Retry-After', '1').header('Vary', options.vary);
+          return sendError(
+            reply,
+            503,
+            'searchBusy',
+            'Too many searches at once; try again in 1 s.',
+          );
+        }
         if (!(error instanceof SourcesUnavailableError)) throw error;
         return sendUnavailable(reply, error.retryAt, options.now(), options.vary);
       }

@@ -5,14 +5,17 @@ import type { LinkHealth } from '../../storage/redisLink';
 
 export interface Health {
   /**
-   * 'degraded': serving, but Redis does not answer, or a list has no items or is served
-   * empty, or every feed of a list is failed or stale. 'unavailable': every list asked for has no items to serve.
+   * 'degraded': serving, but Redis does not answer or answers slowly, or a list has no items
+   * or is served empty, or every feed of a list is failed or stale. 'unavailable': every list
+   * asked for has no items to serve.
    * 'draining': stopping. The last two answer 503, so a load balancer sends nothing more.
    */
   status: 'ok' | 'degraded' | 'unavailable' | 'draining';
   store: 'memory' | 'redis';
   redis?: LinkHealth['redis'];
   since?: string;
+  /** While Redis is slow: its latest round trip, in milliseconds. */
+  roundTripMs?: number;
   /** Lists (`country:list`) asked for whose feeds gave nothing to serve. */
   listsWithoutItems: string[];
   /**
