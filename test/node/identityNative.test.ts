@@ -271,14 +271,38 @@ describe('Firebase Authentication on Android', () => {
     await expect(failure).rejects.toMatchObject({ kind, code });
   });
 
-  it('refuses to link to a user who is not the signed-in one', async () => {
-    nativeAuth.currentUser = { ...nativeUser, uid: 'someone-else' };
+  it.each<[string, Record<string, unknown>, typeof heldUser | null]>([
+    ['a user who is not the signed-in one', { ...nativeUser, uid: 'someone-else' }, heldUser],
+    ['no user at all (a sign-in that was skipped)', nativeUser, null],
+  ])('refuses to link to %s', async (_case, signedIn, held) => {
+    nativeAuth.currentUser = signedIn;
 
     await expect(
-      identity.auth.linkWithCredential(heldUser, identity.auth.phoneCredential('vid-1', '123456')),
-    ).rejects.toBeInstanceOf(IdentityError);
+      identity.auth.linkWithCredential(
+        held as typeof heldUser,
+        identity.auth.phoneCredential('vid-1', '123456'),
+      ),
+    ).rejects.toMatchObject({ name: 'IdentityError', code: 'auth/no-current-user' });
     expect(firebase.linkWithCredential).not.toHaveBeenCalled();
   });
+
+  it.each(['signInWithCredential', 'linkWithCredential', 'reauthenticateWithCredential'] as const)(
+    '%s reports a native call that throws at once as an IdentityError',
+    async (operation) => {
+      nativeAuth.currentUser = nativeUser;
+      mocked(firebase[operation]).mockImplementation(() => {
+        throw Object.assign(new Error('offline'), { code: 'auth/network-request-failed' });
+      });
+      const credential = identity.auth.phoneCredential('vid-1', '123456');
+
+      const failure =
+        operation === 'signInWithCredential'
+          ? identity.auth.signInWithCredential(credential)
+          : identity.auth[operation](heldUser, credential);
+
+      await expect(failure).rejects.toMatchObject({ name: 'IdentityError', kind: 'network' });
+    },
+  );
 });
 
 describe('Google Sign-In on Android', () => {

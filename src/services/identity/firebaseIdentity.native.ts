@@ -13,6 +13,7 @@ import {
   signOut,
   verifyPhoneNumber,
   type AuthCredential as VendorCredential,
+  type User as NativeUser,
 } from '@react-native-firebase/auth';
 import {
   GoogleSignin,
@@ -22,16 +23,13 @@ import {
 } from '@react-native-google-signin/google-signin';
 
 import type { AppConfig } from '../../config';
-import { CredentialVault } from './credentialVault';
 import { toIdentityError } from './identityErrors';
 import { toIdentityUser } from './identityUser';
-import { ReaderGoneWatch } from './readerGone';
+import { SdkFirebaseAuth, type ModularAuthCalls } from './sdkFirebaseAuth';
 import {
   IdentityError,
   type AuthCredential,
-  type AuthResult,
   type CreateIdentityServices,
-  type FirebaseAuthService,
   type GoogleAccount,
   type GoogleAuthentication,
   type GoogleSignInClient,
@@ -60,13 +58,25 @@ function firstAuthState(auth: Auth): Promise<void> {
   });
 }
 
-class NativeFirebaseAuth implements FirebaseAuthService {
-  private readonly _credentials = new CredentialVault<VendorCredential>();
-  private _ready: Promise<void> | undefined;
-  private readonly _gone: ReaderGoneWatch;
+/** The native module's calls, in the shape both SDKs share. */
+const nativeCalls: ModularAuthCalls<Auth, NativeUser, VendorCredential> = {
+  signInWithCredential,
+  linkWithCredential,
+  reauthenticateWithCredential,
+  signOut,
+  onAuthStateChanged,
+  phoneCredential: (verificationId, smsCode) =>
+    PhoneAuthProvider.credential(verificationId, smsCode),
+  googleCredential: (accessToken, idToken) =>
+    GoogleAuthProvider.credential(idToken, accessToken ?? undefined),
+};
 
-  constructor(private readonly _auth: Auth) {
-    this._gone = new ReaderGoneWatch((next) => onAuthStateChanged(this._auth, next));
+/** The native module has one signed-in user; linking is only to that one (the default). */
+class NativeFirebaseAuth extends SdkFirebaseAuth<Auth, NativeUser, VendorCredential> {
+  private _ready: Promise<void> | undefined;
+
+  constructor(auth: Auth) {
+    super(auth, nativeCalls);
   }
 
   rememberedUser(): IdentityUser | null {
@@ -121,69 +131,6 @@ class NativeFirebaseAuth implements FirebaseAuthService {
   private _instantCredential(): AuthCredential {
     const held = PhoneAuthProvider.credential(null as unknown as string, null as unknown as string);
     return this._credentials.wrap('phone', held);
-  }
-
-  phoneCredential(verificationId: string, smsCode: string): AuthCredential {
-    return this._credentials.wrap('phone', PhoneAuthProvider.credential(verificationId, smsCode));
-  }
-
-  googleCredential(accessToken: string | null, idToken: string | null): AuthCredential {
-    return this._credentials.wrap(
-      'google.com',
-      GoogleAuthProvider.credential(idToken, accessToken ?? undefined),
-    );
-  }
-
-  async signInWithCredential(credential: AuthCredential): Promise<AuthResult> {
-    const vendor = this._credentials.unwrap(credential);
-    try {
-      const { user } = await signInWithCredential(this._auth, vendor);
-      return { user: toIdentityUser(user) };
-    } catch (error) {
-      throw toIdentityError(error);
-    }
-  }
-
-  async linkWithCredential(user: IdentityUser, credential: AuthCredential): Promise<AuthResult> {
-    return this._withCurrentUser(user, credential, linkWithCredential);
-  }
-
-  async reauthenticateWithCredential(
-    user: IdentityUser,
-    credential: AuthCredential,
-  ): Promise<AuthResult> {
-    return this._withCurrentUser(user, credential, reauthenticateWithCredential);
-  }
-
-  private async _withCurrentUser(
-    user: IdentityUser,
-    credential: AuthCredential,
-    operation: typeof linkWithCredential,
-  ): Promise<AuthResult> {
-    const vendor = this._credentials.unwrap(credential);
-    const current = this._auth.currentUser;
-    // The native module has one signed-in user; linking is only to that one.
-    if (!current || current.uid !== (user as IdentityUser | null)?.uid) {
-      throw new IdentityError('unknown', 'auth/no-current-user', 'No signed-in user to link to');
-    }
-    try {
-      const result = await operation(current, vendor);
-      return { user: toIdentityUser(result.user) };
-    } catch (error) {
-      throw toIdentityError(error);
-    }
-  }
-
-  async signOut(): Promise<void> {
-    try {
-      await this._gone.ownSignOut(() => signOut(this._auth));
-    } catch (error) {
-      throw toIdentityError(error);
-    }
-  }
-
-  onReaderGone(listener: () => void): () => void {
-    return this._gone.listen(listener);
   }
 }
 

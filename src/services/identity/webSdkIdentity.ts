@@ -22,22 +22,17 @@ import {
   type Auth,
   type AuthCredential as VendorCredential,
   type User,
-  type UserCredential,
 } from 'firebase/auth';
 
 import type { AppConfig } from '../../config';
 import { chooseGoogleAccount } from './accountChooser.web';
-import { CredentialVault } from './credentialVault';
 import { emulatorGoogleIdToken, emulatorSubject, initialsPicture } from './emulatorGoogleToken';
 import { toIdentityError } from './identityErrors';
 import { toIdentityUser } from './identityUser';
-import { ReaderGoneWatch } from './readerGone';
+import { SdkFirebaseAuth, type ModularAuthCalls } from './sdkFirebaseAuth';
 import { DEFAULT_APP_NAME, readStoredUser, storedUserKey } from './storedUser';
 import {
   IdentityError,
-  type AuthCredential,
-  type AuthResult,
-  type FirebaseAuthService,
   type GoogleAccount,
   type GoogleAuthentication,
   type GoogleSignInClient,
@@ -93,15 +88,27 @@ function firebaseAuth(app: FirebaseApp, emulatorHost: string): Auth {
   return auth;
 }
 
-class WebFirebaseAuth implements FirebaseAuthService {
-  private readonly _credentials = new CredentialVault<VendorCredential>();
+/** The JS SDK's calls, in the shape both SDKs share. */
+const webCalls: ModularAuthCalls<Auth, User, VendorCredential> = {
+  signInWithCredential,
+  linkWithCredential,
+  reauthenticateWithCredential,
+  signOut,
+  onAuthStateChanged,
+  phoneCredential: (verificationId, smsCode) =>
+    PhoneAuthProvider.credential(verificationId, smsCode),
+  googleCredential: (accessToken, idToken) => GoogleAuthProvider.credential(idToken, accessToken),
+};
+
+class WebFirebaseAuth extends SdkFirebaseAuth<Auth, User, VendorCredential> {
   /** SDK users by uid, for linking to the user a screen holds. */
   private readonly _users = new Map<string, User>();
   private _retrievalTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly _gone: ReaderGoneWatch;
 
-  constructor(private readonly _auth: Auth) {
-    this._gone = new ReaderGoneWatch((next) => onAuthStateChanged(this._auth, next));
+  constructor(auth: Auth) {
+    // With local persistence the SDK follows the other tabs' storage, so their sign-out shows
+    // as a reader gone.
+    super(auth, webCalls);
   }
 
   rememberedUser(): IdentityUser | null {
@@ -149,75 +156,19 @@ class WebFirebaseAuth implements FirebaseAuthService {
     }
   }
 
-  phoneCredential(verificationId: string, smsCode: string): AuthCredential {
-    return this._credentials.wrap('phone', PhoneAuthProvider.credential(verificationId, smsCode));
-  }
-
-  googleCredential(accessToken: string | null, idToken: string | null): AuthCredential {
-    return this._credentials.wrap(
-      'google.com',
-      GoogleAuthProvider.credential(idToken, accessToken),
-    );
-  }
-
-  async signInWithCredential(credential: AuthCredential): Promise<AuthResult> {
-    const vendor = this._credentials.unwrap(credential);
-    try {
-      const { user } = await signInWithCredential(this._auth, vendor);
-      this._users.set(user.uid, user);
-      return { user: toIdentityUser(user) };
-    } catch (error) {
-      throw toIdentityError(error);
-    }
-  }
-
-  async linkWithCredential(user: IdentityUser, credential: AuthCredential): Promise<AuthResult> {
-    return this._withSdkUser(user, credential, linkWithCredential);
-  }
-
-  async reauthenticateWithCredential(
-    user: IdentityUser,
-    credential: AuthCredential,
-  ): Promise<AuthResult> {
-    return this._withSdkUser(user, credential, reauthenticateWithCredential);
-  }
-
-  private async _withSdkUser(
-    user: IdentityUser,
-    credential: AuthCredential,
-    operation: (target: User, vendor: VendorCredential) => Promise<UserCredential>,
-  ): Promise<AuthResult> {
-    const vendor = this._credentials.unwrap(credential);
-    // A caller may reach here holding no user at all (a sign-in that was skipped).
-    const uid = (user as IdentityUser | null)?.uid;
-    const current = this._auth.currentUser;
-    const target =
-      uid === undefined ? undefined : current?.uid === uid ? current : this._users.get(uid);
-    if (!target) {
-      throw new IdentityError('unknown', 'auth/no-current-user', 'No signed-in user to link to');
-    }
-    try {
-      const result = await operation(target, vendor);
-      this._users.set(result.user.uid, result.user);
-      return { user: toIdentityUser(result.user) };
-    } catch (error) {
-      throw toIdentityError(error);
-    }
-  }
-
-  async signOut(): Promise<void> {
+  override async signOut(): Promise<void> {
     this._cancelRetrievalTimer();
     this._users.clear();
-    try {
-      await this._gone.ownSignOut(() => signOut(this._auth));
-    } catch (error) {
-      throw toIdentityError(error);
-    }
+    await super.signOut();
   }
 
-  onReaderGone(listener: () => void): () => void {
-    // With local persistence the SDK follows the other tabs' storage, so their sign-out shows here.
-    return this._gone.listen(listener);
+  /** The signed-in user, or one this service signed in earlier: the web SDK links to either. */
+  protected override _userFor(uid: string): User | undefined {
+    return super._userFor(uid) ?? this._users.get(uid);
+  }
+
+  protected override _answered(user: User): void {
+    this._users.set(user.uid, user);
   }
 
   private _cancelRetrievalTimer(): void {
