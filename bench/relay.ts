@@ -14,6 +14,7 @@ import { startRelay } from '../relay/src/relay';
 import { relayScaleRows } from './relayScale';
 import { relaySearchRows } from './relaySearch';
 import { relayStallRows } from './relayStall';
+import { relayStoryRows } from './relayStories';
 import { bytes, median, ms, ratio } from './stats';
 import { printRows, type Row } from './table';
 import { LOCAL_RELAY } from '../dev/ports';
@@ -116,6 +117,7 @@ export async function relayRows(): Promise<Row[]> {
     rows.push(parseRow());
     rows.push(...(await relayStallRows()));
     rows.push(...(await relaySearchRows()));
+    rows.push(...(await relayStoryRows()));
     return rows;
   } finally {
     await feeds.close();

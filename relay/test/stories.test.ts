@@ -1,0 +1,72 @@
+import { groupStories, type StoryItem } from '../src/stories/groupStories';
+import { storyWords } from '../src/stories/storyWords';
+import { labelledItems, pairFigures, storiesByLanguage, WINDOW_TIME } from './support/storyPairs';
+
+const at = (hoursAgo: number) => new Date(WINDOW_TIME - hoursAgo * 3_600_000).toISOString();
+const item = (title: string, hoursAgo: number, url = `https://x.example/${title}`): StoryItem => ({
+  title,
+  description: null,
+  url,
+  publishedAt: at(hoursAgo),
+});
+
+describe('story words', () => {
+  it.each([
+    ['numbers and per cent', 'Repo rate at 6.50%', 'repo rate at 6.5 per cent'],
+    ['a long form and its abbreviation', 'Reserve Bank of India holds rate', 'RBI holds rate'],
+    ['digits of another script', 'पुणे में १२ की मौत', 'पुणे में 12 की मौत'],
+    ['thousands written with a comma', 'Sensex up 1,200 points', 'Sensex up 1200 pts'],
+    ['number words', 'Eight killed in Pune', '8 dead in Pune'],
+    ['joiners inside a word', 'नई दिल्\u200dली', 'नई दिल्ली'],
+  ])('agree on %s', (_case, a, b) => {
+    expect(new Set(storyWords(a))).toEqual(new Set(storyWords(b)));
+  });
+
+  it('leaves out the words that say nothing', () => {
+    expect(storyWords('The latest news on the rate')).toEqual(['rate']);
+  });
+});
+
+describe('grouping reports of one story', () => {
+  it('finds the labelled stories with high precision and recall over item pairs', () => {
+    const items = labelledItems();
+    const figures = pairFigures(items, storiesByLanguage(items));
+    expect(figures.wrong).toEqual([]);
+    expect(figures.precision).toBeGreaterThanOrEqual(0.95);
+    expect(figures.recall).toBeGreaterThanOrEqual(0.85);
+  });
+
+  it('gives the same stories and ids whatever order the items come in', () => {
+    const items = labelledItems().filter((i) => i.language === 'en');
+    const first = groupStories(items).storyOf;
+    const reversed = [...items].reverse();
+    const again = [...groupStories(reversed).storyOf].reverse();
+    expect(again).toEqual(first);
+  });
+
+  it('names a story after its earliest report, so later reports joining keep its id', () => {
+    const early = item('8 killed as building collapses in Pune', 10);
+    const later = item('Pune building collapse: death toll rises to 12', 2);
+    const alone = groupStories([early]).storyOf[0]!;
+    const both = groupStories([later, early]);
+    expect(both.storyOf).toEqual([alone, alone]);
+    expect(both.sizeOf.get(alone)).toBe(2);
+  });
+
+  it('keeps one wording apart when the reports are further apart in time than the window', () => {
+    const stories = groupStories([
+      item('Cyclone makes landfall near Puri', 60, 'https://x.example/a'),
+      item('Cyclone makes landfall near Puri', 1, 'https://x.example/b'),
+    ]);
+    expect(new Set(stories.storyOf).size).toBe(2);
+  });
+
+  it('bounds how many items one story takes', () => {
+    const same = Array.from({ length: 150 }, (_, i) =>
+      item('Cyclone makes landfall near Puri', i / 10, `https://x.example/${i}`),
+    );
+    const { sizeOf } = groupStories(same);
+    expect(Math.max(...sizeOf.values())).toBeLessThanOrEqual(64);
+    expect([...sizeOf.values()].reduce((a, b) => a + b)).toBe(150);
+  });
+});
