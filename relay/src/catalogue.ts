@@ -5,6 +5,14 @@
 import { readFile } from 'node:fs/promises';
 
 import { CATEGORY_VALUES, type CategoryValue } from '../../packages/categories';
+import {
+  DEFAULT_LANGUAGES,
+  LANGUAGE_CODES,
+  isLanguageCode,
+  normaliseLanguages,
+  type LanguageCode,
+} from '../../packages/languages';
+import { sourceId } from './lists/aggregate';
 
 /** The categories the app shows, in its order: the lists every country's catalogue holds. */
 export const CATEGORIES = CATEGORY_VALUES;
@@ -14,20 +22,42 @@ export type Category = CategoryValue;
 export type ListName = 'top' | Category;
 export const LIST_NAMES: readonly ListName[] = ['top', ...CATEGORIES];
 
-/** The languages a list can be asked in; without one, a list mixes every language. */
-export const LANGUAGES = ['en', 'hi'] as const;
-export type Language = (typeof LANGUAGES)[number];
+/** The languages a list can be asked in: the shared list's codes. */
+export const LANGUAGES = LANGUAGE_CODES;
+export type Language = LanguageCode;
+
+/** The language of a BCP 47 tag: its first subtag ("en-IN" is English). */
+export function languageOfTag(tag: string): string {
+  return tag.split('-', 1)[0]!;
+}
 
 /** Whether a feed's language tag is `language`, or a regional form of it ("en-IN"). */
 export function speaks(feed: FeedSource, language: Language): boolean {
-  return feed.language === language || feed.language.startsWith(`${language}-`);
+  return languageOfTag(feed.language) === language;
 }
 
 export interface FeedSource {
   url: string;
   publisher: string;
-  /** BCP 47 language tag, e.g. "en" or "hi". */
+  /** BCP 47 language tag whose language is one of the twelve, e.g. "en", "hi" or "ta-IN". */
   language: string;
+  /**
+   * The publisher is known to refuse requests from datacenter addresses outside India (or
+   * to gate by country): the relay reads it only from an Indian region.
+   */
+  refusesOutsideIndia?: true;
+}
+
+/** One publisher of one list in one language, as the sources route tells of it. */
+export interface PublisherSource {
+  /** The ASCII slug its articles carry as `source.id`; null when its name has none. */
+  id: string | null;
+  name: string;
+  language: Language;
+  /** The list it is read for: a category, or "top". */
+  category: ListName;
+  /** The publisher's site (never a feed address); null when the catalogue gives none. */
+  url: string | null;
 }
 
 export class CatalogueError extends Error {
@@ -36,9 +66,11 @@ export class CatalogueError extends Error {
 
 export class Catalogue {
   private readonly lists: ReadonlyMap<string, ReadonlyMap<ListName, readonly FeedSource[]>>;
+  private readonly sites: ReadonlyMap<string, string>;
 
-  constructor(lists: Map<string, Map<ListName, FeedSource[]>>) {
+  constructor(lists: Map<string, Map<ListName, FeedSource[]>>, sites = new Map<string, string>()) {
     this.lists = lists;
+    this.sites = sites;
   }
 
   countries(): string[] {
@@ -56,6 +88,55 @@ export class Catalogue {
   feeds(country: string, list: ListName, language?: Language): readonly FeedSource[] {
     const feeds = this.lists.get(country)?.get(list) ?? [];
     return language === undefined ? feeds : feeds.filter((feed) => speaks(feed, language));
+  }
+
+  /**
+   * The languages a country's lists are in when a request names none: the shared default
+   * for the country, else every language its feeds are in.
+   */
+  defaultLanguages(country: string): Language[] {
+    const shared = DEFAULT_LANGUAGES[country];
+    if (shared) return [...shared];
+    const spoken = new Set<Language>();
+    for (const feeds of this.lists.get(country)?.values() ?? []) {
+      for (const feed of feeds) spoken.add(languageOfTag(feed.language) as Language);
+    }
+    return normaliseLanguages(spoken);
+  }
+
+  /**
+   * The publishers of a country's lists, one row per publisher, language and list, in list
+   * then language order; only the `languages` and the `list` given, when given.
+   */
+  sources(country: string, languages?: readonly Language[], list?: ListName): PublisherSource[] {
+    const rows: PublisherSource[] = [];
+    const seen = new Set<string>();
+    const wanted = languages ?? LANGUAGES;
+    for (const name of list === undefined ? LIST_NAMES : [list]) {
+      for (const language of wanted) {
+        for (const feed of this.feeds(country, name, language)) {
+          const key = `${name}\n${language}\n${feed.publisher}`;
+          if (seen.has(key)) continue;
+          seen.add(key);
+          rows.push({
+            id: sourceId(feed.publisher),
+            name: feed.publisher,
+            language,
+            category: name,
+            url: this.sites.get(feed.publisher) ?? null,
+          });
+        }
+      }
+    }
+    return rows;
+  }
+
+  /** The feeds of one list in the country's default languages: the list asked in none. */
+  defaultFeeds(country: string, list: ListName): readonly FeedSource[] {
+    const languages = this.defaultLanguages(country);
+    return this.feeds(country, list).filter((feed) =>
+      languages.some((language) => speaks(feed, language)),
+    );
   }
 
   /** Every list, each feed once per list. */
@@ -81,7 +162,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function feedSource(value: unknown, where: string): FeedSource {
   if (!isRecord(value)) throw new CatalogueError(`${where} is not an object`);
-  const { url, publisher, language } = value;
+  const { url, publisher, language, refusesOutsideIndia } = value;
   if (typeof url !== 'string') throw new CatalogueError(`${where}.url is missing`);
   let parsed: URL;
   try {
@@ -98,7 +179,40 @@ function feedSource(value: unknown, where: string): FeedSource {
   if (typeof language !== 'string' || !/^[a-z]{2,3}(-[A-Za-z0-9]+)*$/.test(language)) {
     throw new CatalogueError(`${where}.language is not a language tag`);
   }
-  return { url: parsed.href, publisher: publisher.trim(), language };
+  if (!isLanguageCode(languageOfTag(language))) {
+    throw new CatalogueError(
+      `${where}.language ${language} is not one of ${LANGUAGE_CODES.join(', ')}`,
+    );
+  }
+  if (refusesOutsideIndia !== undefined && refusesOutsideIndia !== true) {
+    throw new CatalogueError(`${where}.refusesOutsideIndia is true or left out`);
+  }
+  return {
+    url: parsed.href,
+    publisher: publisher.trim(),
+    language,
+    ...(refusesOutsideIndia ? { refusesOutsideIndia } : {}),
+  };
+}
+
+/** The publishers' sites: `{"publisher name": "https://site/"}`, each an http(s) address. */
+function sitesOf(value: unknown): Map<string, string> {
+  const sites = new Map<string, string>();
+  if (value === undefined) return sites;
+  if (!isRecord(value)) throw new CatalogueError('"sites" is not an object');
+  for (const [publisher, site] of Object.entries(value)) {
+    let parsed: URL | undefined;
+    try {
+      parsed = typeof site === 'string' ? new URL(site) : undefined;
+    } catch {
+      parsed = undefined;
+    }
+    if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) {
+      throw new CatalogueError(`sites.${publisher} is not an http or https address`);
+    }
+    sites.set(publisher.trim(), parsed.href);
+  }
+  return sites;
 }
 
 /** Checks a parsed catalogue: every country needs the top list and all seven categories. */
@@ -133,7 +247,17 @@ export function parseCatalogue(document: unknown): Catalogue {
     countries.set(country, byList);
   }
   if (countries.size === 0) throw new CatalogueError('The catalogue lists no country');
-  return new Catalogue(countries);
+  const sites = sitesOf(document.sites);
+  const named = new Set(
+    [...countries.values()].flatMap((lists) =>
+      [...lists.values()].flat().map((feed) => feed.publisher),
+    ),
+  );
+  const strangers = [...sites.keys()].filter((publisher) => !named.has(publisher));
+  if (strangers.length > 0) {
+    throw new CatalogueError(`sites names publishers no feed has: ${strangers.join(', ')}`);
+  }
+  return new Catalogue(countries, sites);
 }
 
 export async function loadCatalogue(path: string): Promise<Catalogue> {

@@ -1,6 +1,6 @@
 /**
- * Search over what the relay holds: every list of the asked countries in one language (or
- * all), each story once, indexed once per set of list versions. Each instance builds its own
+ * Search over what the relay holds: every list of the asked countries in the languages
+ * asked (one to three, else each country's default ones), each story once, indexed once per set of list versions. Each instance builds its own
  * index from the lists it serves, shared through Redis or not, so all agree on the answers.
  */
 import { LRUCache } from 'lru-cache';
@@ -12,6 +12,7 @@ import {
   listKey,
   type HeadlineLists,
 } from '../lists/headlineLists';
+import { sameSet } from '../languages/languageSet';
 import { firstOfEachStory } from '../lists/sameStory';
 import { SingleFlight } from '../lists/singleFlight';
 import type { WireArticle } from '../lists/wire';
@@ -20,8 +21,8 @@ import { SearchIndex } from './searchIndex';
 
 export interface SearchScope {
   countries: readonly string[];
-  /** Undefined: every language. */
-  language?: Language;
+  /** In the shared order; undefined: each country's default languages. */
+  languages?: readonly Language[];
 }
 
 interface Found {
@@ -48,7 +49,11 @@ export class HeadlineSearch {
     sizeCalculation: (found) => Math.max(1, found.articles.length),
   });
 
-  constructor(private readonly lists: HeadlineLists) {}
+  constructor(
+    private readonly lists: HeadlineLists,
+    /** A country's languages when a search names none. */
+    private readonly defaultLanguages: (country: string) => readonly Language[],
+  ) {}
 
   /**
    * The headlines matching `query`, as a list to page through: its version changes with
@@ -79,8 +84,15 @@ export class HeadlineSearch {
    * it yet. Lists whose feeds have not answered are left out.
    */
   private async held(scope: SearchScope): Promise<{ key: string; list: CachedList }[]> {
+    // The default languages are searched in the lists a request naming none is served.
+    const languagesOf = (country: string): readonly (Language | undefined)[] =>
+      scope.languages === undefined || sameSet(scope.languages, this.defaultLanguages(country))
+        ? [undefined]
+        : scope.languages;
     const ids = scope.countries.flatMap((country) =>
-      LIST_NAMES.map((list) => ({ country, list, language: scope.language })),
+      languagesOf(country).flatMap((language) =>
+        LIST_NAMES.map((list) => ({ country, list, language })),
+      ),
     );
     const outcomes = await Promise.allSettled(
       ids.map((id) => this.lists.get(id.country, id.list, id.language)),
@@ -104,7 +116,7 @@ export class HeadlineSearch {
     version: string,
     held: readonly { list: CachedList }[],
   ): Promise<Built> {
-    const key = `${scope.countries.join(',')}:${scope.language ?? ''}`;
+    const key = `${scope.countries.join(',')}:${scope.languages?.join(',') ?? ''}`;
     const current = this.built.get(key);
     if (current?.version === version) return current;
     return this.building.run(`${key}@${version}`, async () => {
