@@ -5,24 +5,19 @@
  */
 import { createHash } from 'node:crypto';
 
-import { languageOfTag, type Catalogue, type Language, type ListName } from '../catalogue';
+import { type Catalogue, type Language, type ListName } from '../catalogue';
 import { parseAnswer } from '../feeds/parsePool';
-import { inFeedLanguage } from '../languages/itemScript';
 import type { FeedFetcher, FeedResponse } from '../fetch/feedFetcher';
 import type { FeedCounts, FeedOutcome, ListEvents } from '../metrics';
 import type { Clock } from '../storage/memory';
 import type { CachedList, FeedState, RelayStorage } from '../storage/types';
+import type { StoryLookup } from '../stories/storyTags';
+import { StoryWindows } from '../stories/storyWindows';
 import { aggregate } from './aggregate';
-import {
-  FIRST_RETRY_MS,
-  countFeeds,
-  nextAskAt,
-  nextState,
-  servable,
-  type FeedAnswer,
-} from './feedStates';
+import { FIRST_RETRY_MS, countFeeds, nextAskAt, nextState, type FeedAnswer } from './feedStates';
 import { SingleFlight } from './singleFlight';
 import { underLease } from './underLease';
+import { usableFeeds } from './usableFeeds';
 import type { WireArticle } from './wire';
 
 export class SourcesUnavailableError extends Error {
@@ -99,9 +94,21 @@ export class HeadlineLists {
   private readonly served = new Set<string>();
   private lastGoodFetch: number | undefined;
   private stopped = false;
+  /** Each language's window of stories, which every list of that language is labelled from. */
+  readonly stories: StoryWindows;
 
   constructor(private readonly options: HeadlineListsOptions) {
     this.lockTtlMs = options.lockTtlMs ?? 30_000;
+    this.stories = new StoryWindows({
+      catalogue: options.catalogue,
+      storage: options.storage,
+      now: options.now,
+      freshMs: options.freshMs,
+      staleMs: options.staleMs,
+      lockTtlMs: this.lockTtlMs,
+      maxAgeMs: options.maxAgeMs,
+      feedState: (url) => this.feedState(url),
+    });
   }
 
   /** The list to serve now; throws `SourcesUnavailableError` when there is none. */
@@ -243,20 +250,7 @@ export class HeadlineLists {
     // requests go on between them.
     await new Promise((turn) => setImmediate(turn));
     const at = now();
-    const usable = feeds.flatMap((feed, index) => {
-      const state = states[index];
-      return servable(state, at, staleMs)
-        ? [
-            {
-              publisher: feed.publisher,
-              language: languageOfTag(feed.language),
-              // Items in another script than the feed's language are not served as it.
-              items: inFeedLanguage(state.items, feed.language),
-              okAt: state.okAt,
-            },
-          ]
-        : [];
-    });
+    const usable = usableFeeds(feeds, states, at, staleMs);
     this.countFeeds(key, states, at);
     if (usable.length === 0) {
       const due = states.map((state) =>
@@ -267,9 +261,25 @@ export class HeadlineLists {
         Math.max(at + 1000, Math.min(...due)),
       );
     }
-    const articles = aggregate(usable, at, { maxAgeMs: this.options.maxAgeMs });
+    const stories = await this.storiesOf(id);
+    const articles = aggregate(usable, at, { maxAgeMs: this.options.maxAgeMs, stories });
     // Items are served no longer than the stale limit after their feed last answered.
     return this.keep(key, articles, at, Math.max(...usable.map((feed) => feed.okAt)) + staleMs);
+  }
+
+  /** The stories of the list's languages; should their windows fail, every item stands alone. */
+  private async storiesOf(id: ListId): Promise<StoryLookup> {
+    const languages = id.language
+      ? [id.language]
+      : this.options.catalogue.defaultLanguages(id.country);
+    try {
+      return await this.stories.lookup(id.country, languages);
+    } catch (error) {
+      this.options.log?.warn(
+        `Grouping stories of ${listKey(id)} failed: ${(error as Error).message}`,
+      );
+      return () => undefined;
+    }
   }
 
   private async keep(

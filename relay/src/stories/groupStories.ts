@@ -25,6 +25,8 @@ export interface StoryOptions {
   threshold?: number;
   /** Items further apart in time than this are never one story. */
   windowMs?: number;
+  /** The story words of a text; a caller grouping window after window may keep them. */
+  wordsOf?: (text: string) => readonly string[];
 }
 
 export interface Stories {
@@ -44,7 +46,8 @@ const MIN_SHARED = 2;
 const BODY_WORDS = 30;
 const BODY_WEIGHT = 0.35;
 // A story larger than this takes no more items: nothing real is reported this often.
-const MAX_STORY = 64;
+export const MAX_STORY = 64;
+const NUMBER = /^\d+(?:\.\d+)?(?:st|nd|rd|th)?$/;
 
 interface Prepared {
   index: number;
@@ -52,18 +55,39 @@ interface Prepared {
   /** Word to its weight before rarity: 1 for the title's, less for the description's. */
   words: Map<string, number>;
   title: readonly string[];
+  /** The title's names: its capitalised words after the first, as story words. */
+  names: readonly string[];
 }
 
-function prepare(item: StoryItem, index: number): Prepared {
-  const title = storyWords(item.title);
+/** Capitalised words after a title's first: in English, mostly names of places, people, teams. */
+function namesOf(title: string, wordsOf: (text: string) => readonly string[]): string[] {
+  const names = title
+    .split(/[\s:,;–—-]+/u)
+    .slice(1)
+    .filter((word) => /^\p{Lu}/u.test(word) && !/^\p{Lu}+$/u.test(word));
+  return names.flatMap((name) => [...wordsOf(name)]);
+}
+
+/** Each names somebody or somewhere the other does not: two events, however alike the rest. */
+function otherNames(a: Prepared, b: Prepared): boolean {
+  return a.names.some((n) => !b.words.has(n)) && b.names.some((n) => !a.words.has(n));
+}
+
+function prepare(
+  item: StoryItem,
+  index: number,
+  wordsOf: (text: string) => readonly string[],
+): Prepared {
+  const title = wordsOf(item.title);
   const words = new Map<string, number>(title.map((w) => [w, 1]));
   if (item.description !== null) {
-    for (const word of storyWords(item.description).slice(0, BODY_WORDS)) {
+    for (const word of wordsOf(item.description).slice(0, BODY_WORDS)) {
       if (!words.has(word)) words.set(word, BODY_WEIGHT);
     }
   }
   const time = item.publishedAt === null ? NaN : Date.parse(item.publishedAt);
-  return { index, time: Number.isNaN(time) ? null : time, words, title };
+  const names = namesOf(item.title, wordsOf);
+  return { index, time: Number.isNaN(time) ? null : time, words, title, names };
 }
 
 /** Weighted share of the words two items have, from 0 (none) to 1 (the same words). */
@@ -86,9 +110,13 @@ function likeness(a: Prepared, b: Prepared, rarity: ReadonlyMap<string, number>)
   return all === 0 ? 0 : shared / all;
 }
 
-function storyId(lead: StoryItem): string {
-  return `s${createHash('sha1').update(canonicalUrl(lead.url)).digest('hex').slice(0, 16)}`;
+/** A story's id: its earliest report's address, so later reports joining keep it. */
+export function storyIdOf(url: string): string {
+  return `s${createHash('sha1').update(canonicalUrl(url)).digest('hex').slice(0, 16)}`;
 }
+
+/** What a story id looks like; anything else names no story. */
+export const STORY_ID_PATTERN = '^s[0-9a-f]{16}$';
 
 /** Earliest first; undated last; ties by address, so any input order gives one result. */
 function earlier(items: readonly StoryItem[], prepared: readonly Prepared[]) {
@@ -105,7 +133,8 @@ function earlier(items: readonly StoryItem[], prepared: readonly Prepared[]) {
 export function groupStories(items: readonly StoryItem[], options: StoryOptions = {}): Stories {
   const threshold = options.threshold ?? STORY_THRESHOLD;
   const windowMs = options.windowMs ?? STORY_WINDOW_MS;
-  const prepared = items.map(prepare);
+  const wordsOf = options.wordsOf ?? storyWords;
+  const prepared = items.map((item, index) => prepare(item, index, wordsOf));
 
   const counts = new Map<string, number>();
   for (const item of prepared) {
@@ -120,7 +149,9 @@ export function groupStories(items: readonly StoryItem[], options: StoryOptions 
   const byWord = new Map<string, number[]>();
   for (const item of prepared) {
     for (const word of item.title) {
-      if ((counts.get(word) as number) > common) continue;
+      // Numbers alone never make two reports one story ("One 2", "Two 1"); they still count
+      // when comparing.
+      if ((counts.get(word) as number) > common || NUMBER.test(word)) continue;
       const list = byWord.get(word);
       if (list === undefined) byWord.set(word, [item.index]);
       else list.push(item.index);
@@ -129,7 +160,7 @@ export function groupStories(items: readonly StoryItem[], options: StoryOptions 
   const pairs: { a: number; b: number; score: number }[] = [];
   const scored = new Map<number, number>();
   for (const item of prepared) {
-    // Items sharing two rare title words are scored; one word alone is too weak a sign.
+    // Items sharing two rare title words (not numbers) are scored; one alone is too weak a sign.
     const shared = new Map<number, number>();
     for (const word of item.title) {
       for (const other of byWord.get(word) ?? []) {
@@ -142,6 +173,7 @@ export function groupStories(items: readonly StoryItem[], options: StoryOptions 
       if (item.time !== null && b.time !== null && Math.abs(item.time - b.time) > windowMs) {
         continue;
       }
+      if (otherNames(item, b)) continue;
       const score = likeness(item, b, rarity);
       if (score >= threshold) {
         pairs.push({ a: item.index, b: other, score });
@@ -178,7 +210,7 @@ export function groupStories(items: readonly StoryItem[], options: StoryOptions 
   const sizeOf = new Map<string, number>();
   for (const group of members.values()) {
     const lead = group.reduce((x, y) => (order(x, y) <= 0 ? x : y));
-    const id = storyId(items[lead]!);
+    const id = storyIdOf(items[lead]!.url);
     for (const i of group) storyOf[i] = id;
     sizeOf.set(id, group.length);
   }
