@@ -14,19 +14,16 @@ import { MAX_STORY } from '../../stories/groupStories';
 import { NoWindowError, type StoryWindows } from '../../stories/storyWindows';
 import { sendError, sendUnavailable } from '../errors';
 import { namedLanguages } from '../languageQuery';
-import type { PageBytes } from '../pageBytes';
 import { storyQuerySchema, type StoryQuery } from '../schemas';
-import { sendPage } from '../sendPage';
+import { sendPage, type PageAnswer } from '../sendPage';
 
 export const STORY_ROUTE = '/v2/top-headlines/story';
 
-export interface StoryRouteOptions {
+/** `pages`: the stories' own, kept apart from the lists' pages. */
+export interface StoryRouteOptions extends PageAnswer {
   stories: StoryWindows;
   lists: LanguageLists;
   countries: string[];
-  /** Pages of stories, kept apart from the lists' pages. */
-  pages: PageBytes;
-  pageHeaders(list: CachedList, etag: string): Record<string, string>;
   vary: string;
   now: Clock;
 }
