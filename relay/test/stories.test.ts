@@ -1,4 +1,5 @@
 import { groupStories, type StoryItem } from '../src/stories/groupStories';
+import { groupStoriesOffThread, IN_PLACE_ITEMS } from '../src/stories/storyPool';
 import { storyWords } from '../src/stories/storyWords';
 import { labelledItems, pairFigures, storiesByLanguage, WINDOW_TIME } from './support/storyPairs';
 
@@ -53,6 +54,34 @@ describe('grouping reports of one story', () => {
     expect(both.sizeOf.get(alone)).toBe(2);
   });
 
+  it.each([
+    [
+      'the same template in two cities',
+      'Rain lashes Mumbai streets',
+      'Rain lashes Pune streets',
+      false,
+    ],
+    [
+      'two matches of one team',
+      'India beat Australia by six wickets in Perth',
+      'India beat England by six wickets in Leeds',
+      false,
+    ],
+    ['titles of numbers alone', 'One 2', 'Two 1', false],
+    [
+      'an update naming the place again',
+      '8 killed as building collapses in Pune',
+      'Pune building collapse: death toll rises to 12',
+      true,
+    ],
+  ])('in a small window, tells %s', (_case, a, b, together) => {
+    const stories = groupStories([
+      { ...item(a, 3), description: 'Weather desk report' },
+      { ...item(b, 2), description: 'Weather desk report' },
+    ]);
+    expect(stories.storyOf[0] === stories.storyOf[1]).toBe(together);
+  });
+
   it('keeps one wording apart when the reports are further apart in time than the window', () => {
     const stories = groupStories([
       item('Cyclone makes landfall near Puri', 60, 'https://x.example/a'),
@@ -68,5 +97,21 @@ describe('grouping reports of one story', () => {
     const { sizeOf } = groupStories(same);
     expect(Math.max(...sizeOf.values())).toBeLessThanOrEqual(64);
     expect([...sizeOf.values()].reduce((a, b) => a + b)).toBe(150);
+  });
+});
+
+describe('grouping off the main thread', () => {
+  it('gives a window too large to group in place the stories grouping in place gives', async () => {
+    const labelled = labelledItems().filter((i) => i.language === 'en');
+    // Filler headlines of their own words, each its own story.
+    const filler = Array.from({ length: IN_PLACE_ITEMS }, (_, i) =>
+      item(`Filler headline ${i.toString(36)}x${(i * 7919).toString(36)} q${i}`, (i % 40) / 2),
+    );
+    const window = [...labelled, ...filler];
+    const [off, again] = [await groupStoriesOffThread(window), await groupStoriesOffThread(window)];
+    const here = groupStories(window);
+    expect(off.storyOf).toEqual(here.storyOf);
+    expect(again.storyOf).toEqual(here.storyOf);
+    expect(off.sizeOf).toEqual(here.sizeOf);
   });
 });
