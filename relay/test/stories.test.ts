@@ -1,7 +1,17 @@
 import { groupStories, type StoryItem } from '../src/stories/groupStories';
-import { groupStoriesOffThread, IN_PLACE_ITEMS } from '../src/stories/storyPool';
+import { IN_PLACE_ITEMS, storyWindowOffThread } from '../src/stories/storyPool';
+import { storyWindow } from '../src/stories/storyWindow';
 import { storyWords } from '../src/stories/storyWords';
 import { labelledItems, pairFigures, storiesByLanguage, WINDOW_TIME } from './support/storyPairs';
+
+/** Each item's story as a window labels it. */
+const storyOfUrls = (
+  items: readonly StoryItem[],
+  window: readonly { url: string; story?: string }[],
+) => {
+  const byUrl = new Map(window.map((article) => [article.url, article.story!]));
+  return items.map((one) => byUrl.get(one.url)!);
+};
 
 const at = (hoursAgo: number) => new Date(WINDOW_TIME - hoursAgo * 3_600_000).toISOString();
 const item = (title: string, hoursAgo: number, url = `https://x.example/${title}`): StoryItem => ({
@@ -100,18 +110,26 @@ describe('grouping reports of one story', () => {
   });
 });
 
-describe('grouping off the main thread', () => {
-  it('gives a window too large to group in place the stories grouping in place gives', async () => {
+describe('windows made off the main thread', () => {
+  it('are the windows made in place, when too large to make in place', async () => {
     const labelled = labelledItems().filter((i) => i.language === 'en');
     // Filler headlines of their own words, each its own story.
     const filler = Array.from({ length: IN_PLACE_ITEMS }, (_, i) =>
       item(`Filler headline ${i.toString(36)}x${(i * 7919).toString(36)} q${i}`, (i % 40) / 2),
     );
-    const window = [...labelled, ...filler];
-    const [off, again] = [await groupStoriesOffThread(window), await groupStoriesOffThread(window)];
-    const here = groupStories(window);
-    expect(off.storyOf).toEqual(here.storyOf);
-    expect(again.storyOf).toEqual(here.storyOf);
-    expect(off.sizeOf).toEqual(here.sizeOf);
+    const feed = (items: readonly StoryItem[], publisher: string) => ({
+      publisher,
+      language: 'en',
+      items: items.map((one) => ({ ...one, link: one.url, image: null, author: null })),
+    });
+    const input = {
+      feeds: [feed(labelled, 'Daily'), feed(filler, 'Ledger')],
+      at: WINDOW_TIME,
+    };
+    const [off, again] = [await storyWindowOffThread(input), await storyWindowOffThread(input)];
+    const here = storyWindow(input);
+    expect(off).toEqual(here);
+    expect(again).toEqual(here);
+    expect(pairFigures(labelled, storyOfUrls(labelled, here)).precision).toBe(1);
   });
 });

@@ -1,71 +1,62 @@
 /**
- * Story grouping off the main thread. A language's full window (about 10,000 items for
- * English) takes a few hundred milliseconds to group; on the main thread that would hold
- * every request that long. A small window is grouped in place, where a worker's round trip
- * would cost more. One worker, started on demand, ending after a while idle; it keeps the
- * words of the texts it has seen, so a window that changed by a few items costs little more
- * than their words. Should the worker fail, its window's items each stand alone.
+ * Story windows made off the main thread. A language's full window (about 10,000 items for
+ * English) takes a few hundred milliseconds to sort, de-duplicate and group; on the main
+ * thread that would hold every request that long. A small window is made in place, where a
+ * worker's round trip would cost more. One worker, started on demand, ending after a while
+ * idle; it keeps the words of the texts it has seen, so a window that changed by a few items
+ * costs little more than their words. Should the worker fail, its window's items each stand
+ * alone.
  */
 import { extname, join } from 'node:path';
 import type { Worker } from 'node:worker_threads';
 
+import type { WireArticle } from '../lists/wire';
 import { startWorker } from '../workerThread';
+import { storyWindow, type WindowInput } from './storyWindow';
 
-import { groupStories, storyIdOf, type Stories, type StoryItem } from './groupStories';
-
-/** Windows of up to this many items are grouped in place: a few milliseconds. */
+/** Windows of up to this many items are made in place: a few milliseconds. */
 export const IN_PLACE_ITEMS = 300;
 const IDLE_MS = 30_000;
 
-export interface StoryJob {
+export interface StoryJob extends WindowInput {
   id: number;
-  items: StoryItem[];
 }
 
 export interface StoryResult {
   id: number;
-  storyOf: string[];
+  articles: WireArticle[];
 }
 
 const workerFile = join(__dirname, `storyWorker${extname(__filename)}`);
 
-/** Each item alone: what a window gets when its worker fails. */
-function alone(items: readonly StoryItem[]): Stories {
-  const storyOf = items.map((item) => storyIdOf(item.url));
-  return { storyOf, sizeOf: sizesOf(storyOf) };
-}
-
-function sizesOf(storyOf: readonly string[]): Map<string, number> {
-  const sizeOf = new Map<string, number>();
-  for (const id of storyOf) sizeOf.set(id, (sizeOf.get(id) ?? 0) + 1);
-  return sizeOf;
-}
-
 class StoryWorker {
   private worker: Worker | undefined;
   private idle: NodeJS.Timeout | undefined;
-  private readonly waiting = new Map<number, { items: StoryItem[]; done: (s: Stories) => void }>();
+  private readonly waiting = new Map<
+    number,
+    { input: WindowInput; done: (articles: WireArticle[]) => void }
+  >();
   private nextId = 1;
 
-  group(items: StoryItem[]): Promise<Stories> {
+  make(input: WindowInput): Promise<WireArticle[]> {
     return new Promise((done) => {
       const id = this.nextId++;
-      this.waiting.set(id, { items, done });
+      this.waiting.set(id, { input, done });
       const worker = this.running();
       clearTimeout(this.idle);
       worker.ref();
-      worker.postMessage({ id, items } satisfies StoryJob);
+      worker.postMessage({ ...input, id } satisfies StoryJob);
     });
   }
 
   private running(): Worker {
     if (this.worker) return this.worker;
     const worker = startWorker(workerFile);
-    worker.on('message', ({ id, storyOf }: StoryResult) => {
+    worker.on('message', ({ id, articles }: StoryResult) => {
       const job = this.waiting.get(id);
       if (!job) return;
       this.waiting.delete(id);
-      job.done({ storyOf, sizeOf: sizesOf(storyOf) });
+      job.done(articles);
       if (this.waiting.size === 0) this.rest(worker);
     });
     // A worker that fails or exits takes no other job; its windows' items stand alone.
@@ -73,7 +64,9 @@ class StoryWorker {
       if (this.worker !== worker) return;
       this.worker = undefined;
       clearTimeout(this.idle);
-      for (const { items, done } of this.waiting.values()) done(alone(items));
+      for (const { input, done } of this.waiting.values()) {
+        done(storyWindow(input, { grouped: false }));
+      }
       this.waiting.clear();
     };
     worker.on('error', lost);
@@ -92,16 +85,16 @@ class StoryWorker {
 
 let pool: StoryWorker | undefined;
 
-/** `groupStories`, in a worker for a large window; like it, never rejects. */
-export function groupStoriesOffThread(items: readonly StoryItem[]): Promise<Stories> {
-  if (items.length <= IN_PLACE_ITEMS) return Promise.resolve(groupStories(items));
-  // Only what grouping reads crosses to the worker.
-  const plain = items.map(({ title, description, url, publishedAt }) => ({
-    title,
-    description,
-    url,
-    publishedAt,
+/** `storyWindow`, in a worker for a large window; like it, never rejects. */
+export function storyWindowOffThread(input: WindowInput): Promise<WireArticle[]> {
+  const items = input.feeds.reduce((sum, feed) => sum + feed.items.length, 0);
+  if (items <= IN_PLACE_ITEMS) return Promise.resolve(storyWindow(input));
+  // Only what the window reads crosses to the worker.
+  const feeds = input.feeds.map(({ publisher, language, items: feedItems }) => ({
+    publisher,
+    language,
+    items: [...feedItems],
   }));
   pool ??= new StoryWorker();
-  return pool.group(plain);
+  return pool.make({ feeds, at: input.at, maxAgeMs: input.maxAgeMs });
 }

@@ -10,7 +10,6 @@ import { createHash } from 'node:crypto';
 import { LRUCache } from 'lru-cache';
 
 import { LIST_NAMES, type Catalogue, type FeedSource, type Language } from '../catalogue';
-import { aggregate } from '../lists/aggregate';
 import { FIRST_RETRY_MS, nextAskAt } from '../lists/feedStates';
 import { canonicalUrl, normalisedTitle } from '../lists/sameStory';
 import { SingleFlight } from '../lists/singleFlight';
@@ -19,7 +18,7 @@ import { usableFeeds } from '../lists/usableFeeds';
 import type { WireArticle } from '../lists/wire';
 import type { Clock } from '../storage/memory';
 import type { CachedList, FeedState, RelayStorage } from '../storage/types';
-import { groupStoriesOffThread } from './storyPool';
+import { storyWindowOffThread } from './storyPool';
 import type { StoryLookup, StoryTag } from './storyTags';
 
 export interface StoryWindowsOptions {
@@ -46,21 +45,12 @@ export class NoWindowError extends Error {
   }
 }
 
-const timeOf = (article: WireArticle) =>
-  article.publishedAt === null ? NaN : Date.parse(article.publishedAt);
-
-/** Newest first, undated last; ties by address, so every instance lists them alike. */
-export function newestFirst(a: WireArticle, b: WireArticle): number {
-  const [at, bt] = [timeOf(a), timeOf(b)];
-  const undated = Number(isNaN(at)) - Number(isNaN(bt));
-  if (undated !== 0) return undated;
-  if (!isNaN(at) && at !== bt) return bt - at;
-  return a.url < b.url ? -1 : a.url > b.url ? 1 : 0;
-}
-
 export function windowKey(country: string, language: Language): string {
   return `${country}:stories:${language}`;
 }
+
+/** Articles looked up per turn of the event loop: a few milliseconds. */
+const INDEX_SLICE = 1000;
 
 interface Indexed {
   tags: Map<string, StoryTag>;
@@ -71,6 +61,7 @@ export class StoryWindows {
   private readonly flights = new SingleFlight<CachedList>();
   /** Each window's lookups, by its key and version. */
   private readonly indexes = new LRUCache<string, Indexed>({ max: 48 });
+  private readonly indexing = new SingleFlight<Indexed>();
 
   constructor(private readonly options: StoryWindowsOptions) {}
 
@@ -82,7 +73,7 @@ export class StoryWindows {
     const windows = await Promise.all(
       languages.map(async (language) => {
         try {
-          return [language, this.indexOf(await this.fresh(country, language))] as const;
+          return [language, await this.indexOf(await this.fresh(country, language))] as const;
         } catch (error) {
           if (error instanceof NoWindowError) return [language, undefined] as const;
           throw error;
@@ -118,7 +109,7 @@ export class StoryWindows {
       window = cached;
       void this.refresh(country, language).catch(() => undefined);
     } else window = await this.refresh(country, language);
-    const articles = this.indexOf(window).members.get(id);
+    const articles = (await this.indexOf(window)).members.get(id);
     return articles && { window, articles };
   }
 
@@ -175,15 +166,11 @@ export class StoryWindows {
         Math.max(at + 1000, Math.min(...due)),
       );
     }
-    // The lists' own rules (age, duplicates), without their length.
-    const items = aggregate(usable, at, {
+    const articles = await storyWindowOffThread({
+      feeds: usable,
+      at,
       maxAgeMs: this.options.maxAgeMs,
-      maxItems: Infinity,
     });
-    const { storyOf, sizeOf } = await groupStoriesOffThread(items);
-    const articles = items
-      .map((item, i) => ({ ...item, story: storyOf[i]!, storySize: sizeOf.get(storyOf[i]!)! }))
-      .sort(newestFirst);
     const window: CachedList = {
       articles,
       // Names what the window holds and how it is grouped, for its lookups.
@@ -199,21 +186,24 @@ export class StoryWindows {
     return window;
   }
 
-  private indexOf(window: CachedList): Indexed {
-    const id = window.version;
-    let index = this.indexes.get(id);
-    if (index) return index;
-    index = { tags: new Map(), members: new Map() };
-    for (const article of window.articles) {
-      const tag = { story: article.story!, storySize: article.storySize! };
-      index.tags.set(`u:${canonicalUrl(article.url)}`, tag);
-      const title = normalisedTitle(article.title);
-      if (title) index.tags.set(`t:${title}`, tag);
-      const members = index.members.get(tag.story);
-      if (members) members.push(article);
-      else index.members.set(tag.story, [article]);
-    }
-    this.indexes.set(id, index);
-    return index;
+  /** The window's lookups, made once per version, a slice of articles per turn of the loop. */
+  private async indexOf(window: CachedList): Promise<Indexed> {
+    const known = this.indexes.get(window.version);
+    if (known) return known;
+    return this.indexing.run(window.version, async () => {
+      const index: Indexed = { tags: new Map(), members: new Map() };
+      for (const [i, article] of window.articles.entries()) {
+        if (i > 0 && i % INDEX_SLICE === 0) await new Promise((turn) => setImmediate(turn));
+        const tag = { story: article.story!, storySize: article.storySize! };
+        index.tags.set(`u:${canonicalUrl(article.url)}`, tag);
+        const title = normalisedTitle(article.title);
+        if (title) index.tags.set(`t:${title}`, tag);
+        const members = index.members.get(tag.story);
+        if (members) members.push(article);
+        else index.members.set(tag.story, [article]);
+      }
+      this.indexes.set(window.version, index);
+      return index;
+    });
   }
 }

@@ -1,10 +1,10 @@
-/** A story worker's loop: one window's items in, each item's story out. */
+/** A story worker's loop: one language's feeds in, its window of stories out. */
 import { parentPort } from 'node:worker_threads';
 
 import { LRUCache } from 'lru-cache';
 
-import { groupStories } from './groupStories';
 import type { StoryJob, StoryResult } from './storyPool';
+import { storyWindow } from './storyWindow';
 import { storyWords } from './storyWords';
 
 // Windows follow each other with mostly the same items: their words are made once.
@@ -19,7 +19,7 @@ function wordsOf(text: string): string[] {
   return found;
 }
 
-parentPort?.on('message', (job: StoryJob) => {
-  const { storyOf } = groupStories(job.items, { wordsOf });
-  parentPort?.postMessage({ id: job.id, storyOf: [...storyOf] } satisfies StoryResult);
+parentPort?.on('message', ({ id, ...input }: StoryJob) => {
+  const articles = storyWindow(input, { wordsOf });
+  parentPort?.postMessage({ id, articles } satisfies StoryResult);
 });
