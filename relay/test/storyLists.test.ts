@@ -214,6 +214,17 @@ describe('the story route', () => {
   });
 });
 
+it('gives a story one id on instances that share nothing', async () => {
+  const other = await start();
+  try {
+    const ids = async (base: string) =>
+      articles(await get(base, '/v2/top-headlines?country=in')).map((a) => [a.title, a.story]);
+    expect(await ids(other.url)).toEqual(await ids(relay.url));
+  } finally {
+    await other.close();
+  }
+});
+
 it('gives one story the same id and answer on two instances sharing Redis', async () => {
   const before = host.requests.length;
   shared = [await start({ redisUrl: redis.url }), await start({ redisUrl: redis.url })];

@@ -141,6 +141,7 @@ export class HeadlineLists {
   /** Resolves once every background refresh started so far has ended. */
   async settle(): Promise<void> {
     while (this.background.size > 0) await Promise.allSettled([...this.background]);
+    await this.stories.settle();
   }
 
   /** No more retries of lists without items; `settle` then waits for the rest. */

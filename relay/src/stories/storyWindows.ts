@@ -62,6 +62,7 @@ export class StoryWindows {
   /** Each window's lookups, by its key and version. */
   private readonly indexes = new LRUCache<string, Indexed>({ max: 48 });
   private readonly indexing = new SingleFlight<Indexed>();
+  private readonly background = new Set<Promise<unknown>>();
 
   constructor(private readonly options: StoryWindowsOptions) {}
 
@@ -107,10 +108,24 @@ export class StoryWindows {
     if (cached && now < cached.freshUntil) window = cached;
     else if (cached && now < cached.staleUntil) {
       window = cached;
-      void this.refresh(country, language).catch(() => undefined);
+      this.refreshInBackground(country, language);
     } else window = await this.refresh(country, language);
     const articles = (await this.indexOf(window)).members.get(id);
     return articles && { window, articles };
+  }
+
+  /** Resolves once every window being made in the background has been. */
+  async settle(): Promise<void> {
+    while (this.background.size > 0) await Promise.allSettled([...this.background]);
+  }
+
+  private refreshInBackground(country: string, language: Language): void {
+    if (this.flights.running(windowKey(country, language))) return;
+    // Its failure leaves the stale window served, and the next request tries again.
+    const task: Promise<unknown> = this.refresh(country, language)
+      .catch(() => undefined)
+      .finally(() => this.background.delete(task));
+    this.background.add(task);
   }
 
   private async fresh(country: string, language: Language): Promise<CachedList> {
