@@ -285,3 +285,14 @@ export function listsOf(slug: string): SampleList[] {
     ROWS[list]!.some(([of]) => of === slug),
   );
 }
+
+/** The headline of an id the feeds link to (`<slug>-<list>-<n>`), for its article page. */
+export function findLanguageHeadline(id: string): SampleHeadline | undefined {
+  for (const publisher of LANGUAGE_PUBLISHERS) {
+    for (const list of listsOf(publisher.slug)) {
+      const found = languageHeadlines(list, publisher.slug).find((h) => h.id === id);
+      if (found) return found;
+    }
+  }
+  return undefined;
+}

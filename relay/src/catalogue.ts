@@ -4,7 +4,6 @@
  */
 import { readFile } from 'node:fs/promises';
 
-import { CATEGORY_VALUES, type CategoryValue } from '../../packages/categories';
 import {
   DEFAULT_LANGUAGES,
   LANGUAGE_CODES,
@@ -13,6 +12,7 @@ import {
   type LanguageCode,
 } from '../../packages/languages';
 import { sourceId } from './lists/aggregate';
+import { CATEGORY_VALUES, type CategoryValue } from '../../packages/categories';
 
 /** The categories the app shows, in its order: the lists every country's catalogue holds. */
 export const CATEGORIES = CATEGORY_VALUES;
@@ -66,11 +66,9 @@ export class CatalogueError extends Error {
 
 export class Catalogue {
   private readonly lists: ReadonlyMap<string, ReadonlyMap<ListName, readonly FeedSource[]>>;
-  private readonly sites: ReadonlyMap<string, string>;
 
-  constructor(lists: Map<string, Map<ListName, FeedSource[]>>, sites = new Map<string, string>()) {
+  constructor(lists: Map<string, Map<ListName, FeedSource[]>>) {
     this.lists = lists;
-    this.sites = sites;
   }
 
   countries(): string[] {
@@ -90,6 +88,15 @@ export class Catalogue {
     return language === undefined ? feeds : feeds.filter((feed) => speaks(feed, language));
   }
 
+  /** The publishers' sites, by name, from the catalogue's `sites`. */
+  private sites: ReadonlyMap<string, string> = new Map();
+
+  /** The catalogue with its publishers' sites, once they are checked. */
+  withSites(sites: ReadonlyMap<string, string>): this {
+    this.sites = sites;
+    return this;
+  }
+
   /**
    * The languages a country's lists are in when a request names none: the shared default
    * for the country, else every language its feeds are in.
@@ -104,6 +111,14 @@ export class Catalogue {
     return normaliseLanguages(spoken);
   }
 
+  /** The feeds of one list in the country's default languages: the list asked in none. */
+  defaultFeeds(country: string, list: ListName): readonly FeedSource[] {
+    const languages = this.defaultLanguages(country);
+    return this.feeds(country, list).filter((feed) =>
+      languages.some((language) => speaks(feed, language)),
+    );
+  }
+
   /**
    * The publishers of a country's lists, one row per publisher, language and list, in list
    * then language order; only the `languages` and the `list` given, when given.
@@ -111,9 +126,8 @@ export class Catalogue {
   sources(country: string, languages?: readonly Language[], list?: ListName): PublisherSource[] {
     const rows: PublisherSource[] = [];
     const seen = new Set<string>();
-    const wanted = languages ?? LANGUAGES;
     for (const name of list === undefined ? LIST_NAMES : [list]) {
-      for (const language of wanted) {
+      for (const language of languages ?? LANGUAGES) {
         for (const feed of this.feeds(country, name, language)) {
           const key = `${name}\n${language}\n${feed.publisher}`;
           if (seen.has(key)) continue;
@@ -129,14 +143,6 @@ export class Catalogue {
       }
     }
     return rows;
-  }
-
-  /** The feeds of one list in the country's default languages: the list asked in none. */
-  defaultFeeds(country: string, list: ListName): readonly FeedSource[] {
-    const languages = this.defaultLanguages(country);
-    return this.feeds(country, list).filter((feed) =>
-      languages.some((language) => speaks(feed, language)),
-    );
   }
 
   /** Every list, each feed once per list. */
@@ -162,7 +168,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function feedSource(value: unknown, where: string): FeedSource {
   if (!isRecord(value)) throw new CatalogueError(`${where} is not an object`);
-  const { url, publisher, language, refusesOutsideIndia } = value;
+  const { url, publisher, language } = value;
   if (typeof url !== 'string') throw new CatalogueError(`${where}.url is missing`);
   let parsed: URL;
   try {
@@ -179,24 +185,26 @@ function feedSource(value: unknown, where: string): FeedSource {
   if (typeof language !== 'string' || !/^[a-z]{2,3}(-[A-Za-z0-9]+)*$/.test(language)) {
     throw new CatalogueError(`${where}.language is not a language tag`);
   }
-  if (!isLanguageCode(languageOfTag(language))) {
+  return { url: parsed.href, publisher: publisher.trim(), language };
+}
+
+/** A feed as the relay serves it: in one of its languages, and whether it refuses abroad. */
+function servedFeed(source: FeedSource, value: unknown, where: string): FeedSource {
+  if (!isLanguageCode(languageOfTag(source.language))) {
     throw new CatalogueError(
-      `${where}.language ${language} is not one of ${LANGUAGE_CODES.join(', ')}`,
+      `${where}.language ${source.language} is not one of ${LANGUAGE_CODES.join(', ')}`,
     );
   }
-  if (refusesOutsideIndia !== undefined && refusesOutsideIndia !== true) {
+  const { refusesOutsideIndia } = value as Record<string, unknown>;
+  if (refusesOutsideIndia === undefined) return source;
+  if (refusesOutsideIndia !== true) {
     throw new CatalogueError(`${where}.refusesOutsideIndia is true or left out`);
   }
-  return {
-    url: parsed.href,
-    publisher: publisher.trim(),
-    language,
-    ...(refusesOutsideIndia ? { refusesOutsideIndia } : {}),
-  };
+  return { ...source, refusesOutsideIndia };
 }
 
 /** The publishers' sites: `{"publisher name": "https://site/"}`, each an http(s) address. */
-function sitesOf(value: unknown): Map<string, string> {
+function sitesOf(value: unknown, catalogue: Catalogue): Map<string, string> {
   const sites = new Map<string, string>();
   if (value === undefined) return sites;
   if (!isRecord(value)) throw new CatalogueError('"sites" is not an object');
@@ -212,11 +220,22 @@ function sitesOf(value: unknown): Map<string, string> {
     }
     sites.set(publisher.trim(), parsed.href);
   }
+  const named = new Set(catalogue.allFeeds().map((feed) => feed.publisher));
+  const strangers = [...sites.keys()].filter((publisher) => !named.has(publisher));
+  if (strangers.length > 0) {
+    throw new CatalogueError(`sites names publishers no feed has: ${strangers.join(', ')}`);
+  }
   return sites;
 }
 
-/** Checks a parsed catalogue: every country needs the top list and all seven categories. */
+/** Checks a parsed catalogue: its countries' lists (below), then its publishers' sites. */
 export function parseCatalogue(document: unknown): Catalogue {
+  const catalogue = parseCountries(document);
+  return catalogue.withSites(sitesOf((document as Record<string, unknown>).sites, catalogue));
+}
+
+/** Checks a parsed catalogue: every country needs the top list and all seven categories. */
+function parseCountries(document: unknown): Catalogue {
   if (!isRecord(document) || !isRecord(document.countries)) {
     throw new CatalogueError('The catalogue needs a "countries" object');
   }
@@ -241,23 +260,15 @@ export function parseCatalogue(document: unknown): Catalogue {
       }
       byList.set(
         list,
-        feeds.map((feed, index) => feedSource(feed, `${where}[${index}]`)),
+        feeds.map((feed, index) =>
+          servedFeed(feedSource(feed, `${where}[${index}]`), feed, `${where}[${index}]`),
+        ),
       );
     }
     countries.set(country, byList);
   }
   if (countries.size === 0) throw new CatalogueError('The catalogue lists no country');
-  const sites = sitesOf(document.sites);
-  const named = new Set(
-    [...countries.values()].flatMap((lists) =>
-      [...lists.values()].flat().map((feed) => feed.publisher),
-    ),
-  );
-  const strangers = [...sites.keys()].filter((publisher) => !named.has(publisher));
-  if (strangers.length > 0) {
-    throw new CatalogueError(`sites names publishers no feed has: ${strangers.join(', ')}`);
-  }
-  return new Catalogue(countries, sites);
+  return new Catalogue(countries);
 }
 
 export async function loadCatalogue(path: string): Promise<Catalogue> {

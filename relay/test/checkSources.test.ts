@@ -96,11 +96,18 @@ it('tells a refusal by the publisher apart from other failures, with where to ru
     'failed',
     'failed',
   ]);
+  expect(reports[1]!.detail).toBe('HTTP 403, refused by the publisher');
   // A publisher known to refuse datacenters abroad is named as one; the others may be.
-  expect(reports[1]!.detail).toMatch(
-    /^HTTP 403, refused by the publisher; this publisher is known to refuse datacenter addresses outside India: run the relay in an Indian region/,
+  expect(lines).toContainEqual(
+    expect.stringMatching(
+      /^REFUSED .*\/forbidden\.xml: HTTP 403, refused by the publisher; this publisher is known to refuse datacenter addresses outside India: run the relay in an Indian region/,
+    ),
   );
-  expect(reports[0]!.detail).toMatch(/^HTTP 401, refused by the publisher; .*Indian region/);
+  expect(lines).toContainEqual(
+    expect.stringMatching(
+      /^REFUSED .*\/unauthorised\.xml: HTTP 401, refused by the publisher; .*Indian region/,
+    ),
+  );
   expect(reports[3]!.detail).toBe('HTTP 500');
   expect(lines).toContainEqual(
     expect.stringMatching(/^REFUSED Publisher 3 .*\/legal\.xml: HTTP 451/),

@@ -32,6 +32,9 @@ beforeAll(async () => {
   for (const [path, publisher, language, list] of FEEDS) {
     lists[list]!.push({ url: `${host.url}${path}`, publisher, language });
   }
+  // Telugu's only feed is down.
+  host.route('/down.xml', { status: 500, body: 'down' });
+  lists.top!.push({ url: `${host.url}/down.xml`, publisher: 'వార్తలు', language: 'te' });
   // Every list needs a feed; the English daily stands in the lists this test does not read.
   for (const [list, feeds] of Object.entries(lists)) {
     if (feeds.length === 0)
@@ -136,6 +139,17 @@ describe('a list in a set of languages', () => {
     expect([none.status, none.json.totalResults]).toEqual([200, 0]);
   });
 
+  it('leaves out a language whose feeds have not answered, and asks again soon', async () => {
+    const alone = await headlines('&language=te');
+    expect([alone.status, alone.json.code]).toEqual([503, 'sourcesUnavailable']);
+    const set = await headlines('&language=te,ta');
+    expect(set.status).toBe(200);
+    expect(new Set(articles(set).map((article) => article.language))).toEqual(new Set(['ta']));
+    // Kept by caches no longer than until Telugu's feed is asked again, not a fresh window.
+    const sMaxAge = Number(/s-maxage=(\d+)/.exec(set.headers.get('cache-control')!)![1]);
+    expect(sMaxAge).toBeLessThanOrEqual(Number(alone.headers.get('retry-after')));
+  });
+
   it('costs no fetch of its own: each feed once, whatever sets are asked', async () => {
     for (const set of ['ta', 'ta,en', 'ur,ta', 'en,hi,ur', 'hi'])
       await headlines(`&language=${set}`);
@@ -171,7 +185,9 @@ describe('GET /v2/top-headlines/sources', () => {
       { id: null, name: 'முரசு', language: 'ta', category: 'top', url: 'https://murasu.example/' },
     ]);
     const all = rows(await sources(''));
-    expect(new Set(all.map((row) => row.language))).toEqual(new Set(['en', 'ta', 'ur', 'hi']));
+    expect(new Set(all.map((row) => row.language))).toEqual(
+      new Set(['en', 'ta', 'ur', 'hi', 'te']),
+    );
     expect(all.filter((row) => row.url?.startsWith(host.url))).toEqual([]);
     // A category without a publisher in the languages asked: none, not an error.
     expect(rows(await sources('&language=ur&category=health'))).toEqual([]);

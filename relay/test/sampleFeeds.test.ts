@@ -1,5 +1,6 @@
 /** The sample feeds of `npm start` read back as the headlines they were made from. */
-import { TAMIL_SEARCH_WORD } from '../../dev/feed-host/languageSamples';
+import { TAMIL_SEARCH_WORD, findLanguageHeadline } from '../../dev/feed-host/languageSamples';
+import { findHeadline } from '../../dev/headline-service/sampleHeadlines';
 import { sampleFeeds } from '../../dev/feed-host/sampleFeeds';
 import { startLocalRelay } from '../../dev/localRelay';
 import { LANGUAGES } from '../../packages/languages';
@@ -34,6 +35,12 @@ describe.each(sampleFeeds(SITE, NOW).map((feed) => [feed.path, feed] as const))(
         h.description === null ? null : expect.stringContaining(h.description),
       ]),
     );
+  });
+
+  it('links each item by an id its headline is found by', () => {
+    for (const h of feed.headlines) {
+      expect(findHeadline(h.id) ?? findLanguageHeadline(h.id)).toEqual(h);
+    }
   });
 
   it('dates every item within the day before', () => {

@@ -31,14 +31,9 @@ describe('an item’s language, by the script of its title', () => {
     expect(writtenIn(title, language as Parameters<typeof writtenIn>[1])).toBe(expected);
   });
 
-  const item = (title: string): FeedItem => ({
-    title,
-    link: `https://x.example.in/${encodeURIComponent(title)}`,
-    description: null,
-    publishedAt: null,
-    image: null,
-    author: null,
-  });
+  // Only the title is judged; the rest of an item does not matter here.
+  const item = (title: string) =>
+    ({ title, link: `https://x.example.in/${encodeURIComponent(title)}` }) as FeedItem;
 
   it.each([
     // A Bengali site whose feed calls itself en-us is filed as Bengali: its items stay.

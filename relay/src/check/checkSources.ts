@@ -6,20 +6,10 @@
 import type { Catalogue, FeedSource } from '../catalogue';
 import { parseAnswer } from '../feeds/parsePool';
 import { DEFAULT_STALE_FEED_DAYS, isStaleFeed, staleAfterMs } from '../feeds/staleFeed';
-import type { FeedFetcher } from '../fetch/feedFetcher';
+import type { FeedFetcher, FeedResponse } from '../fetch/feedFetcher';
 import { FUTURE_SLACK_MS } from '../lists/aggregate';
 
 export type SourceStatus = 'ok' | 'stale' | 'refused' | 'failed';
-
-/** Answers by which a publisher refuses the asker, rather than failing to serve. */
-const REFUSALS = new Set([401, 403, 451]);
-
-/** What to do about a refusal: where the relay must run for the catalogue to work. */
-export function refusalHint(feed: FeedSource): string {
-  return feed.refusesOutsideIndia
-    ? 'this publisher is known to refuse datacenter addresses outside India: run the relay in an Indian region (docs/relay.md)'
-    : 'publishers refuse some datacenter and foreign addresses: check from an Indian region (docs/relay.md)';
-}
 
 export interface SourceReport {
   url: string;
@@ -35,6 +25,8 @@ export interface CheckOptions {
   now?: () => number;
 }
 
+type FeedFailed = Extract<FeedResponse, { kind: 'failed' }>;
+
 const CONCURRENCY = 8;
 const LABELS: Record<SourceStatus, string> = {
   ok: 'ok  ',
@@ -43,19 +35,32 @@ const LABELS: Record<SourceStatus, string> = {
   failed: 'FAIL',
 };
 
+/** Answers by which a publisher refuses the asker, rather than failing to serve. */
+const REFUSALS = new Set([401, 403, 451]);
+
+/** A fetch that failed: refused when the publisher answered so, else failed. */
+function failure(url: string, publisher: string, response: FeedFailed): SourceReport {
+  return REFUSALS.has(response.status ?? 0)
+    ? { url, publisher, status: 'refused', detail: `${response.reason}, refused by the publisher` }
+    : { url, publisher, status: 'failed', detail: response.reason };
+}
+
+/** What to do about a refusal: where the relay must run for the catalogue to work. */
+export function refusalHint(feed: FeedSource): string {
+  return feed.refusesOutsideIndia
+    ? 'this publisher is known to refuse datacenter addresses outside India: run the relay in an Indian region (docs/relay.md)'
+    : 'publishers refuse some datacenter and foreign addresses: check from an Indian region (docs/relay.md)';
+}
+
 async function checkOne(
   fetcher: FeedFetcher,
-  feed: FeedSource,
+  url: string,
+  publisher: string,
   options: Required<CheckOptions>,
 ): Promise<SourceReport> {
-  const { url, publisher } = feed;
   const failed = (detail: string): SourceReport => ({ url, publisher, status: 'failed', detail });
   const response = await fetcher.fetch({ url });
-  if (response.kind === 'failed' && REFUSALS.has(response.status ?? 0)) {
-    const detail = `${response.reason}, refused by the publisher; ${refusalHint(feed)}`;
-    return { url, publisher, status: 'refused', detail };
-  }
-  if (response.kind === 'failed') return failed(response.reason);
+  if (response.kind === 'failed') return failure(url, publisher, response);
   if (response.kind === 'not-modified') return failed('304 to a request without validators');
   const items = await parseAnswer(response);
   if (items.length === 0) return failed('no feed items in the answer');
@@ -93,9 +98,10 @@ export async function checkSources(
     while (next < feeds.length) {
       const index = next++;
       const feed = feeds[index]!;
-      const report = await checkOne(fetcher, feed, settled);
+      const report = await checkOne(fetcher, feed.url, feed.publisher, settled);
       reports[index] = report;
-      print(`${LABELS[report.status]} ${feed.publisher} ${feed.url}: ${report.detail}`);
+      const hint = report.status === 'refused' ? `; ${refusalHint(feed)}` : '';
+      print(`${LABELS[report.status]} ${feed.publisher} ${feed.url}: ${report.detail}${hint}`);
     }
   };
   await Promise.all(Array.from({ length: Math.min(CONCURRENCY, feeds.length) }, worker));

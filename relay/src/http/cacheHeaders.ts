@@ -10,11 +10,7 @@ export type CacheSettings = Pick<
 const secondsUntil = (at: number, now: number) => Math.ceil((at - now) / 1000);
 
 /** The Cache-Control of a page of `list`, at `now`. */
-export function pageCacheControl(
-  list: Pick<CachedList, 'freshUntil'>,
-  settings: CacheSettings,
-  now: number,
-): string {
+export function pageCacheControl(list: CachedList, settings: CacheSettings, now: number): string {
   return [
     'public',
     // A browser never keeps a page longer than the relay keeps its list fresh.

@@ -21,6 +21,12 @@ import type { CachedList } from '../storage/types';
 import { oncePerStory } from '../stories/storyTags';
 import { SearchIndex } from './searchIndex';
 
+/**
+ * Indexes kept, one per scope searched lately (its countries and languages): readers may ask
+ * any of hundreds of sets, and each index holds a window of headlines.
+ */
+export const INDEXES_KEPT = 16;
+
 export interface SearchScope {
   countries: readonly string[];
   /** In the shared order; undefined: each country's default languages. */
@@ -41,7 +47,7 @@ interface Built {
 
 export class HeadlineSearch {
   /** The latest index of each scope. */
-  private readonly built = new Map<string, Built>();
+  private readonly built = new LRUCache<string, Built>({ max: INDEXES_KEPT });
   private readonly building = new SingleFlight<Built>();
   /** Recent answers by version, so paging on or another reader's same search costs no search. */
   private readonly answers = new LRUCache<string, Found>({

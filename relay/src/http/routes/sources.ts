@@ -43,8 +43,15 @@ export async function sourcesRoute(app: FastifyInstance, options: SourcesOptions
         answers.set(key, answer);
       }
       const at = now();
-      // Always fresh for as long as a list is.
-      const freshFor = { freshUntil: at + options.cache.freshSeconds * 1000 };
+      // Always as fresh as a list just built.
+      const until = at + options.cache.freshSeconds * 1000;
+      const freshFor = {
+        articles: [],
+        version: '',
+        builtAt: at,
+        freshUntil: until,
+        staleUntil: until,
+      };
       reply.headers({
         'Content-Type': JSON_TYPE,
         ETag: answer.etag,
