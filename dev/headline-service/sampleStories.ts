@@ -26,7 +26,7 @@ const KONKAN = { id: 'konkan-herald', name: 'Konkan Herald' };
 const STORIES: Record<string, Report[]> = {
   'business-1': [
     [
-      'Bank shares lift Sensex 412 points higher',
+      'Banking stocks rally lifts Sensex 412 points higher',
       'Lenders rallied after their quarterly loan growth topped estimates.',
       NILGIRI,
       1,

@@ -25,6 +25,7 @@ describe('story words', () => {
   it.each([
     ['numbers and per cent', 'Repo rate at 6.50%', 'repo rate at 6.5 per cent'],
     ['a long form and its abbreviation', 'Reserve Bank of India holds rate', 'RBI holds rate'],
+    ['an abbreviation in Devanagari', 'आरबीआई ने दर स्थिर रखी', 'रिज़र्व बैंक ने दर स्थिर रखी'],
     ['digits of another script', 'पुणे में १२ की मौत', 'पुणे में 12 की मौत'],
     ['thousands written with a comma', 'Sensex up 1,200 points', 'Sensex up 1200 pts'],
     ['number words', 'Eight killed in Pune', '8 dead in Pune'],
@@ -78,6 +79,12 @@ describe('grouping reports of one story', () => {
       false,
     ],
     ['titles of numbers alone', 'One 2', 'Two 1', false],
+    [
+      'two events beginning in one city',
+      'Bali Yatra fair begins in Cuttack',
+      'National badminton championship begins in Cuttack',
+      false,
+    ],
     [
       'an update naming the place again',
       '8 killed as building collapses in Pune',

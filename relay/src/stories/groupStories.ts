@@ -41,7 +41,7 @@ export const STORY_WINDOW_MS = 36 * 60 * 60 * 1000;
 // Words in more items than this do not propose candidates (they still count when comparing).
 const COMMON_SHARE = 0.02;
 const MIN_COMMON = 40;
-const MIN_SHARED = 2;
+const MIN_SHARED = 3;
 // The words of a description after this many are left out: its first sentence says most.
 const BODY_WORDS = 30;
 const BODY_WEIGHT = 0.35;
@@ -160,7 +160,8 @@ export function groupStories(items: readonly StoryItem[], options: StoryOptions 
   const pairs: { a: number; b: number; score: number }[] = [];
   const scored = new Map<number, number>();
   for (const item of prepared) {
-    // Items sharing two rare title words (not numbers) are scored; one alone is too weak a sign.
+    // Items sharing three rare title words (not numbers) are scored: short titles sharing a
+    // place and a verb ("… begins in Cuttack") are two events as often as one.
     const shared = new Map<number, number>();
     for (const word of item.title) {
       for (const other of byWord.get(word) ?? []) {

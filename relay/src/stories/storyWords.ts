@@ -30,7 +30,7 @@ const PHRASES: readonly (readonly [RegExp, string])[] = [
   [/\bstage iii\b/g, ' stage 3 '],
   [/\blok sabha\b/g, ' loksabha '],
   [/\brajya sabha\b/g, ' rajyasabha '],
-  [/रिज़र्व बैंक|रिजर्व बैंक/g, ' rbi '],
+  [/रिज़र्व बैंक|रिजर्व बैंक|आरबीआई/g, ' rbi '],
   [/प्रधानमंत्री/g, ' pm '],
   [/सुप्रीम कोर्ट|सर्वोच्च न्यायालय/g, ' sc '],
   [/प्रतिशत|फीसदी|फ़ीसदी/g, ' percent '],
