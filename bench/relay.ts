@@ -16,6 +16,7 @@ import { relayLoadRows } from './relayLoad';
 import { relayScaleRows } from './relayScale';
 import { relaySearchRows } from './relaySearch';
 import { relayStallRows } from './relayStall';
+import { relayStoryRows } from './relayStories';
 import { bytes, median, ms, ratio } from './stats';
 import { printRows, type Row } from './table';
 import { LOCAL_RELAY } from '../dev/ports';
@@ -122,6 +123,7 @@ export async function relayRows(): Promise<Row[]> {
     rows.push(...(await relaySearchRows()));
     rows.push(...(await relayLanguagesRows()));
     rows.push(...(await relayLoadRows()));
+    rows.push(...(await relayStoryRows()));
     return rows;
   } finally {
     await feeds.close();

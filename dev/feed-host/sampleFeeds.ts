@@ -11,6 +11,7 @@ import type { LanguageCode } from '../../packages/languages';
 import { WINDOWS_1252_HIGH } from '../../relay/src/feeds/decodeBody';
 import {
   SAMPLE_HEADLINES,
+  SAMPLE_STORIES,
   TOP_HEADLINES,
   isHindi,
   type SampleHeadline,
@@ -39,6 +40,9 @@ export interface SampleFeed {
 }
 
 type Publisher = SamplePublisher;
+
+/** Every sample story's reports but its lead, which is a sample headline already. */
+const STORY_REPORTS = [...SAMPLE_STORIES.values()].flatMap((story) => story.reports.slice(1));
 
 export const SAMPLE_PUBLISHERS: readonly Publisher[] = [
   {
@@ -298,9 +302,10 @@ function render(
 export function sampleFeeds(site: string, now: number): SampleFeed[] {
   const lists: [SampleList, readonly SampleHeadline[]][] = [
     ['top', TOP_HEADLINES],
+    // The sample stories' other reports are in their category's feeds, after its headlines.
     ...CATEGORY_VALUES.map((c): [SampleList, readonly SampleHeadline[]] => [
       c,
-      SAMPLE_HEADLINES.filter((h) => h.category === c),
+      [...SAMPLE_HEADLINES, ...STORY_REPORTS].filter((h) => h.category === c),
     ]),
   ];
   const feeds: SampleFeed[] = [];

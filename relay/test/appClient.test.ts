@@ -62,6 +62,8 @@ const fields = [
   'language',
   'content',
   'publishedAt',
+  'story',
+  'storySize',
 ] as const;
 
 it('fills the top headlines, English and Hindi, with every field as the relay sent it', async () => {

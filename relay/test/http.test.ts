@@ -69,6 +69,8 @@ describe('answers', () => {
         'language',
         'publishedAt',
         'source',
+        'story',
+        'storySize',
         'title',
         'url',
         'urlToImage',

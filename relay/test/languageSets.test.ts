@@ -13,9 +13,9 @@ const FEEDS = [
   ['/daily.xml', 'Daily', 'en', 'top', stories('Daily', 12)],
   ['/ledger.xml', 'Ledger', 'en-IN', 'top', stories('Ledger', 12)],
   ['/courier.xml', 'Courier', 'en', 'top', stories('Courier', 12)],
-  ['/murasu.xml', 'முரசு', 'ta', 'top', stories('சென்னை செய்தி', 4)],
-  ['/akhbar.xml', 'اخبار', 'ur', 'top', stories('حیدرآباد خبر', 3)],
-  ['/samachar.xml', 'समाचार', 'hi', 'top', stories('दिल्ली समाचार', 2)],
+  ['/murasu.xml', 'முரசு', 'ta', 'top', stories('சென்னை', 4)],
+  ['/akhbar.xml', 'اخبار', 'ur', 'top', stories('حیدرآباد', 3)],
+  ['/samachar.xml', 'समाचार', 'hi', 'top', stories('दिल्ली', 2)],
   ['/sport.xml', 'Sport Desk', 'en', 'sports', stories('Cricket', 2)],
 ] as const;
 

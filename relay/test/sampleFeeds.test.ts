@@ -1,6 +1,6 @@
 /** The sample feeds of `npm start` read back as the headlines they were made from. */
 import { TAMIL_SEARCH_WORD, findLanguageHeadline } from '../../dev/feed-host/languageSamples';
-import { findHeadline } from '../../dev/headline-service/sampleHeadlines';
+import { SAMPLE_STORIES, findHeadline } from '../../dev/headline-service/sampleHeadlines';
 import { sampleFeeds } from '../../dev/feed-host/sampleFeeds';
 import { startLocalRelay } from '../../dev/localRelay';
 import { LANGUAGES } from '../../packages/languages';
@@ -139,6 +139,36 @@ it('serves every language of the local stack in its own script, the mislabelled 
     ).articles;
     expect(found.map((article) => article.language)).toEqual(['ta']);
     expect(found[0]!.title).toContain(TAMIL_SEARCH_WORD);
+  } finally {
+    await local.close();
+  }
+});
+
+it('groups the sample stories as the local headline service tells them, and nothing else', async () => {
+  const local = await startLocalRelay({ relayPort: 0, feedPort: 0, siteUrl: SITE });
+  type Article = { title: string; story: string; storySize: number };
+  const ask = async (path: string) =>
+    ((await (await fetch(`${local.relay.url}${path}`)).json()) as { articles: Article[] }).articles;
+  try {
+    const grouped = new Map<string, Article>();
+    for (const { code } of LANGUAGES) {
+      for (const list of LIST_NAMES) {
+        const query = list === 'top' ? '' : `&category=${list}`;
+        const shown = await ask(
+          `/v2/top-headlines?country=in&language=${code}&pageSize=100${query}`,
+        );
+        for (const article of shown) if (article.storySize > 1) grouped.set(article.title, article);
+      }
+    }
+    // Each sample story's lead, the newest of its reports, with all of them.
+    expect([...grouped.keys()].sort()).toEqual(
+      [...SAMPLE_STORIES.values()].map((story) => story.reports[0]!.title).sort(),
+    );
+    for (const story of SAMPLE_STORIES.values()) {
+      const lead = grouped.get(story.reports[0]!.title)!;
+      const reports = await ask(`/v2/top-headlines/story?country=in&id=${lead.story}`);
+      expect(reports.map((a) => a.title)).toEqual(story.reports.map((h) => h.title));
+    }
   } finally {
     await local.close();
   }

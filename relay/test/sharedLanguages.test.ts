@@ -70,8 +70,11 @@ it('keeps each language’s list under a key of its own, which every instance se
     ['Monsoon reaches Kerala'],
     ['मानसून केरल पहुँचा'],
   ]);
+  // Each language's window of stories beside its lists.
   expect((await client.keys(`${REDIS_PREFIX}list:*`)).sort()).toEqual(
-    ['in:top', 'in:top:en', 'in:top:hi'].map((key) => `${REDIS_PREFIX}list:${key}`),
+    ['in:stories:en', 'in:stories:hi', 'in:top', 'in:top:en', 'in:top:hi'].map(
+      (key) => `${REDIS_PREFIX}list:${key}`,
+    ),
   );
   // Instance b builds nothing: the same lists, the same ETags, no fetch.
   const fromB = [await top(b), await top(b, 'en'), await top(b, 'hi')];

@@ -122,6 +122,27 @@ class ParsePool {
 
 let pool: ParsePool | undefined;
 
+// Feeds that answer together are parsed one per turn of the event loop, so requests go on
+// between them rather than wait for them all.
+let turns: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(work: () => T): Promise<T> {
+  const next = turns.then(
+    () =>
+      new Promise<T>((done, fail) =>
+        setImmediate(() => {
+          try {
+            done(work());
+          } catch (error) {
+            fail(error as Error);
+          }
+        }),
+      ),
+  );
+  turns = next.catch(() => undefined);
+  return next;
+}
+
 /** `parseFeed`, in a worker for a large body; like it, never rejects. */
 export function parseFeedOffThread(
   body: Uint8Array,
@@ -130,7 +151,7 @@ export function parseFeedOffThread(
   options: ParseOptions = {},
 ): Promise<FeedItem[]> {
   if (body.byteLength <= IN_PLACE_BYTES) {
-    return Promise.resolve(parseFeed(body, contentType, feedUrl, options));
+    return inTurn(() => parseFeed(body, contentType, feedUrl, options));
   }
   pool ??= new ParsePool();
   return pool.parse({

@@ -75,6 +75,10 @@ function validationMessage(
       return ['parameterInvalid', `Unknown category; use one of ${CATEGORIES.join(', ')}.`];
     case 'q':
       return ['parameterInvalid', QUERY_MESSAGE];
+    case 'id':
+      return issue?.keyword === 'required'
+        ? ['parametersMissing', 'Give the id of a story, as articles carry it in `story`.']
+        : ['parameterInvalid', 'id is not a story id (an article’s `story`).'];
     case 'language':
       return ['parameterInvalid', LANGUAGE_MESSAGE];
     case 'pageSize':

@@ -4,6 +4,7 @@ import { parse as parseQuery } from 'node:querystring';
 import { CATEGORIES } from '../catalogue';
 import { LANGUAGE_SET_PATTERN } from '../languages/languageSet';
 import { MAX_PAGE_SIZE } from '../lists/wire';
+import { STORY_ID_PATTERN } from '../stories/groupStories';
 
 export interface HeadlineQuery {
   country?: string;
@@ -12,6 +13,10 @@ export interface HeadlineQuery {
   pageSize?: number;
   page?: number;
   apiKey?: string;
+}
+
+export interface StoryQuery extends Omit<HeadlineQuery, 'category' | 'pageSize' | 'page'> {
+  id?: string;
 }
 
 export interface SearchQuery extends Omit<HeadlineQuery, 'category'> {
@@ -54,6 +59,17 @@ export function sourcesQuerySchema(countries: readonly string[]) {
 export function headlineQuerySchema(countries: readonly string[]) {
   const list = sourcesQuerySchema(countries);
   return { ...list, properties: { ...list.properties, ...PAGING } };
+}
+
+/** The query of GET /v2/top-headlines/story: a story's id, every report at once. */
+export function storyQuerySchema(countries: readonly string[]) {
+  const list = sourcesQuerySchema(countries);
+  const { category: _category, ...properties } = list.properties;
+  return {
+    ...list,
+    required: ['country', 'id'],
+    properties: { ...properties, id: { type: 'string', pattern: STORY_ID_PATTERN } },
+  };
 }
 
 /** The query of GET /v2/everything; `q` is trimmed and measured by the route. */

@@ -32,6 +32,7 @@ import { rateLimitPluginStore, type RateCounter } from './rateCounter';
 import { everythingRoute, SEARCH_ROUTE } from './routes/everything';
 import { healthzRoute, type Health } from './routes/healthz';
 import { SOURCES_ROUTE, sourcesRoute } from './routes/sources';
+import { STORY_ROUTE, storyRoute } from './routes/story';
 import { metricsRoute } from './routes/metrics';
 import { topHeadlinesRoute } from './routes/topHeadlines';
 import { parseHeadlineQuery } from './schemas';
@@ -197,7 +198,7 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
       reply,
       404,
       'routeNotFound',
-      `Only ${HEADLINES_ROUTE}, ${SOURCES_ROUTE}, ${SEARCH_ROUTE} and /healthz are served here.`,
+      `Only ${HEADLINES_ROUTE}, ${SOURCES_ROUTE}, ${STORY_ROUTE}, ${SEARCH_ROUTE} and /healthz are served here.`,
     ),
   );
   await app.register(healthzRoute, { health: options.health });
@@ -215,6 +216,15 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
     search: new HeadlineSearch(options.lists, (country) =>
       languageLists.languagesOf(country, undefined),
     ),
+    countries,
+    pages: new PageBytes(),
+    pageHeaders,
+    vary,
+    now: options.now,
+  });
+  await app.register(storyRoute, {
+    stories: options.lists.stories,
+    lists: languageLists,
     countries,
     pages: new PageBytes(),
     pageHeaders,

@@ -5,24 +5,19 @@
  */
 import { createHash } from 'node:crypto';
 
-import { languageOfTag, type Catalogue, type Language, type ListName } from '../catalogue';
+import { type Catalogue, type Language, type ListName } from '../catalogue';
 import { parseAnswer } from '../feeds/parsePool';
-import { inFeedLanguage } from '../languages/itemScript';
 import type { FeedFetcher, FeedResponse } from '../fetch/feedFetcher';
 import type { FeedCounts, FeedOutcome, ListEvents } from '../metrics';
 import type { Clock } from '../storage/memory';
 import type { CachedList, FeedState, RelayStorage } from '../storage/types';
+import type { StoryLookup } from '../stories/storyTags';
+import { StoryWindows } from '../stories/storyWindows';
 import { aggregate } from './aggregate';
-import {
-  FIRST_RETRY_MS,
-  countFeeds,
-  nextAskAt,
-  nextState,
-  servable,
-  type FeedAnswer,
-} from './feedStates';
+import { FIRST_RETRY_MS, countFeeds, nextAskAt, nextState, type FeedAnswer } from './feedStates';
 import { SingleFlight } from './singleFlight';
 import { underLease } from './underLease';
+import { usableFeeds } from './usableFeeds';
 import type { WireArticle } from './wire';
 
 /** When a request that found a list's feeds still being fetched may ask again. */
@@ -128,9 +123,21 @@ export class HeadlineLists {
   private readonly itemsComing = new Set<string>();
   private lastGoodFetch: number | undefined;
   private stopped = false;
+  /** Each language's window of stories, which every list of that language is labelled from. */
+  readonly stories: StoryWindows;
 
   constructor(private readonly options: HeadlineListsOptions) {
     this.lockTtlMs = options.lockTtlMs ?? 30_000;
+    this.stories = new StoryWindows({
+      catalogue: options.catalogue,
+      storage: options.storage,
+      now: options.now,
+      freshMs: options.freshMs,
+      staleMs: options.staleMs,
+      lockTtlMs: this.lockTtlMs,
+      maxAgeMs: options.maxAgeMs,
+      feedState: (url) => this.feedState(url),
+    });
   }
 
   /**
@@ -195,6 +202,7 @@ export class HeadlineLists {
   /** Resolves once every background refresh started so far has ended. */
   async settle(): Promise<void> {
     while (this.background.size > 0) await Promise.allSettled([...this.background]);
+    await this.stories.settle();
   }
 
   /** No more retries of lists without items; `settle` then waits for the rest. */
@@ -321,20 +329,7 @@ export class HeadlineLists {
     // requests go on between them.
     await new Promise((turn) => setImmediate(turn));
     const at = now();
-    const usable = feeds.flatMap((feed, index) => {
-      const state = states[index];
-      return servable(state, at, staleMs)
-        ? [
-            {
-              publisher: feed.publisher,
-              language: languageOfTag(feed.language),
-              // Items in another script than the feed's language are not served as it.
-              items: inFeedLanguage(state.items, feed.language),
-              okAt: state.okAt,
-            },
-          ]
-        : [];
-    });
+    const usable = usableFeeds(feeds, states, at, staleMs);
     this.countFeeds(key, states, at);
     if (usable.length === 0) {
       const due = states.map((state) =>
@@ -345,12 +340,28 @@ export class HeadlineLists {
         Math.max(at + 1000, Math.min(...due)),
       );
     }
-    const articles = aggregate(usable, at, { maxAgeMs: this.options.maxAgeMs });
+    const stories = await this.storiesOf(id);
+    const articles = aggregate(usable, at, { maxAgeMs: this.options.maxAgeMs, stories });
     // Items are served no longer than the stale limit after their feed last answered.
     const staleUntil = Math.max(...usable.map((feed) => feed.okAt)) + staleMs;
     const freshMs =
       articles.length === 0 ? Math.min(this.options.freshMs, EMPTY_LIST_FRESH_MS) : undefined;
     return this.keep(key, articles, at, staleUntil, freshMs);
+  }
+
+  /** The stories of the list's languages; should their windows fail, every item stands alone. */
+  private async storiesOf(id: ListId): Promise<StoryLookup> {
+    const languages = id.language
+      ? [id.language]
+      : this.options.catalogue.defaultLanguages(id.country);
+    try {
+      return await this.stories.lookup(id.country, languages);
+    } catch (error) {
+      this.options.log?.warn(
+        `Grouping stories of ${listKey(id)} failed: ${(error as Error).message}`,
+      );
+      return () => undefined;
+    }
   }
 
   private async keep(

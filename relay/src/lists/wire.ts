@@ -12,6 +12,10 @@ export interface WireArticle {
   /** ISO 8601 UTC; null when the feed gave no date. */
   publishedAt: string | null;
   content: string | null;
+  /** The story it reports: the same id for every report of it in its language's window. */
+  story?: string;
+  /** How many reports that story holds; 1 alone. */
+  storySize?: number;
 }
 
 export interface WirePage {
@@ -27,6 +31,7 @@ export type ErrorCode =
   | 'sourcesUnavailable'
   | 'searchBusy'
   | 'routeNotFound'
+  | 'storyNotFound'
   | 'unexpectedError';
 
 export interface WireError {

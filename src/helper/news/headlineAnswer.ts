@@ -104,6 +104,17 @@ function countOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
 }
 
+/** A story id as the service sends it: short plain text; anything else is as good as none. */
+function storyOf(value: unknown): string | undefined {
+  return typeof value === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(value) ? value : undefined;
+}
+
+/** How many reports a story holds: a whole number from 1; anything else is as good as none. */
+function storySizeOf(value: unknown): number | undefined {
+  const count = countOf(value);
+  return count !== null && count >= 1 ? count : undefined;
+}
+
 /**
  * Parses an answer and appends one record per kept article to `into`. Only an HTTP 2xx answer
  * whose status is exactly "ok" is a list: any other is the service saying it has none to give
@@ -152,6 +163,8 @@ export function readHeadlineAnswer(
         publishedAt: text(element, 'publishedAt', index),
         // Read only when it is a plain tag; any other value is as good as none.
         language: languageTag(element.language) ?? undefined,
+        story: storyOf(element.story),
+        storySize: storySizeOf(element.storySize),
       }),
     );
   }

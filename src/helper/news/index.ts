@@ -155,3 +155,20 @@ export class SearchNewsClass extends HeadlineClient {
     this.received = totals.received;
   }
 }
+
+/** Every report of one story, newest first: the story's id is an article's `story`. */
+export class StoryNewsClass extends HeadlineClient {
+  /** How many reports the story holds, as the answer says; null when it says nothing usable. */
+  totalResults: number | null = null;
+
+  async getNews(id: string): Promise<void> {
+    const totals = await this._fetchHeadlines(
+      [
+        ['country', COUNTRY],
+        ['id', id],
+      ],
+      '/v2/top-headlines/story',
+    );
+    this.totalResults = totals.totalResults;
+  }
+}
