@@ -208,6 +208,7 @@ function asFeeds(items: readonly StoryItem[], now = WINDOW_TIME): WindowInput {
         link: item.url,
         image: null,
         author: null,
+        content: null,
       })),
     });
   }

@@ -16,6 +16,8 @@ export interface LocalRelayOptions {
   metricsPort?: number;
   /** The local headline service, whose article pages and pictures the feeds link to. */
   siteUrl: string;
+  /** How long a request waits for its list's build (the relay's setting); its default if absent. */
+  refreshPatienceMs?: number;
 }
 
 export interface LocalRelay {
@@ -38,6 +40,9 @@ export async function startLocalRelay(options: LocalRelayOptions): Promise<Local
       ...LOCAL_RELAY,
       port: options.relayPort,
       metricsPort: options.metricsPort ?? LOCAL_RELAY.metricsPort,
+      ...(options.refreshPatienceMs === undefined
+        ? {}
+        : { refreshPatienceMs: options.refreshPatienceMs }),
       privateFeedHosts: new Set(feedHost.privateHosts),
     });
   } catch (error) {

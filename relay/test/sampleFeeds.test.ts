@@ -145,7 +145,13 @@ it('serves every language of the local stack in its own script, the mislabelled 
 });
 
 it('groups the sample stories as the local headline service tells them, and nothing else', async () => {
-  const local = await startLocalRelay({ relayPort: 0, feedPort: 0, siteUrl: SITE });
+  // Every list waits for its language's stories, however slow the machine.
+  const local = await startLocalRelay({
+    relayPort: 0,
+    feedPort: 0,
+    siteUrl: SITE,
+    refreshPatienceMs: 60_000,
+  });
   type Article = { title: string; story: string; storySize: number };
   const ask = async (path: string) =>
     ((await (await fetch(`${local.relay.url}${path}`)).json()) as { articles: Article[] }).articles;

@@ -345,6 +345,11 @@ describe('a search on a cold relay', () => {
       );
     const answers = await Promise.all([find('budget'), find('session')]);
     expect(answers.map(titlesOf)).toEqual([['Budget session opens'], ['Budget session opens']]);
+    // The top list was built before its language's stories were in: caches keep it briefly.
+    const top = await ask(`${other!.url}/v2/top-headlines?country=in`);
+    expect(top.status).toBe(200);
+    const sMaxAge = /s-maxage=(\d+)/.exec(top.headers.get('cache-control') ?? '')?.[1];
+    expect(Number(sMaxAge)).toBeLessThanOrEqual(30);
     // A list of that feed alone says it has nothing yet, and to ask again soon.
     const sports = await ask(`${other!.url}/v2/top-headlines?country=in&category=sports`);
     expect([sports.status, sports.json.code]).toEqual([503, 'sourcesUnavailable']);

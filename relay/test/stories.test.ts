@@ -127,7 +127,13 @@ describe('windows made off the main thread', () => {
     const feed = (items: readonly StoryItem[], publisher: string) => ({
       publisher,
       language: 'en',
-      items: items.map((one) => ({ ...one, link: one.url, image: null, author: null })),
+      items: items.map((one) => ({
+        ...one,
+        link: one.url,
+        image: null,
+        author: null,
+        content: null,
+      })),
     });
     const input = {
       feeds: [feed(labelled, 'Daily'), feed(filler, 'Ledger')],

@@ -102,6 +102,8 @@ function catalogue(host: FeedHost) {
 const start = (options: { redisUrl?: string } = {}) =>
   startRelay({
     ...LOCAL_RELAY,
+    // Every list waits for its language's stories, however slow the machine.
+    refreshPatienceMs: 60_000,
     ...options,
     privateFeedHosts: privateHostsOf(host.url),
     catalogue: catalogue(host),
@@ -273,6 +275,7 @@ it('leads a story with its latest report once it comes, and keeps the story its 
   });
   const one = await startRelay({
     ...LOCAL_RELAY,
+    refreshPatienceMs: 60_000,
     privateFeedHosts: privateHostsOf(feeds.url),
     catalogue: catalogueOf({
       top: [

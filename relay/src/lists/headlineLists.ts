@@ -14,7 +14,14 @@ import type { CachedList, FeedState, RelayStorage } from '../storage/types';
 import type { StoryLookup } from '../stories/storyTags';
 import { StoryWindows } from '../stories/storyWindows';
 import { aggregate } from './aggregate';
-import { FIRST_RETRY_MS, countFeeds, nextAskAt, nextState, type FeedAnswer } from './feedStates';
+import {
+  FIRST_RETRY_MS,
+  countFeeds,
+  nextAskAt,
+  nextState,
+  servable,
+  type FeedAnswer,
+} from './feedStates';
 import { SingleFlight } from './singleFlight';
 import { underLease } from './underLease';
 import { usableFeeds } from './usableFeeds';
@@ -340,28 +347,41 @@ export class HeadlineLists {
         Math.max(at + 1000, Math.min(...due)),
       );
     }
-    const stories = await this.storiesOf(id);
+    const { stories, complete } = await this.storiesOf(id);
     const articles = aggregate(usable, at, { maxAgeMs: this.options.maxAgeMs, stories });
     // Items are served no longer than the stale limit after their feed last answered.
     const staleUntil = Math.max(...usable.map((feed) => feed.okAt)) + staleMs;
+    // Empty, or built before its language's stories were in: built again soon.
     const freshMs =
-      articles.length === 0 ? Math.min(this.options.freshMs, EMPTY_LIST_FRESH_MS) : undefined;
+      articles.length === 0 || !complete
+        ? Math.min(this.options.freshMs, EMPTY_LIST_FRESH_MS)
+        : undefined;
     return this.keep(key, articles, at, staleUntil, freshMs);
   }
 
-  /** The stories of the list's languages; should their windows fail, every item stands alone. */
-  private async storiesOf(id: ListId): Promise<StoryLookup> {
+  /**
+   * The stories of the list's languages; should their windows fail, every item stands alone.
+   * A window waits for every feed of its language, so one feed that hangs in another list
+   * would hold this one: past half the build's patience the list is built without stories
+   * (`complete` false), while the window goes on being built for the next build.
+   */
+  private async storiesOf(id: ListId): Promise<{ stories: StoryLookup; complete: boolean }> {
     const languages = id.language
       ? [id.language]
       : this.options.catalogue.defaultLanguages(id.country);
-    try {
-      return await this.stories.lookup(id.country, languages);
-    } catch (error) {
-      this.options.log?.warn(
-        `Grouping stories of ${listKey(id)} failed: ${(error as Error).message}`,
-      );
-      return () => undefined;
-    }
+    const alone = { stories: () => undefined, complete: false };
+    const looking = this.stories.lookup(id.country, languages).then(
+      (stories) => ({ stories, complete: true }),
+      (error: unknown) => {
+        this.options.log?.warn(
+          `Grouping stories of ${listKey(id)} failed: ${(error as Error).message}`,
+        );
+        return alone;
+      },
+    );
+    const patience = this.options.buildPatienceMs;
+    if (patience === undefined) return looking;
+    return (await within(looking, patience / 2)) ?? alone;
   }
 
   private async keep(
