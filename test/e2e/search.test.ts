@@ -26,7 +26,7 @@ const asked: string[] = [];
 
 /** The titles the local service answers for a query, as tiles show them. */
 const matches = (query: string) =>
-  searchHeadlines(query, null)
+  searchHeadlines(query)
     .filter((headline) => headline.picture !== null || headline.description !== null)
     .map((headline) => headline.title);
 

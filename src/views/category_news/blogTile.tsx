@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
 
 import { articleRecord } from '../../helper/articleRecord';
+import { languageDirection } from '../../helper/languageSet';
 import { scriptLanguage } from '../../helper/textLanguage';
 import type { ArticleModel } from '../../models/article_model';
 import { usePressNavigation } from '../../navigation/pressNavigation';
@@ -10,6 +11,7 @@ import { savedTexts } from '../../texts';
 import { useTextScale } from '../../state/preferences/useTextScale';
 import { colors } from '../../theme';
 import { useIsSaved, useSaveToggle } from '../shared/saveToggleProvider';
+import { languageProps } from '../../widgets/languageProps';
 import { NetworkPicture } from './networkPicture';
 
 const placeholderPicture = require('../../../assets/image.jpg');
@@ -56,13 +58,22 @@ export function blogTileProps(article: ArticleModel): BlogTileProps {
 }
 
 /**
- * Marks a text's language, so a screen reader reads it with the right voice: `lang` on the
- * web (React Native Web passes it on), `accessibilityLanguage` for the native reader.
+ * Marks a text's language, so a screen reader reads it with the right voice and the text
+ * runs its own way (Urdu right to left, within the centred tile): `lang` and `dir` on the web
+ * (React Native Web passes them on), `accessibilityLanguage` and `writingDirection` natively.
  */
-function languageProps(language: string | null): TextProps {
-  if (language === null) return {};
-  return { lang: language, accessibilityLanguage: language } as TextProps;
+function textProps(language: string | null): TextProps {
+  const direction = language === null ? null : languageDirection(language);
+  return {
+    ...languageProps(language),
+    ...(direction === null ? {} : { dir: direction }),
+  } as TextProps;
 }
+
+const directionStyle = (language: string | null) => {
+  const direction = language === null ? null : languageDirection(language);
+  return direction === null ? null : { writingDirection: direction };
+};
 
 /**
  * One headline: picture, title, description and time; a tap opens the reader. Its props are
@@ -121,13 +132,16 @@ export const BlogTile = memo(function BlogTile({
         />
       )}
       <View style={styles.gap} />
-      <Text style={[styles.title, size('title')]} {...languageProps(titleLanguage)}>
+      <Text
+        style={[styles.title, size('title'), directionStyle(titleLanguage)]}
+        {...textProps(titleLanguage)}
+      >
         {line(title)}
       </Text>
       <View style={styles.gap} />
       <Text
-        style={[styles.description, size('description')]}
-        {...languageProps(descriptionLanguage)}
+        style={[styles.description, size('description'), directionStyle(descriptionLanguage)]}
+        {...textProps(descriptionLanguage)}
       >
         {line(description)}
       </Text>

@@ -38,7 +38,7 @@ export function SearchNews() {
       new SearchState({
         search: headlineSearch,
         isOnline: () => network.isOnline(),
-        language: () => preferences.readPreferences().language,
+        languages: () => preferences.readPreferences().languages,
       }),
   );
   const view = useObservableValue(state);
