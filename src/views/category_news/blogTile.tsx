@@ -133,19 +133,26 @@ export const BlogTile = memo(function BlogTile({
       )}
       <View style={styles.gap} />
       <Text
-        style={[styles.title, size('title'), directionStyle(titleLanguage)]}
+        style={[styles.text, styles.title, size('title'), directionStyle(titleLanguage)]}
         {...textProps(titleLanguage)}
       >
         {line(title)}
       </Text>
       <View style={styles.gap} />
       <Text
-        style={[styles.description, size('description'), directionStyle(descriptionLanguage)]}
+        style={[
+          styles.text,
+          styles.description,
+          size('description'),
+          directionStyle(descriptionLanguage),
+        ]}
         {...textProps(descriptionLanguage)}
       >
         {line(description)}
       </Text>
-      <Text style={[styles.publishedAt, size('publishedAt')]}>{line(publishedAt)}</Text>
+      <Text style={[styles.text, styles.publishedAt, size('publishedAt')]}>
+        {line(publishedAt)}
+      </Text>
     </Pressable>
   );
 });
@@ -159,6 +166,9 @@ const styles = StyleSheet.create({
   // The height given outright: the web build's Image would take the asset's own 340.
   placeholder: { width: '100%', height: 'auto', borderRadius: 6, overflow: 'hidden' },
   gap: { height: 8 },
+  // Never wider than the tile, though centred in it: a word longer than a line (a long Tamil
+  // word at the largest size) then breaks instead of running past the tile's edges.
+  text: { maxWidth: '100%' },
   title: { fontWeight: '500', color: colors.title },
   description: { color: colors.body },
   publishedAt: { fontWeight: '700', color: colors.red },

@@ -90,6 +90,19 @@ export async function signIn(page: Page, emulator: AuthEmulator, reader: Reader)
   await screens.continueToApp(page).waitFor();
 }
 
+/** From the app's address to the home screen, a new reader signed in on the way. */
+export async function openSignedIn(
+  page: Page,
+  appUrl: string,
+  emulator: AuthEmulator,
+  reader: Reader,
+): Promise<void> {
+  await page.goto(appUrl);
+  await signIn(page, emulator, reader);
+  await screens.continueToApp(page).click();
+  await visible(screens.accountButton(page)).first().waitFor();
+}
+
 /**
  * A finger laid on the list near its top and drawn down most of its height, then lifted: the
  * browser gets real touch events, as from a phone's screen.
