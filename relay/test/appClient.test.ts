@@ -59,6 +59,7 @@ const fields = [
   'description',
   'url',
   'urlToImage',
+  'language',
   'content',
   'publishedAt',
 ] as const;

@@ -66,6 +66,7 @@ describe('answers', () => {
         'author',
         'content',
         'description',
+        'language',
         'publishedAt',
         'source',
         'title',

@@ -7,7 +7,8 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
-import { CATEGORIES, LANGUAGES } from '../catalogue';
+import { CATEGORIES } from '../catalogue';
+import { LANGUAGE_MESSAGE } from '../languages/languageSet';
 import { MAX_PAGE_SIZE, type ErrorCode, type WireError } from '../lists/wire';
 import { retryAfterSeconds, unavailableCacheControl } from './cacheHeaders';
 import { QUERY_MESSAGE } from './schemas';
@@ -64,7 +65,7 @@ function validationMessage(error: FastifyError, countries: string[]): [ErrorCode
     case 'q':
       return ['parameterInvalid', QUERY_MESSAGE];
     case 'language':
-      return ['parameterInvalid', `Unknown language; use ${LANGUAGES.join(' or ')}.`];
+      return ['parameterInvalid', LANGUAGE_MESSAGE];
     case 'pageSize':
       return ['parameterInvalid', `pageSize must be a whole number from 1 to ${MAX_PAGE_SIZE}.`];
     case 'page':

@@ -8,6 +8,8 @@ import type { WireArticle } from './wire';
 
 export interface PublishedFeed {
   publisher: string;
+  /** The language its articles are served in, one of the twelve codes. */
+  language?: string;
   items: readonly FeedItem[];
 }
 
@@ -29,6 +31,7 @@ export const FUTURE_SLACK_MS = 10 * 60 * 1000;
 interface Candidate {
   item: FeedItem;
   publisher: string;
+  language: string | undefined;
   time: number;
 }
 
@@ -42,9 +45,10 @@ export function sourceId(publisher: string): string | null {
   return slug === '' ? null : slug;
 }
 
-function toWire({ item, publisher }: Candidate): WireArticle {
+function toWire({ item, publisher, language }: Candidate): WireArticle {
   return {
     source: { id: sourceId(publisher), name: publisher },
+    language,
     author: item.author,
     title: item.title,
     description: item.description,
@@ -89,7 +93,7 @@ export function aggregate(
       if (item.title.trim() === '' || item.link === '') continue;
       const time = item.publishedAt === null ? NaN : Date.parse(item.publishedAt);
       if (now - time > maxAge || time - now > FUTURE_SLACK_MS) continue;
-      candidates.push({ item, publisher: feed.publisher, time });
+      candidates.push({ item, publisher: feed.publisher, language: feed.language, time });
     }
   }
   // Dated items newest first; undated ones after them, in feed order (the sort is stable).

@@ -5,8 +5,9 @@
  */
 import { createHash } from 'node:crypto';
 
-import type { Catalogue, Language, ListName } from '../catalogue';
+import { languageOfTag, type Catalogue, type Language, type ListName } from '../catalogue';
 import { parseAnswer } from '../feeds/parsePool';
+import { inFeedLanguage } from '../languages/itemScript';
 import type { FeedFetcher, FeedResponse } from '../fetch/feedFetcher';
 import type { FeedCounts, FeedOutcome, ListEvents } from '../metrics';
 import type { Clock } from '../storage/memory';
@@ -74,11 +75,11 @@ export function digest(text: string): string {
 
 const versionOf = (articles: readonly WireArticle[]) => digest(JSON.stringify(articles));
 
-/** One list the relay serves: a country's top list or category, in one language or all. */
+/** One list the relay serves: a country's top list or category, in one language or its default ones. */
 export interface ListId {
   country: string;
   list: ListName;
-  /** Undefined: every language, as the catalogue lists them. */
+  /** Undefined: the country's default languages, built from their feeds as one list. */
   language?: Language;
 }
 
@@ -140,6 +141,11 @@ export class HeadlineLists {
     this.stopped = true;
     for (const timer of this.retries.values()) clearTimeout(timer);
     this.retries.clear();
+  }
+
+  /** The feeds of a list by state, as its last build here found them. */
+  feedCounts(key: string): FeedCounts | undefined {
+    return this.counts.get(key);
   }
 
   health(): ListsHealth {
@@ -223,18 +229,32 @@ export class HeadlineLists {
     // Built by another instance between our look and our lock.
     const cached = await storage.lists.get(key);
     if (cached && now() < cached.freshUntil) return cached;
-    const feeds = catalogue.feeds(id.country, id.list, id.language);
+    const feeds =
+      id.language === undefined
+        ? catalogue.defaultFeeds(id.country, id.list)
+        : catalogue.feeds(id.country, id.list, id.language);
     // No feed in this language: an empty list, not one waiting for feeds that never come.
     if (feeds.length === 0) {
       const at = now();
       return this.keep(key, [], at, at + this.options.freshMs + staleMs);
     }
     const states = await Promise.all(feeds.map((feed) => this.feedState(feed.url)));
+    // Lists whose feeds answer together are built a turn of the event loop each, so
+    // requests go on between them.
+    await new Promise((turn) => setImmediate(turn));
     const at = now();
     const usable = feeds.flatMap((feed, index) => {
       const state = states[index];
       return servable(state, at, staleMs)
-        ? [{ publisher: feed.publisher, items: state.items, okAt: state.okAt }]
+        ? [
+            {
+              publisher: feed.publisher,
+              language: languageOfTag(feed.language),
+              // Items in another script than the feed's language are not served as it.
+              items: inFeedLanguage(state.items, feed.language),
+              okAt: state.okAt,
+            },
+          ]
         : [];
     });
     this.countFeeds(key, states, at);

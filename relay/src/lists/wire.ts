@@ -2,6 +2,8 @@
 
 export interface WireArticle {
   source: { id: string | null; name: string };
+  /** The language it is served in: one of the twelve codes (packages/languages). */
+  language?: string;
   author: string | null;
   title: string;
   description: string | null;
