@@ -8,10 +8,11 @@
 import type { Page } from 'playwright-core';
 
 import { topHeadlines } from '../../dev/headline-service/sampleHeadlines';
-import { languageRecord, type LanguageCode } from '../../packages/languages';
+import type { LanguageCode } from '../../packages/languages';
 import { axeFindings } from './support/axeFindings';
 import { clippedTileTexts } from './support/clippedText';
-import { openSignedIn, screens, visible, type Reader } from './support/reader';
+import { chooseLanguages, languageBox, tileTitles } from './support/languageChoice';
+import { backToHome, openSignedIn, screens, visible, type Reader } from './support/reader';
 import { PHONE, STACK_WAIT_MS, startStack, type Stack } from './support/stack';
 
 const reader: Reader = { name: 'Kavya Nair', email: 'kavya.nair@example.com', phone: '9876523456' };
@@ -36,8 +37,7 @@ afterAll(async () => {
 });
 
 const shownText = (text: string) => visible(screens.text(page, text)).first();
-const checkbox = (name: string) =>
-  visible(page.getByRole('checkbox', { name, exact: true })).first();
+const checkbox = (name: string) => languageBox(page, name);
 const homeList = () => visible(page.getByTestId('home-headlines')).first();
 
 /** The titles the service lists for a set of languages, as tiles show them (some show none). */
@@ -53,59 +53,9 @@ async function openFromDrawer(row: string): Promise<void> {
     .click();
 }
 
-async function backHome(): Promise<void> {
-  await visible(screens.back(page)).first().click();
-  await visible(screens.back(page)).first().waitFor({ state: 'hidden' });
-  // The drawer stayed open on the home screen under the page.
-  await page.keyboard.press('Escape');
-  await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor({ state: 'hidden' });
-  // Gone from where the reader looks too, its slide over.
-  await page.waitForFunction(
-    () => document.elementFromPoint(8, innerHeight / 2)?.closest('[role="navigation"]') === null,
-  );
-}
+const backHome = () => backToHome(page);
 
-/**
- * Ticks and clears boxes until exactly these languages are chosen, as a reader would: never
- * more than three ticked, never the last one cleared.
- */
-async function choose(languages: LanguageCode[]): Promise<void> {
-  const names: string[] = languages.map((code) => languageRecord(code).englishName);
-  const ticked = visible(page.getByRole('checkbox', { checked: true }));
-  const tickedNames = () =>
-    ticked.evaluateAll((boxes) => boxes.map((box) => box.getAttribute('aria-label') ?? ''));
-  const press = async (name: string, to: 'true' | 'false') => {
-    await checkbox(name).click();
-    await expect(checkbox(name).getAttribute('aria-checked')).resolves.toBe(to);
-  };
-  const clearUnwanted = async (keepOne: boolean) => {
-    const unwanted = (await tickedNames()).filter((name) => !names.includes(name));
-    for (const name of keepOne ? unwanted.slice(1) : unwanted) await press(name, 'false');
-  };
-  await clearUnwanted(!(await tickedNames()).some((name) => names.includes(name)));
-  for (const name of names) {
-    if (!(await tickedNames()).includes(name)) await press(name, 'true');
-    await clearUnwanted(false);
-  }
-  expect(await tickedNames()).toEqual(names);
-}
-
-/** What each home tile's title says of itself: its text, lang, dir and the way it runs. */
-function homeTitles(): Promise<{ text: string; lang: string; dir: string; direction: string }[]> {
-  return homeList().evaluate((list) =>
-    Array.from(list.querySelectorAll('[role="button"]:not([aria-label])'))
-      .map((tile) => tile.querySelector<HTMLElement>('[dir]'))
-      .filter(
-        (title): title is HTMLElement => (title?.textContent ?? '').replace(/\u200B/g, '') !== '',
-      )
-      .map((title) => ({
-        text: title.textContent ?? '',
-        lang: title.getAttribute('lang') ?? '',
-        dir: title.getAttribute('dir') ?? '',
-        direction: getComputedStyle(title).direction,
-      })),
-  );
-}
+const homeTitles = () => tileTitles(homeList());
 
 it('offers the twelve languages in one named group that axe-core finds nothing wrong with', async () => {
   await openFromDrawer('Settings');
@@ -127,7 +77,7 @@ it('offers the twelve languages in one named group that axe-core finds nothing w
 
 /** These languages chosen in the open Settings page, then home's titles once its new list shows. */
 async function homeIn(languages: LanguageCode[]) {
-  await choose(languages);
+  await chooseLanguages(page, languages);
   await backHome();
   await shownText(titlesIn(languages)[0]!.title).waitFor();
   return homeTitles();
@@ -213,7 +163,7 @@ it.each<[string, LanguageCode[]]>([
 
 it('says a category has no headlines in the reader’s languages, under its ad box', async () => {
   await openFromDrawer('Settings');
-  await choose(['pa', 'ur']);
+  await chooseLanguages(page, ['pa', 'ur']);
   await visible(page.getByRole('radio', { name: 'Default', exact: true }))
     .first()
     .click();

@@ -3,14 +3,19 @@
  * relay in front of the sample feeds, English and Hindi): Settings from the drawer, checked by
  * axe-core and walked with the keyboard; English cleared, and then only Hindi headlines, asked
  * for in Hindi from the first request after a reload and after signing out and in again; the
- * largest text at a page zoom of 200 % with no tile text cut off.
+ * largest text at a page zoom of 200 % with no tile text cut off; then the relay's other
+ * languages: Tamil and English picked and both shown, a Tamil search finding its headline,
+ * Urdu right to left beside English, and Science saying it has no Punjabi or Urdu headlines.
  */
 import { resolve } from 'node:path';
 
 import { axeFindings } from './support/axeFindings';
+import { TAMIL_SEARCH_WORD } from '../../dev/feed-host/languageSamples';
 import { clippedTileTexts } from './support/clippedText';
+import { chooseLanguages, tileTitles } from './support/languageChoice';
 import { artifacts, phoneRunForFile, relayList } from './support/npmStart';
 import {
+  backToHome,
   chooseGoogleAccount,
   screens,
   typeCode,
@@ -18,6 +23,7 @@ import {
   visible,
   type Reader,
 } from './support/reader';
+import type { LanguageCode } from '../../packages/languages';
 import { PHONE } from './support/stack';
 
 const reader: Reader = { name: 'Meera Iyer', email: 'meera.iyer@example.com', phone: '9876512345' };
@@ -51,13 +57,7 @@ async function openSettings(): Promise<void> {
   await checkbox('Hindi').waitFor();
 }
 
-async function back(): Promise<void> {
-  await visible(screens.back(run.page)).first().click();
-  await visible(screens.back(run.page)).first().waitFor({ state: 'hidden' });
-  // The drawer stayed open on the home screen under the page.
-  await run.page.keyboard.press('Escape');
-  await run.page.getByRole('navigation', { name: 'Navigation menu' }).waitFor({ state: 'hidden' });
-}
+const back = () => backToHome(run.page);
 
 /** The titles of the headline tiles on the home screen (not the category tiles, which are named). */
 function homeTitles(): Promise<string[]> {
@@ -180,4 +180,65 @@ it('cuts no tile text off at the largest size and a page zoom of 200 %', async (
   } finally {
     await run.page.setViewportSize(PHONE.viewport);
   }
+});
+
+const homeTiles = () => tileTitles(visible(run.page.getByTestId('home-headlines')).first());
+
+/** These languages chosen in Settings, then the titles home shows from the relay's list of them. */
+async function homeFromRelay(language: string) {
+  await openSettings();
+  await chooseLanguages(run.page, language.split(',') as LanguageCode[]);
+  await back();
+  const list = await relayList(run.ports.RELAY_PORT, { language });
+  await visible(screens.text(run.page, list[0]!.title)).first().waitFor();
+  const titles = await homeTiles();
+  expect(titles.length).toBeGreaterThan(0);
+  expect(titles.filter((title) => !list.some((article) => article.title === title.text))).toEqual(
+    [],
+  );
+  expect(run.newsRequests.at(-1)).toMatch(new RegExp(`[?&]language=${language}(&|$)`));
+  return titles;
+}
+
+it('shows the relay’s Tamil and English headlines once both are picked', async () => {
+  const titles = await homeFromRelay('en,ta');
+  expect(new Set(titles.map((title) => title.lang))).toEqual(new Set(['en', 'ta']));
+  await run.page.screenshot({ path: resolve(artifacts, 'settings-tamil-english-home.png') });
+});
+
+it('finds a Tamil headline through the relay by a Tamil word', async () => {
+  await visible(screens.menuButton(run.page)).first().click();
+  await visible(run.page.getByRole('button', { name: 'Search' })).click();
+  await visible(run.page.getByLabel('Search headlines', { exact: true }))
+    .first()
+    .fill(TAMIL_SEARCH_WORD);
+  await run.page.keyboard.press('Enter');
+  // A result's title, marked as Tamil (the line over the results quotes the word too).
+  const results = visible(run.page.getByTestId('search-results')).first();
+  await results.locator('[lang="ta"]', { hasText: TAMIL_SEARCH_WORD }).first().waitFor();
+  await back();
+});
+
+it('draws the relay’s Urdu headlines right to left beside English ones', async () => {
+  const titles = await homeFromRelay('en,ur');
+  const urdu = titles.filter((title) => title.lang === 'ur');
+  const english = titles.filter((title) => title.lang === 'en');
+  expect(urdu.length).toBeGreaterThan(0);
+  expect(english.length).toBeGreaterThan(0);
+  expect(urdu.filter(({ dir, direction }) => dir !== 'rtl' || direction !== 'rtl')).toEqual([]);
+  expect(english.filter(({ dir, direction }) => dir !== 'ltr' || direction !== 'ltr')).toEqual([]);
+});
+
+it('says Science has no headlines in Punjabi and Urdu yet, from the relay’s publishers', async () => {
+  await openSettings();
+  await chooseLanguages(run.page, ['pa', 'ur']);
+  await back();
+  await visible(screens.menuButton(run.page)).first().click();
+  await visible(run.page.getByText('Science', { exact: true }))
+    .first()
+    .click();
+  await visible(screens.text(run.page, 'No Science headlines in Punjabi and Urdu yet'))
+    .first()
+    .waitFor();
+  await run.page.screenshot({ path: resolve(artifacts, 'settings-science-no-publisher.png') });
 });

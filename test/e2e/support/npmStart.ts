@@ -94,7 +94,7 @@ export async function openPhonePage(): Promise<PhonePage> {
 /** A list as the relay answers it, and as the screens show it. */
 export async function relayList(
   relayPort: number,
-  query: { category?: string; language?: 'en' | 'hi' } = {},
+  query: { category?: string; language?: string } = {},
 ): Promise<WireArticle[]> {
   const extra = Object.entries(query)
     .map(([key, value]) => `&${key}=${value}`)
