@@ -14,6 +14,7 @@ import {
   type LanguageCode,
 } from '../../packages/languages';
 import { LOCAL_NEWS_API_KEY } from '../../src/config';
+import { findLanguageHeadline } from '../feed-host/languageSamples';
 import { requestPath } from '../requestPath';
 import { SAMPLE_MODE, parseMode, type HeadlineMode } from './modes';
 import { articlePage, indexPage, notFoundPage, privacyPolicyPage } from './pages';
@@ -331,7 +332,8 @@ export async function createHeadlineService(
     if (pictureMatch) return picture(pictureMatch[1]!);
     const articleMatch = /^\/articles\/([a-z0-9-]+)$/.exec(pathname);
     if (articleMatch) {
-      const headline = findHeadline(articleMatch[1]!);
+      // The feed host's headlines of the other languages link here too.
+      const headline = findHeadline(articleMatch[1]!) ?? findLanguageHeadline(articleMatch[1]!);
       return headline ? { status: 200, type: HTML_TYPE, body: articlePage(headline) } : notFound();
     }
     if (pathname === '/privacy-policy') {

@@ -245,6 +245,15 @@ describe('pictures and pages', () => {
     }
   });
 
+  it.each([
+    ['its own Urdu headline', 'general-ur-1', 'ur', 'rtl'],
+    ['the feed host’s Tamil headline', 'kaveri-seithi-top-9', 'ta', 'ltr'],
+  ])('serves the page of %s in its language and direction', async (_, id, lang, dir) => {
+    const response = await fetch(`${service.url}/articles/${id}`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain(`<html lang="${lang}" dir="${dir}">`);
+  });
+
   it('has an article whose script would say so, and which reads fine without it', async () => {
     const page = await (await fetch(`${service.url}/articles/${SCRIPT_ARTICLE_ID}`)).text();
     expect(page).toContain('This page shows the article text without scripts.');
