@@ -75,7 +75,7 @@ export function digest(text: string): string {
 
 const versionOf = (articles: readonly WireArticle[]) => digest(JSON.stringify(articles));
 
-/** One list the relay serves: a country's top list or category, in one language or its default ones. */
+/** One list the relay serves: a country's top list or a category, in one language or the default. */
 export interface ListId {
   country: string;
   list: ListName;
