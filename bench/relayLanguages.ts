@@ -48,9 +48,8 @@ function vocabularies(): Map<LanguageCode, string[]> {
     if (text) texts.set(language, [...(texts.get(language) ?? []), text]);
   };
   for (const headline of SAMPLE_HEADLINES) {
-    const hindi = /[\u0900-\u097f]/.test(headline.title);
-    add(hindi ? 'hi' : 'en', headline.title);
-    add(hindi ? 'hi' : 'en', headline.description);
+    add(headline.language, headline.title);
+    add(headline.language, headline.description);
   }
   for (const publisher of LANGUAGE_PUBLISHERS) {
     for (const list of listsOf(publisher.slug)) {

@@ -1,4 +1,5 @@
-import type { HeadlineLanguage, TextSize } from './state/preferences/schema';
+import { MAX_LANGUAGES_AT_ONCE } from '../packages/languages';
+import type { TextSize } from './state/preferences/schema';
 
 /**
  * Words the reader sees on the reading screens, kept together so that a second language can
@@ -34,6 +35,10 @@ export const english: ReadingTexts = {
 };
 
 export const texts: ReadingTexts = english;
+
+/** Under a category's ad box when none of its publishers writes in the reader's languages. */
+export const noPublisherText = (category: string, languages: string) =>
+  `No ${category} headlines in ${languages} yet`;
 
 /** Words of the search page. */
 export interface SearchTexts {
@@ -88,14 +93,15 @@ export const savedTexts = {
   offline: "Offline · saved articles open once you're back online",
 };
 
-/** The Settings page; each choice's name, in its own language where it names one. */
+/** The Settings page; the languages are named by the list of languages itself. */
 export const settingsTexts = {
   title: 'Settings',
-  languageGroup: 'Headline language',
-  languages: { en: 'English', hi: 'हिन्दी', both: 'Both' } satisfies Record<
-    HeadlineLanguage,
-    string
-  >,
+  languageGroup: 'Headline languages',
+  /** Under the languages, when a press changed nothing. */
+  tooManyLanguages: (name: string) =>
+    `Up to ${MAX_LANGUAGES_AT_ONCE} languages at once: clear one to add ${name}.`,
+  lastLanguage: (name: string) =>
+    `Headlines need a language: choose another before clearing ${name}.`,
   textSizeGroup: 'Text size',
   textSizes: {
     small: 'Small',

@@ -257,9 +257,17 @@ const ROWS: Partial<Record<SampleList, Row[]>> = {
 const LATEST = Math.max(...SAMPLE_HEADLINES.map((h) => Date.parse(h.publishedAt)));
 const MINUTE = 60_000;
 
+/** The language a title is written in: English when most of its letters are Latin, else its feed's. */
+function writtenIn(title: string, filed: LanguageCode): LanguageCode {
+  const letters = title.match(/\p{L}/gu) ?? [];
+  const latin = letters.filter((letter) => /\p{Script=Latin}/u.test(letter)).length;
+  return latin * 2 > letters.length ? 'en' : filed;
+}
+
 /** A list's headlines of one publisher, dated among the English and Hindi ones. */
 export function languageHeadlines(list: SampleList, slug: string): SampleHeadline[] {
   const rows = ROWS[list] ?? [];
+  const filed = LANGUAGE_PUBLISHERS.find((publisher) => publisher.slug === slug)?.language ?? 'en';
   return rows.flatMap(([of, title, description], index) =>
     of !== slug
       ? []
@@ -267,6 +275,7 @@ export function languageHeadlines(list: SampleList, slug: string): SampleHeadlin
           {
             id: `${slug}-${list}-${index + 1}`,
             category: list === 'top' ? 'general' : list,
+            language: writtenIn(title, filed),
             title,
             description,
             picture:

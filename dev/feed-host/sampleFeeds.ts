@@ -13,7 +13,6 @@ import {
   SAMPLE_HEADLINES,
   SAMPLE_STORIES,
   TOP_HEADLINES,
-  isHindi,
   type SampleHeadline,
 } from '../headline-service/sampleHeadlines';
 import {
@@ -312,7 +311,7 @@ export function sampleFeeds(site: string, now: number): SampleFeed[] {
   for (const [list, headlines] of lists) {
     for (const language of ['en', 'hi'] as const) {
       const publishers = SAMPLE_PUBLISHERS.filter((p) => p.language === language);
-      const inLanguage = headlines.filter((h) => isHindi(h.title) === (language === 'hi'));
+      const inLanguage = headlines.filter((h) => h.language === language);
       publishers.forEach((publisher, index) => {
         const mine = inLanguage.filter((_, i) => i % publishers.length === index);
         feeds.push({

@@ -1,8 +1,8 @@
 // Plain HTML pages of the local headline service: one per headline and a privacy policy.
+import { languageRecord } from '../../packages/languages';
 import {
   SCRIPT_ARTICLE_ID,
   VIDEO_ARTICLE_ID,
-  isHindi,
   sourceOf,
   type SampleHeadline,
 } from './sampleHeadlines';
@@ -14,9 +14,9 @@ export function escapeHtml(text: string): string {
   );
 }
 
-function page(lang: string, title: string, body: string): string {
+function page(lang: string, title: string, body: string, dir = 'ltr'): string {
   return `<!doctype html>
-<html lang="${lang}">
+<html lang="${lang}" dir="${dir}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -44,7 +44,10 @@ const FILLER_HI = [
 ];
 
 export function articlePage(headline: SampleHeadline): string {
-  const hindi = isHindi(headline.title);
+  const hindi = headline.language === 'hi';
+  // Other languages' pages carry the English note, marked as such.
+  const filler = hindi ? FILLER_HI : FILLER_EN;
+  const fillerAttributes = hindi || headline.language === 'en' ? '' : ' lang="en" dir="ltr"';
   const byline = `${sourceOf(headline).name} · ${headline.publishedAt}`;
   const parts = [`<h1>${escapeHtml(headline.title)}</h1>`, `<p class="byline">${byline}</p>`];
   if (headline.id === VIDEO_ARTICLE_ID) {
@@ -61,14 +64,15 @@ export function articlePage(headline: SampleHeadline): string {
   if (headline.description !== null) {
     parts.push(`<p><strong>${escapeHtml(headline.description)}</strong></p>`);
   }
-  for (const paragraph of hindi ? FILLER_HI : FILLER_EN) parts.push(`<p>${paragraph}</p>`);
+  for (const paragraph of filler) parts.push(`<p${fillerAttributes}>${paragraph}</p>`);
   if (headline.id === SCRIPT_ARTICLE_ID) {
     parts.push(
       `<p id="script-check">This page shows the article text without scripts.</p>
 <script>document.getElementById('script-check').textContent = 'SCRIPT RAN';</script>`,
     );
   }
-  return page(hindi ? 'hi' : 'en', headline.title, parts.join('\n'));
+  const { code, direction } = languageRecord(headline.language);
+  return page(code, headline.title, parts.join('\n'), direction);
 }
 
 export function privacyPolicyPage(): string {

@@ -1,11 +1,14 @@
 // Sample headlines written for this project's local headline service. Every story, source
 // and name below is invented; the pages served for them say so.
 import { CATEGORY_VALUES, type CategoryValue } from '../../packages/categories';
+import { DEFAULT_LANGUAGES, LANGUAGE_CODES, type LanguageCode } from '../../packages/languages';
+import { LANGUAGE_PUBLISHERS, LANGUAGE_ROWS, type OtherLanguage, type Row } from './languageRows';
 import { sampleStories, storyTagOf, type SampleSource } from './sampleStories';
 
 export interface SampleHeadline {
   id: string;
   category: CategoryValue;
+  language: LanguageCode;
   title: string;
   description: string | null;
   /** Name of a file in pictures/ without ".jpg"; null for a headline without picture. */
@@ -14,8 +17,6 @@ export interface SampleHeadline {
   /** Its publisher, when it is not the one the service picks for it. */
   source?: SampleSource;
 }
-
-type Row = [title: string, description: string | null, picture: 'a' | 'b' | 'c' | null];
 
 const ROWS: Record<CategoryValue, Row[]> = {
   business: [
@@ -328,12 +329,13 @@ function publishedAt(id: string, catalogueIndex: number): string {
   return new Date(LATEST - rank * 37 * 60_000).toISOString().replace('.000', '');
 }
 
-export const SAMPLE_HEADLINES: readonly SampleHeadline[] = CATEGORY_VALUES.flatMap((category) =>
+const ENGLISH_AND_HINDI: readonly SampleHeadline[] = CATEGORY_VALUES.flatMap((category) =>
   ROWS[category].map(([title, description, picture], index) => {
     const id = `${category}-${index + 1}`;
     return {
       id,
       category,
+      language: isHindi(title) ? 'hi' : 'en',
       title,
       description,
       picture: picture === null ? null : `${category}-${picture}`,
@@ -341,6 +343,35 @@ export const SAMPLE_HEADLINES: readonly SampleHeadline[] = CATEGORY_VALUES.flatM
     };
   }),
 );
+
+const OTHER_LANGUAGES = LANGUAGE_CODES.filter(
+  (code): code is OtherLanguage => code !== 'en' && code !== 'hi',
+);
+
+// Every one of them is in its language's top list, between the English and Hindi ones.
+const IN_OTHER_LANGUAGES: readonly SampleHeadline[] = OTHER_LANGUAGES.flatMap((language, nth) =>
+  CATEGORY_VALUES.flatMap((category) =>
+    (LANGUAGE_ROWS[language][category] ?? []).map(([title, description, picture], index) => ({
+      id: `${category}-${language}-${index + 1}`,
+      category,
+      language,
+      title,
+      description,
+      picture: picture === null ? null : `${category}-${picture}`,
+      publishedAt: new Date(
+        LATEST - (nth * 7 + CATEGORY_VALUES.indexOf(category) + index) * 29 * 60_000 - 11 * 60_000,
+      )
+        .toISOString()
+        .replace('.000', ''),
+    })),
+  ),
+);
+
+/** Every sample headline: English and Hindi by category, then each other language's. */
+export const SAMPLE_HEADLINES: readonly SampleHeadline[] = [
+  ...ENGLISH_AND_HINDI,
+  ...IN_OTHER_LANGUAGES,
+];
 
 /** The sample stories: a few headlines lead several publishers' reports of one story. */
 export const SAMPLE_STORIES = sampleStories(SAMPLE_HEADLINES);
@@ -366,14 +397,33 @@ export const SCRIPT_ARTICLE_ID = 'general-1';
 /** Its page carries a video (no autoplay) with a poster and a caption. */
 export const VIDEO_ARTICLE_ID = 'technology-1';
 
+/** The top list of the country's own languages, as a request without a language gets it. */
 export const TOP_HEADLINES: readonly SampleHeadline[] = TOP_IDS.map((id) => BY_ID.get(id)!);
 
-export function categoryHeadlines(category: CategoryValue): readonly SampleHeadline[] {
-  return SAMPLE_HEADLINES.filter((headline) => headline.category === category);
+/** What a request without a language gets: the country's own languages. */
+export const COUNTRY_LANGUAGES: readonly LanguageCode[] = DEFAULT_LANGUAGES.in!;
+
+const newestFirst = (a: SampleHeadline, b: SampleHeadline) =>
+  b.publishedAt.localeCompare(a.publishedAt);
+
+/** The top list in a set of languages, newest first; the country's own set is TOP_HEADLINES. */
+export function topHeadlines(languages: readonly LanguageCode[]): readonly SampleHeadline[] {
+  return [...TOP_HEADLINES, ...IN_OTHER_LANGUAGES]
+    .filter((headline) => languages.includes(headline.language))
+    .sort(newestFirst);
+}
+
+export function categoryHeadlines(
+  category: CategoryValue,
+  languages: readonly LanguageCode[] = COUNTRY_LANGUAGES,
+): readonly SampleHeadline[] {
+  return SAMPLE_HEADLINES.filter(
+    (headline) => headline.category === category && languages.includes(headline.language),
+  );
 }
 
 // The generated lists repeat the headlines a reader would see, so every one is kept.
-const SHOWN = SAMPLE_HEADLINES.filter((h) => h.picture !== null || h.description !== null);
+const SHOWN = ENGLISH_AND_HINDI.filter((h) => h.picture !== null || h.description !== null);
 const GENERATED_PREFIX = 'bulk-';
 
 function generated(n: number): SampleHeadline {
@@ -397,15 +447,18 @@ export function isHindi(text: string): boolean {
 
 /**
  * Every sample headline whose title or summary holds each of the query's words, ignoring
- * case, newest first; `language` "en" or "hi" keeps that language's alone.
+ * case, newest first, in the set of languages given.
  */
-export function searchHeadlines(query: string, language: string | null): SampleHeadline[] {
+export function searchHeadlines(
+  query: string,
+  languages: readonly LanguageCode[] = COUNTRY_LANGUAGES,
+): SampleHeadline[] {
   const words = query
     .toLowerCase()
     .split(/\s+/u)
     .filter((word) => word !== '');
   return SAMPLE_HEADLINES.filter((headline) => {
-    if (language !== null && isHindi(headline.title) !== (language === 'hi')) return false;
+    if (!languages.includes(headline.language)) return false;
     const text = `${headline.title} ${headline.description ?? ''}`.toLowerCase();
     return words.every((word) => text.includes(word));
   }).sort((a, b) => b.publishedAt.localeCompare(a.publishedAt));
@@ -424,7 +477,45 @@ function seedOf(headline: SampleHeadline): number {
 }
 
 export function sourceOf(headline: SampleHeadline): { id: string | null; name: string } {
-  return headline.source ?? SOURCES[seedOf(headline) % SOURCES.length]!;
+  if (headline.source) return headline.source;
+  if (headline.language !== 'en' && headline.language !== 'hi') {
+    return LANGUAGE_PUBLISHERS[headline.language];
+  }
+  return SOURCES[seedOf(headline) % SOURCES.length]!;
+}
+
+/** A publisher as the sources endpoint gives it: its site, never a feed. */
+export interface WireSource {
+  id: string;
+  name: string;
+  language: LanguageCode;
+  category: CategoryValue;
+  url: string;
+}
+
+/** The publishers with headlines in these languages, of one category or all, one per list. */
+export function sampleSources(
+  languages: readonly LanguageCode[],
+  category: CategoryValue | null,
+): WireSource[] {
+  const seen = new Map<string, WireSource>();
+  for (const headline of SAMPLE_HEADLINES) {
+    if (!languages.includes(headline.language)) continue;
+    if (category !== null && headline.category !== category) continue;
+    const { id, name } = sourceOf(headline);
+    const slug = id ?? name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+    const key = `${slug}/${headline.category}`;
+    if (!seen.has(key)) {
+      seen.set(key, {
+        id: slug,
+        name,
+        language: headline.language,
+        category: headline.category,
+        url: `https://${slug}.example`,
+      });
+    }
+  }
+  return [...seen.values()];
 }
 
 export interface WireArticle {
@@ -436,6 +527,7 @@ export interface WireArticle {
   urlToImage: string | null;
   publishedAt: string;
   content: string | null;
+  language: LanguageCode;
   /** The story it reports, as the relay says it: an id, and how many reports it holds. */
   story: string;
   storySize: number;
@@ -454,6 +546,7 @@ export function toWire(headline: SampleHeadline, origin: string): WireArticle {
     publishedAt: headline.publishedAt,
     content:
       headline.description === null ? null : `${headline.description} [+${900 + seed * 53} chars]`,
+    language: headline.language,
     ...storyTagOf(headline, SAMPLE_STORIES),
   };
 }

@@ -87,6 +87,7 @@ export function sampleStories(
     const others = reports.map(([title, description, source, hoursEarlier], i) => ({
       id: `${leadId}-report-${i + 1}`,
       category: lead.category,
+      language: lead.language,
       title,
       description,
       picture: lead.picture,

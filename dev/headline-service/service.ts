@@ -6,13 +6,24 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { CATEGORIES, CATEGORY_VALUES, isCategoryValue } from '../../packages/categories';
+import {
+  LANGUAGE_CODES,
+  MAX_LANGUAGES_AT_ONCE,
+  isLanguageCode,
+  normaliseLanguages,
+  type LanguageCode,
+} from '../../packages/languages';
 import { LOCAL_NEWS_API_KEY } from '../../src/config';
+import { findLanguageHeadline } from '../feed-host/languageSamples';
 import { requestPath } from '../requestPath';
 import { SAMPLE_MODE, parseMode, type HeadlineMode } from './modes';
 import { articlePage, indexPage, notFoundPage, privacyPolicyPage } from './pages';
 import {
+  COUNTRY_LANGUAGES,
   TOP_HEADLINES,
   categoryHeadlines,
+  sampleSources,
+  topHeadlines,
   findHeadline,
   generatedHeadlines,
   searchHeadlines,
@@ -65,6 +76,20 @@ function json(status: number, value: unknown): Answer {
 function serviceError(status: number, code: string, message: string): Answer {
   return json(status, { status: 'error', code, message });
 }
+
+/**
+ * The `language` parameter: one code or a set of distinct ones, in any order, the country's
+ * own when absent; null when it is none of those.
+ */
+function languagesParam(value: string | null): readonly LanguageCode[] | null {
+  if (value === null) return COUNTRY_LANGUAGES;
+  const codes = value.split(',');
+  if (codes.length > MAX_LANGUAGES_AT_ONCE || !codes.every(isLanguageCode)) return null;
+  const set = normaliseLanguages(codes);
+  return set.length === codes.length ? set : null;
+}
+
+const LANGUAGE_REFUSAL = `language must be one of ${LANGUAGE_CODES.join(', ')}, or up to ${MAX_LANGUAGES_AT_ONCE} of them, comma-separated.`;
 
 /** A whole number from 1 to `max`, `fallback` when absent; null when it is anything else. */
 function wholeParam(value: string | null, fallback: number, max: number): number | null {
@@ -150,13 +175,18 @@ export async function createHeadlineService(
         `Unknown category ${JSON.stringify(category)}; use one of ${CATEGORY_VALUES.join(', ')}.`,
       );
     }
+    const languages = languagesParam(query.get('language'));
+    if (languages === null) return serviceError(400, 'parameterInvalid', LANGUAGE_REFUSAL);
+    const asked = query.has('language');
 
     return inMode(req, () =>
       country !== null && country !== 'in'
         ? []
         : category === null
-          ? TOP_HEADLINES
-          : categoryHeadlines(category),
+          ? asked
+            ? topHeadlines(languages)
+            : TOP_HEADLINES
+          : categoryHeadlines(category, languages),
     );
   }
 
@@ -175,6 +205,25 @@ export async function createHeadlineService(
     return inMode(req, () => reports);
   }
 
+  /** The publishers of the sample headlines, in the languages asked, of a category or all. */
+  async function sources(req: http.IncomingMessage, query: URLSearchParams): Promise<Answer> {
+    const refused = keyRefusal(query);
+    if (refused) return refused;
+    const country = query.get('country');
+    const category = query.get('category');
+    if (category !== null && !isCategoryValue(category)) {
+      return serviceError(400, 'parameterInvalid', `Unknown category ${JSON.stringify(category)}.`);
+    }
+    const languages = languagesParam(query.get('language'));
+    if (languages === null) return serviceError(400, 'parameterInvalid', LANGUAGE_REFUSAL);
+    const current = mode;
+    // The failure modes fail this too, as the lists do.
+    if (current.answer !== 'sample' && current.answer !== 'generated') return inMode(req, () => []);
+    if (current.delayMs) await delay(current.delayMs);
+    const list = country !== null && country !== 'in' ? [] : sampleSources(languages, category);
+    return json(200, { status: 'ok', sources: list });
+  }
+
   /** A search over every sample headline: the query's words as substrings, in either language. */
   async function everything(req: http.IncomingMessage, query: URLSearchParams): Promise<Answer> {
     const refused = keyRefusal(query);
@@ -184,17 +233,15 @@ export async function createHeadlineService(
       return serviceError(400, 'parameterInvalid', 'q must be 1 to 100 characters.');
     }
     const country = query.get('country');
-    const language = query.get('language');
-    if (language !== null && language !== 'en' && language !== 'hi') {
-      return serviceError(400, 'parameterInvalid', 'language must be en or hi.');
-    }
+    const languages = languagesParam(query.get('language'));
+    if (languages === null) return serviceError(400, 'parameterInvalid', LANGUAGE_REFUSAL);
     const pageSize = wholeParam(query.get('pageSize'), 20, 100);
     const page = wholeParam(query.get('page'), 1, Number.MAX_SAFE_INTEGER);
     if (pageSize === null || page === null) {
       return serviceError(400, 'parameterInvalid', 'pageSize and page must be whole numbers.');
     }
     const matching = () =>
-      country !== null && country !== 'in' ? [] : searchHeadlines(q, language);
+      country !== null && country !== 'in' ? [] : searchHeadlines(q, languages);
     return inMode(req, matching, { pageSize, page });
   }
 
@@ -293,6 +340,7 @@ export async function createHeadlineService(
       return json(405, { error: 'only GET is served here' });
     }
     if (pathname === '/v2/top-headlines') return headlines(req, searchParams);
+    if (pathname === '/v2/top-headlines/sources') return sources(req, searchParams);
     if (pathname === '/v2/everything') return everything(req, searchParams);
     if (pathname === '/v2/top-headlines/story') return story(req, searchParams);
     const categoryPicture = CATEGORY_PICTURE_FILES.get(pathname);
@@ -301,7 +349,8 @@ export async function createHeadlineService(
     if (pictureMatch) return picture(pictureMatch[1]!);
     const articleMatch = /^\/articles\/([a-z0-9-]+)$/.exec(pathname);
     if (articleMatch) {
-      const headline = findHeadline(articleMatch[1]!);
+      // The feed host's headlines of the other languages link here too.
+      const headline = findHeadline(articleMatch[1]!) ?? findLanguageHeadline(articleMatch[1]!);
       return headline ? { status: 200, type: HTML_TYPE, body: articlePage(headline) } : notFound();
     }
     if (pathname === '/privacy-policy') {

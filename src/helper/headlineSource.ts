@@ -2,7 +2,8 @@ import type { CategoryValue } from '../../packages/categories';
 import type { ArticleModel } from '../models/article_model';
 import { ObservableValue } from '../state/observableValue';
 import type { HeadlineService } from './headlineService';
-import type { HeadlineLanguage } from '../state/preferences/schema';
+import type { SourceRecord } from './news/sourcesAnswer';
+import { COUNTRY_LANGUAGES, languageParam, type LanguageSet } from './languageSet';
 import {
   categoryListName,
   TOP_LIST_NAME,
@@ -20,12 +21,14 @@ export const TOP_HEADLINES: HeadlineListKey = { category: null };
 export const categoryHeadlines = (category: CategoryValue): HeadlineListKey => ({ category });
 
 /**
- * The name a list is kept under and shared by, in one language; a new field of the key joins
- * it here. Both languages keep the names lists had before there was a choice.
+ * The name a list is kept under and shared by, in one set of languages ("top@en,ta"); a new
+ * field of the key joins it here. The country's own languages keep the names lists had
+ * before there was a choice, and one language the names it had when there were two.
  */
-function listName({ category }: HeadlineListKey, language: HeadlineLanguage): string {
+function listName({ category }: HeadlineListKey, languages: LanguageSet): string {
   const name = category === null ? TOP_LIST_NAME : categoryListName(category);
-  return language === 'both' ? name : `${name}@${language}`;
+  const param = languageParam(languages);
+  return param === null ? name : `${name}@${param}`;
 }
 
 /** One list as a screen asks for it. */
@@ -36,6 +39,13 @@ export interface HeadlineFeed {
   keep(answer: KeptList): Promise<void>;
   /** The kept list, or null when none is kept or it cannot be read. */
   fallback(): Promise<KeptList | null>;
+  /** The publishers of this list in the reader's languages, and those languages. */
+  publishers(signal?: AbortSignal): Promise<ListPublishers>;
+}
+
+export interface ListPublishers {
+  readonly languages: LanguageSet;
+  readonly sources: readonly SourceRecord[];
 }
 
 /**
@@ -66,7 +76,7 @@ interface Flight {
  * Every headline list of the app, fetched and kept in one place. Per list, one fetch at a
  * time, shared by whoever asks while it runs; a fetch started early (under the splash) waits
  * for the first asker and is stopped if none comes. `forget` (sign-out) drops all of it.
- * Each list is the reader's language's, as `language` says at the time of asking.
+ * Each list is in the reader's languages, as `languages` says at the time of asking.
  */
 export class HeadlineSource {
   private readonly _flights = new Map<string, Flight>();
@@ -79,7 +89,7 @@ export class HeadlineSource {
     private readonly _client: HeadlineService,
     private readonly _kept: KeptHeadlines,
     private readonly _now: () => number = Date.now,
-    private readonly _language: () => HeadlineLanguage = () => 'both',
+    private readonly _languages: () => LanguageSet = () => COUNTRY_LANGUAGES,
   ) {}
 
   list(key: HeadlineListKey): HeadlineFeed {
@@ -87,6 +97,7 @@ export class HeadlineSource {
       fetch: () => this.fetch(key),
       keep: (answer) => this.keep(answer),
       fallback: () => this.fallback(key),
+      publishers: (signal) => this.publishers(key, signal),
     };
   }
 
@@ -130,6 +141,13 @@ export class HeadlineSource {
     return this._kept.read(this._name(key)).catch(() => null);
   }
 
+  /** Asked each time: which publishers there are changes seldom, and only matters for an empty list. */
+  async publishers(key: HeadlineListKey, signal?: AbortSignal): Promise<ListPublishers> {
+    const languages = this._languages();
+    const sources = await this._client.sources(key.category, { signal, languages });
+    return { languages, sources };
+  }
+
   /** Sign-out: no fetch, early one or kept list of this reader reaches the next. */
   forget(): Promise<void> {
     this._epoch += 1;
@@ -141,19 +159,19 @@ export class HeadlineSource {
   }
 
   private _name(key: HeadlineListKey): string {
-    return listName(key, this._language());
+    return listName(key, this._languages());
   }
 
   private _start(key: HeadlineListKey, claimed: boolean): Flight {
     const controller = new AbortController();
-    const language = this._language();
-    const request = { signal: controller.signal, language };
+    const languages = this._languages();
+    const request = { signal: controller.signal, languages };
     const headlines: Promise<ArticleModel[]> =
       key.category === null
         ? this._client.top(request)
         : this._client.category(key.category, request);
     const flight: Flight = {
-      name: listName(key, language),
+      name: listName(key, languages),
       controller,
       epoch: this._epoch,
       claimed,

@@ -1,5 +1,5 @@
 import type { HeadlineService } from '../helper/headlineService';
-import { CategoryNewsClass, News, type NewsOptions } from '../helper/news';
+import { CategoryNewsClass, News, SourcesClass, type NewsOptions } from '../helper/news';
 
 /**
  * A new client per call, and the list that client filled is the answer: a client's list
@@ -16,6 +16,11 @@ export function createHeadlineService(options?: NewsOptions): HeadlineService {
       const client = new CategoryNewsClass({ ...options, ...request });
       await client.getNews(value);
       return client.news;
+    },
+    async sources(category, request) {
+      const client = new SourcesClass({ ...options, ...request });
+      await client.getSources(category);
+      return client.sources;
     },
   };
 }

@@ -12,12 +12,18 @@ import { createIdentityServices } from './identity/firebaseIdentity';
 import { createNetworkService } from './network';
 import type { Services } from './servicesProvider';
 import { PreferencesStore } from '../state/preferences/preferencesStore';
+import { firstStartPreferences } from '../state/preferences/schema';
+import { deviceLanguageTags } from './deviceLanguages';
 
 /** The same on every platform: the modules it builds on pick their platform file. */
 export function createPlatformServices(): Services {
   const identity = createIdentityServices(config);
   const storage = createDeviceStorage();
-  const preferences = new PreferencesStore(storage, readNow);
+  const preferences = new PreferencesStore(
+    storage,
+    readNow,
+    firstStartPreferences(deviceLanguageTags()),
+  );
   return {
     identity,
     ads: createAdsService(config),
@@ -25,7 +31,7 @@ export function createPlatformServices(): Services {
       createHeadlineService(),
       new KeptHeadlines(storage),
       Date.now,
-      () => preferences.readPreferences().language,
+      () => preferences.readPreferences().languages,
     ),
     articleLinks: createArticleLinks(),
     network: createNetworkService(),

@@ -205,7 +205,7 @@ describe('a signed-in reader', () => {
     );
   });
 
-  it('marks each Hindi headline lang="hi", and the English ones with no language of their own', async () => {
+  it('marks each headline with its language, as the answer gives it: lang="hi" or lang="en"', async () => {
     const hindi = top.filter((article) => /[\u0900-\u097F]/.test(article.title));
     expect(hindi.length).toBeGreaterThan(0);
     expect(hindi.length).toBeLessThan(top.length);
@@ -221,7 +221,7 @@ describe('a signed-in reader', () => {
         ),
       top.map((article) => article.title),
     );
-    expect(languages).toEqual(top.map((article) => (hindi.includes(article) ? 'hi' : null)));
+    expect(languages).toEqual(top.map((article) => (hindi.includes(article) ? 'hi' : 'en')));
   });
 
   it('opens a category from its tile, with an interstitial logged', async () => {

@@ -66,9 +66,17 @@ const savedPageTitles = () =>
 
 async function longPress(text: string): Promise<void> {
   const target = shownText(text);
-  await target.scrollIntoViewIfNeeded();
+  // In the middle of the page, clear of the banner and the note at its foot.
+  await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  // Pressed only where the headline's own tile is on top.
+  const onTop = await page.evaluate(
+    (point) => document.elementFromPoint(point.x, point.y)?.closest('[role="button"]')?.textContent,
+    { x, y },
+  );
+  expect(onTop).toContain(text);
+  await page.mouse.move(x, y);
   await page.mouse.down();
   await page.waitForTimeout(900);
   await page.mouse.up();

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { searchHeadlines } from '../../dev/headline-service/sampleHeadlines';
 import { axeFindings } from './support/axeFindings';
-import { screens, signIn, visible, type Reader } from './support/reader';
+import { openSignedIn, screens, visible, type Reader } from './support/reader';
 import { STACK_WAIT_MS, startStack, type Stack } from './support/stack';
 
 const reader: Reader = {
@@ -26,7 +26,7 @@ const asked: string[] = [];
 
 /** The titles the local service answers for a query, as tiles show them. */
 const matches = (query: string) =>
-  searchHeadlines(query, null)
+  searchHeadlines(query)
     .filter((headline) => headline.picture !== null || headline.description !== null)
     .map((headline) => headline.title);
 
@@ -37,10 +37,7 @@ beforeAll(async () => {
     const url = new URL(request.url());
     if (url.pathname === '/v2/everything') asked.push(url.searchParams.get('q') ?? '');
   });
-  await page.goto(stack.info.appUrl);
-  await signIn(page, stack.emulator, reader);
-  await screens.continueToApp(page).click();
-  await visible(screens.accountButton(page)).first().waitFor();
+  await openSignedIn(page, stack.info.appUrl, stack.emulator, reader);
 }, STACK_WAIT_MS);
 
 afterAll(async () => {

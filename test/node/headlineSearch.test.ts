@@ -33,21 +33,27 @@ describe('the search request', () => {
   it.each<[string, string, SearchPageRequest, string]>([
     ['the query and the country alone', 'monsoon', {}, `q=monsoon&country=in&apiKey=${KEY}`],
     [
-      'both languages send none',
+      'the country’s own languages send none',
       'monsoon',
-      { language: 'both' },
+      { languages: ['hi', 'en'] },
       `q=monsoon&country=in&apiKey=${KEY}`,
     ],
     [
       'the country, a language, a page size and a page, in that order',
       'monsoon',
-      { language: 'hi', pageSize: 20, page: 3 },
+      { languages: ['hi'], pageSize: 20, page: 3 },
       `q=monsoon&country=in&language=hi&pageSize=20&page=3&apiKey=${KEY}`,
+    ],
+    [
+      'a set of languages, in the catalogue’s order, its commas as they are',
+      'மழை',
+      { languages: ['ur', 'ta', 'en'] },
+      `q=${encodeURIComponent('மழை')}&country=in&language=en,ta,ur&apiKey=${KEY}`,
     ],
     [
       'a query that would be more keys, kept one value',
       'rates & apiKey=x#1',
-      { language: 'en' },
+      { languages: ['en'] },
       `q=rates%20%26%20apiKey%3Dx%231&country=in&language=en&apiKey=${KEY}`,
     ],
     [

@@ -2,7 +2,8 @@ import { SCRIPT_ARTICLE_ID, VIDEO_ARTICLE_ID } from '../../dev/headline-service/
 import { createHeadlineService, type HeadlineService } from '../../dev/headline-service/service';
 import { CATEGORY_VALUES } from '../../packages/categories';
 import { getCategory } from '../../src/helper/data';
-import { CategoryNewsClass, News, StoryNewsClass } from '../../src/helper/news';
+import type { LanguageSet } from '../../src/helper/languageSet';
+import { CategoryNewsClass, News, SourcesClass, StoryNewsClass } from '../../src/helper/news';
 import { createHeadlineSearch } from '../../src/services/headlineSearch';
 
 const KEY = '0123456789abcdef0123456789abcdef';
@@ -24,6 +25,10 @@ describe('headline endpoint', () => {
     ['no key', 'country=in', 401, 'apiKeyMissing'],
     ['a wrong key', 'country=in&apiKey=ffffffffffffffffffffffffffffffff', 401, 'apiKeyInvalid'],
     ['an unknown category', `country=in&category=weather&apiKey=${KEY}`, 400, 'parameterInvalid'],
+    ['an unknown language', `country=in&language=fr&apiKey=${KEY}`, 400, 'parameterInvalid'],
+    ['an empty language', `country=in&language=&apiKey=${KEY}`, 400, 'parameterInvalid'],
+    ['a language twice', `country=in&language=ta,ta&apiKey=${KEY}`, 400, 'parameterInvalid'],
+    ['four languages', `country=in&language=en,hi,ta,ur&apiKey=${KEY}`, 400, 'parameterInvalid'],
   ])('refuses %s in the error form', async (_name, query, status, code) => {
     const response = await top(query);
     expect(response.status).toBe(status);
@@ -46,6 +51,7 @@ describe('headline endpoint', () => {
       'urlToImage',
       'publishedAt',
       'content',
+      'language',
       'story',
       'storySize',
     ]);
@@ -88,6 +94,59 @@ describe('headline endpoint', () => {
     expect(pictures.length).toBeLessThan(news.news.length);
   });
 
+  const inLanguages = async (languages: LanguageSet, category?: 'science') => {
+    const options = { baseUrl: service.url, apiKey: KEY, languages };
+    const news = category ? new CategoryNewsClass(options) : new News(options);
+    await (category ? (news as CategoryNewsClass).getNews(category) : (news as News).getNews());
+    return news.news;
+  };
+
+  it.each<[LanguageSet, string[]]>([
+    [
+      ['ta', 'en'],
+      ['en', 'ta'],
+    ],
+    [['ur'], ['ur']],
+    [
+      ['ml', 'kn', 'or'],
+      ['kn', 'ml', 'or'],
+    ],
+  ])(
+    'serves the top list in %j alone, newest first, each article with its language',
+    async (set, languages) => {
+      const news = await inLanguages(set);
+      expect(new Set(news.map((a) => a.language))).toEqual(new Set(languages));
+      const dates = news.map((a) => a.publishedAt ?? '');
+      expect(dates).toEqual([...dates].sort().reverse());
+    },
+  );
+
+  it('serves the country’s own languages when asked for them by name, as when asked for none', async () => {
+    const named = await inLanguages(['hi', 'en']);
+    const unnamed = client();
+    await unnamed.getNews();
+    expect(named.map((a) => a.url)).toEqual(unnamed.news.map((a) => a.url));
+  });
+
+  it('has no Science headlines in Punjabi and Urdu, and no publisher of them either', async () => {
+    expect(await inLanguages(['pa', 'ur'], 'science')).toEqual([]);
+    const sources = async (languages: LanguageSet) => {
+      const client = new SourcesClass({ baseUrl: service.url, apiKey: KEY, languages });
+      await client.getSources('science');
+      return client.sources;
+    };
+    expect(await sources(['pa', 'ur'])).toEqual([]);
+    const tamil = await sources(['ta']);
+    expect(tamil).toEqual([
+      expect.objectContaining({
+        language: 'ta',
+        category: 'science',
+        url: expect.stringMatching(/^https:\/\//),
+      }),
+    ]);
+    expect((await inLanguages(['ta'], 'science')).length).toBeGreaterThan(0);
+  });
+
   it('fails the fetch for a wrong key, with no list', async () => {
     const news = new News({ baseUrl: service.url, apiKey: 'ffffffffffffffffffffffffffffffff' });
     await expect(news.getNews()).rejects.toThrow('HTTP 401 (apiKeyInvalid)');
@@ -99,14 +158,15 @@ describe('search endpoint', () => {
   const everything = (query: string) =>
     fetch(`${service.url}/v2/everything?${query}&apiKey=${KEY}`);
   const search = () => createHeadlineSearch({ baseUrl: service.url, apiKey: KEY });
-  const titles = async (query: string, language?: 'en' | 'hi') =>
-    (await search().search(query, { language, pageSize: 100 })).headlines.map((a) => a.title);
+  const titles = async (query: string, languages?: LanguageSet) =>
+    (await search().search(query, { languages, pageSize: 100 })).headlines.map((a) => a.title);
 
   it.each([
     ['no query', 'language=en'],
     ['a blank query', 'q=%20%20'],
     ['a query over 100 characters', `q=${'a'.repeat(101)}`],
-    ['an unknown language', 'q=rain&language=ta'],
+    ['an unknown language', 'q=rain&language=fr'],
+    ['four languages', 'q=rain&language=en,hi,ta,ur'],
     ['a page size over 100', 'q=rain&pageSize=101'],
     ['page 0', 'q=rain&page=0'],
   ])('refuses %s as parameterInvalid', async (_name, query) => {
@@ -131,10 +191,12 @@ describe('search endpoint', () => {
     });
   });
 
-  it('keeps to one language when asked', async () => {
+  it('keeps to the languages asked', async () => {
     expect(await titles('रेपो दर')).toEqual(['रिज़र्व बैंक ने रेपो दर में कोई बदलाव नहीं किया']);
-    expect(await titles('रेपो दर', 'en')).toEqual([]);
-    const hindi = await titles('नई', 'hi');
+    expect(await titles('रेपो दर', ['en'])).toEqual([]);
+    expect(await titles('நூலகம்')).toEqual([]);
+    expect(await titles('நூலகம்', ['ta', 'en'])).toEqual(['மதுரையில் புதிய நூலகம் திறப்பு']);
+    const hindi = await titles('नई', ['hi']);
     expect(hindi.length).toBeGreaterThan(0);
     expect(hindi.every((title) => /[\u0900-\u097F]/.test(title ?? ''))).toBe(true);
   });
@@ -242,6 +304,15 @@ describe('pictures and pages', () => {
       const page = await (await fetch(article.url!)).text();
       expect(page).toContain(`<h1>${article.title!.replace(/&/g, '&amp;')}</h1>`);
     }
+  });
+
+  it.each([
+    ['its own Urdu headline', 'general-ur-1', 'ur', 'rtl'],
+    ['the feed host’s Tamil headline', 'kaveri-seithi-top-9', 'ta', 'ltr'],
+  ])('serves the page of %s in its language and direction', async (_, id, lang, dir) => {
+    const response = await fetch(`${service.url}/articles/${id}`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain(`<html lang="${lang}" dir="${dir}">`);
   });
 
   it('has an article whose script would say so, and which reads fine without it', async () => {

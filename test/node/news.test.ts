@@ -5,9 +5,15 @@ import { Readable } from 'node:stream';
 import zlib from 'node:zlib';
 
 import type { CategoryValue } from '../../packages/categories';
-import { CategoryNewsClass, News, NewsError, StoryNewsClass } from '../../src/helper/news';
+import {
+  CategoryNewsClass,
+  News,
+  NewsError,
+  SourcesClass,
+  StoryNewsClass,
+} from '../../src/helper/news';
 import { ArticleModel } from '../../src/models/article_model';
-import type { HeadlineLanguage } from '../../src/state/preferences/schema';
+import type { LanguageSet } from '../../src/helper/languageSet';
 import { deferred } from '../support/deferred';
 import { closedPort, startRawServer, type RawServer } from './rawServer';
 
@@ -35,9 +41,7 @@ beforeEach(() => {
   server.headers.length = 0;
 });
 
-function client(
-  options: { timeoutMs?: number; baseUrl?: string; language?: HeadlineLanguage } = {},
-) {
+function client(options: { timeoutMs?: number; baseUrl?: string; languages?: LanguageSet } = {}) {
   return new News({ baseUrl: server.url, apiKey: KEY, timeoutMs: 5_000, ...options });
 }
 
@@ -267,7 +271,7 @@ describe('decoding the body', () => {
 
 describe('the request', () => {
   beforeEach(() => {
-    reply = json({ status: 'ok', articles: [] });
+    reply = json({ status: 'ok', articles: [], sources: [] });
   });
 
   it('asks for the country in, then the key', async () => {
@@ -295,52 +299,68 @@ describe('the request', () => {
   it.each<[string, () => Promise<void>, string]>([
     [
       'the top headlines in Hindi',
-      () => client({ language: 'hi' }).getNews(),
+      () => client({ languages: ['hi'] }).getNews(),
       `/v2/top-headlines?country=in&language=hi&apiKey=${KEY}`,
     ],
     [
       'a category in English',
       () =>
-        new CategoryNewsClass({ baseUrl: server.url, apiKey: KEY, language: 'en' }).getNews(
+        new CategoryNewsClass({ baseUrl: server.url, apiKey: KEY, languages: ['en'] }).getNews(
           'sports',
         ),
       `/v2/top-headlines?country=in&category=sports&language=en&apiKey=${KEY}`,
     ],
     [
-      'both languages, with no language at all',
-      () => client({ language: 'both' }).getNews(),
+      'the top headlines in Tamil and English, as one set whatever its order',
+      () => client({ languages: ['ta', 'en'] }).getNews(),
+      `/v2/top-headlines?country=in&language=en,ta&apiKey=${KEY}`,
+    ],
+    [
+      'the country’s own languages, with no language at all',
+      () => client({ languages: ['hi', 'en'] }).getNews(),
       `/v2/top-headlines?country=in&apiKey=${KEY}`,
+    ],
+    [
+      'the publishers of a category in Punjabi and Urdu',
+      () =>
+        new SourcesClass({ baseUrl: server.url, apiKey: KEY, languages: ['ur', 'pa'] }).getSources(
+          'science',
+        ),
+      `/v2/top-headlines/sources?country=in&category=science&language=pa,ur&apiKey=${KEY}`,
     ],
   ])('asks for %s, the language before the key', async (_, fetch, target) => {
     await fetch();
     expect(server.targets).toEqual([target]);
   });
 
-  it.each<[string, HeadlineLanguage | undefined, string]>([
+  it.each<[string, LanguageSet | undefined, string]>([
     [
-      'in both languages',
+      'in the country’s languages',
       undefined,
       `/v2/top-headlines/story?country=in&id=s0123456789abcdef&apiKey=${KEY}`,
     ],
     [
-      'in Hindi',
-      'hi',
-      `/v2/top-headlines/story?country=in&id=s0123456789abcdef&language=hi&apiKey=${KEY}`,
+      'in Tamil and English',
+      ['en', 'ta'],
+      `/v2/top-headlines/story?country=in&id=s0123456789abcdef&language=en,ta&apiKey=${KEY}`,
     ],
-  ])('asks for one story’s reports %s, the id before the language', async (_, language, target) => {
-    reply = json({
-      status: 'ok',
-      totalResults: 1,
-      articles: [{ ...full, story: 's0123456789abcdef', storySize: 1 }],
-    });
-    const story = new StoryNewsClass({ baseUrl: server.url, apiKey: KEY, language });
-    await story.getNews('s0123456789abcdef');
-    expect(server.targets).toEqual([target]);
-    expect([story.totalResults, story.news.map((article) => article.story)]).toEqual([
-      1,
-      ['s0123456789abcdef'],
-    ]);
-  });
+  ])(
+    'asks for one story’s reports %s, the id before the language',
+    async (_, languages, target) => {
+      reply = json({
+        status: 'ok',
+        totalResults: 1,
+        articles: [{ ...full, story: 's0123456789abcdef', storySize: 1 }],
+      });
+      const story = new StoryNewsClass({ baseUrl: server.url, apiKey: KEY, languages });
+      await story.getNews('s0123456789abcdef');
+      expect(server.targets).toEqual([target]);
+      expect([story.totalResults, story.news.map((article) => article.story)]).toEqual([
+        1,
+        ['s0123456789abcdef'],
+      ]);
+    },
+  );
 
   it('fails a story the service does not know, saying its code', async () => {
     reply = {
@@ -483,5 +503,57 @@ describe('requests that get no answer', () => {
 
   it('fails on an address fetch cannot parse, without quoting the key', async () => {
     await failure(new News({ baseUrl: 'http://[not a host', apiKey: KEY }));
+  });
+});
+
+describe('the publishers of a list', () => {
+  const sources = async () => {
+    const client = new SourcesClass({ baseUrl: server.url, apiKey: KEY, languages: ['ta'] });
+    await client.getSources(null);
+    return client.sources;
+  };
+
+  it('reads each publisher, a field of another type as absent', async () => {
+    reply = json({
+      status: 'ok',
+      sources: [
+        {
+          id: 'kaveri',
+          name: 'காவேரி',
+          language: 'ta',
+          category: 'general',
+          url: 'https://k.example',
+        },
+        { id: 7, name: null, language: 'ta"><b>', url: ['x'] },
+      ],
+    });
+    await expect(sources()).resolves.toEqual([
+      {
+        id: 'kaveri',
+        name: 'காவேரி',
+        language: 'ta',
+        category: 'general',
+        url: 'https://k.example',
+      },
+      { id: null, name: null, language: null, category: null, url: null },
+    ]);
+  });
+
+  it.each<[string, Reply, RegExp]>([
+    [
+      'an error answer',
+      { status: 503, body: '{"status":"error","code":"sourcesUnavailable"}' },
+      /HTTP 503 \(sourcesUnavailable\)/,
+    ],
+    ['a status other than ok', json({ status: 'error', sources: [] }), /status "error"/],
+    ['no list of sources', json({ status: 'ok', articles: [] }), /no list of sources/],
+    [
+      'a source that is no object',
+      json({ status: 'ok', sources: ['x'] }),
+      /Source 0 is not an object/,
+    ],
+  ])('fails, never reads as no publisher, on %s', async (_, answer, message) => {
+    reply = answer;
+    await expect(sources()).rejects.toThrow(message);
   });
 });

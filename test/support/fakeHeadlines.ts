@@ -1,7 +1,8 @@
 import { NewsError } from '../../src/helper/news';
 import { ArticleModel, type ArticleInit } from '../../src/models/article_model';
 import type { HeadlineRequest, HeadlineService } from '../../src/helper/headlineService';
-import type { HeadlineLanguage } from '../../src/state/preferences/schema';
+import { COUNTRY_LANGUAGES, languageSetKey } from '../../src/helper/languageSet';
+import type { SourceRecord } from '../../src/helper/news/sourcesAnswer';
 
 interface PendingFetch {
   readonly category: string | null;
@@ -15,8 +16,20 @@ export class FakeHeadlines implements HeadlineService {
   readonly fetchLog: (string | null)[] = [];
   /** The signal each fetch was given, in the same order. */
   readonly signals: (AbortSignal | undefined)[] = [];
-  /** The language each fetch asked for, in the same order. */
-  readonly languages: HeadlineLanguage[] = [];
+  /** The languages each fetch asked for ("en,hi"), in the same order. */
+  readonly languages: string[] = [];
+  /** Each ask for publishers: its category (null for all) and languages. */
+  readonly sourcesAsked: { category: string | null; languages: string }[] = [];
+  /** What an ask for publishers answers at once: these, or a failure. */
+  sourcesAnswer: SourceRecord[] | Error = [
+    {
+      id: 'kaveri-post',
+      name: 'Kaveri Post',
+      language: 'en',
+      category: null,
+      url: 'https://kaveri.example',
+    },
+  ];
   private readonly _pending: PendingFetch[] = [];
 
   top(request?: HeadlineRequest): Promise<ArticleModel[]> {
@@ -25,6 +38,15 @@ export class FakeHeadlines implements HeadlineService {
 
   category(value: string, request?: HeadlineRequest): Promise<ArticleModel[]> {
     return this._track(value, request);
+  }
+
+  sources(category: string | null, request: HeadlineRequest = {}): Promise<SourceRecord[]> {
+    this.sourcesAsked.push({
+      category,
+      languages: languageSetKey(request.languages ?? COUNTRY_LANGUAGES),
+    });
+    const answer = this.sourcesAnswer;
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   }
 
   pendingFetches(): number {
@@ -43,7 +65,7 @@ export class FakeHeadlines implements HeadlineService {
   private _track(category: string | null, request: HeadlineRequest = {}): Promise<ArticleModel[]> {
     this.fetchLog.push(category);
     this.signals.push(request.signal);
-    this.languages.push(request.language ?? 'both');
+    this.languages.push(languageSetKey(request.languages ?? COUNTRY_LANGUAGES));
     return new Promise((resolve, reject) => this._pending.push({ category, resolve, reject }));
   }
 

@@ -51,7 +51,7 @@ export function fakeServices(user: IdentityUser | null = null): FakeServices {
       headlines,
       kept,
       Date.now,
-      () => preferences.readPreferences().language,
+      () => preferences.readPreferences().languages,
     ),
     articleLinks: new FakeArticleLinks(),
     network: new FakeNetwork(),

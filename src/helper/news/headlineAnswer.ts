@@ -116,16 +116,10 @@ function storySizeOf(value: unknown): number | undefined {
 }
 
 /**
- * Parses an answer and appends one record per kept article to `into`. Only an HTTP 2xx answer
- * whose status is exactly "ok" is a list: any other is the service saying it has none to give
- * (rate limit, sources down), which must not pass for an empty list. On a faulty article the
- * records before it stay in `into`.
+ * The answer's JSON object when it is the service's "ok"; any other answer (not HTTP 2xx, not
+ * JSON, another status) is the service saying it has nothing to give, and throws.
  */
-export function readHeadlineAnswer(
-  json: string,
-  into: ArticleModel[],
-  httpStatus = 200,
-): AnswerTotals {
+export function readServiceDocument(json: string, httpStatus: number): Record<string, unknown> {
   let document: unknown;
   try {
     document = JSON.parse(json);
@@ -144,7 +138,21 @@ export function readHeadlineAnswer(
         : 'no status';
     throw new NewsError(`Headline answer has ${status}, not "ok"${codeOf(document)}`);
   }
+  return document;
+}
 
+/**
+ * Parses an answer and appends one record per kept article to `into`. Only an HTTP 2xx answer
+ * whose status is exactly "ok" is a list: any other is the service saying it has none to give
+ * (rate limit, sources down), which must not pass for an empty list. On a faulty article the
+ * records before it stay in `into`.
+ */
+export function readHeadlineAnswer(
+  json: string,
+  into: ArticleModel[],
+  httpStatus = 200,
+): AnswerTotals {
+  const document = readServiceDocument(json, httpStatus);
   const articles = document.articles;
   if (!Array.isArray(articles)) throw new NewsError('Headline answer has no list of articles');
   for (let index = 0; index < articles.length; index++) {

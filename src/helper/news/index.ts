@@ -1,9 +1,10 @@
 import type { CategoryValue } from '../../../packages/categories';
 import { config } from '../../config';
 import { ArticleModel } from '../../models/article_model';
-import type { HeadlineLanguage } from '../../state/preferences/schema';
+import { COUNTRY, languageParam, type LanguageSet } from '../languageSet';
 import { readLimitedBody } from './answerBody';
 import { NewsError, decodeAnswer, readHeadlineAnswer, type AnswerTotals } from './headlineAnswer';
+import { readSourcesAnswer, type SourceRecord } from './sourcesAnswer';
 
 export { NewsError } from './headlineAnswer';
 
@@ -18,11 +19,9 @@ export interface NewsOptions {
   fetch?: typeof fetch;
   /** The caller's own end to the fetch: once it aborts, the fetch stops and fails. */
   signal?: AbortSignal;
-  /** One language's headlines; both (the lists as they are) when left out. */
-  language?: HeadlineLanguage;
+  /** The headlines' languages; the country's own (the lists as they are) when left out. */
+  languages?: LanguageSet;
 }
-
-const COUNTRY = 'in';
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
 /** One client serves one fetch; make a new one for every fetch. */
@@ -36,7 +35,7 @@ abstract class HeadlineClient {
   private readonly _maxAnswerBytes: number;
   private readonly _fetch: typeof fetch;
   private readonly _signal: AbortSignal | undefined;
-  private readonly _language: HeadlineLanguage;
+  private readonly _language: string | null;
 
   constructor(options: NewsOptions = {}) {
     this._baseUrl = (options.baseUrl ?? config.newsBaseUrl).replace(/\/+$/, '');
@@ -46,18 +45,27 @@ abstract class HeadlineClient {
     // Bound late so a fetch swapped in after construction (tests, polyfills) is the one used.
     this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this._signal = options.signal;
-    this._language = options.language ?? 'both';
+    this._language = options.languages === undefined ? null : languageParam(options.languages);
   }
 
   protected async _fetchHeadlines(
     query: [string, string][],
     path = '/v2/top-headlines',
   ): Promise<AnswerTotals> {
-    // Both languages is the service's own default: no key at all.
+    const { text, httpStatus } = await this._fetchAnswer(query, path);
+    return readHeadlineAnswer(text, this.news, httpStatus);
+  }
+
+  /** One GET of the service, read to its size limit and decoded; failures say why, never the key. */
+  protected async _fetchAnswer(
+    query: [string, string][],
+    path: string,
+  ): Promise<{ text: string; httpStatus: number }> {
+    // The country's own languages are the service's default: no key at all.
     const language: [string, string][] =
-      this._language === 'both' ? [] : [['language', this._language]];
+      this._language === null ? [] : [['language', this._language]];
     const pairs: [string, string][] = [...query, ...language, ['apiKey', this._apiKey]];
-    const search = pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
+    const search = pairs.map(([key, value]) => `${key}=${encodeQueryValue(value)}`).join('&');
     const url = `${this._baseUrl}${path}?${search}`;
 
     const controller = new AbortController();
@@ -90,7 +98,7 @@ abstract class HeadlineClient {
       clearTimeout(timer);
       this._signal?.removeEventListener('abort', stop);
     }
-    return readHeadlineAnswer(decodeAnswer(body, contentType), this.news, httpStatus);
+    return { text: decodeAnswer(body, contentType), httpStatus };
   }
 
   private _redact(text: string): string {
@@ -101,6 +109,11 @@ abstract class HeadlineClient {
       .split(this._apiKey)
       .join('<api key>');
   }
+}
+
+/** A set's commas stay as they are (`en,ta`): one spelling of one list, for every cache on the way. */
+function encodeQueryValue(value: string): string {
+  return encodeURIComponent(value).replace(/%2C/g, ',');
 }
 
 function describe(error: unknown): string {
@@ -127,8 +140,8 @@ export class CategoryNewsClass extends HeadlineClient {
 }
 
 export interface SearchPageRequest {
-  /** Both languages when left out. */
-  language?: HeadlineLanguage;
+  /** The country's own languages when left out. */
+  languages?: LanguageSet;
   /** From 1; the service's first page when left out. */
   page?: number;
   pageSize?: number;
@@ -146,8 +159,9 @@ export class SearchNewsClass extends HeadlineClient {
       ['q', query],
       ['country', COUNTRY],
     ];
-    const { language = 'both', page, pageSize } = request;
-    if (language !== 'both') pairs.push(['language', language]);
+    const { languages, page, pageSize } = request;
+    const language = languages === undefined ? null : languageParam(languages);
+    if (language !== null) pairs.push(['language', language]);
     if (pageSize !== undefined) pairs.push(['pageSize', String(pageSize)]);
     if (page !== undefined) pairs.push(['page', String(page)]);
     const totals = await this._fetchHeadlines(pairs, '/v2/everything');
@@ -170,5 +184,18 @@ export class StoryNewsClass extends HeadlineClient {
       '/v2/top-headlines/story',
     );
     this.totalResults = totals.totalResults;
+  }
+}
+
+/** The publishers the service reads for the country, in its languages, of one category or all. */
+export class SourcesClass extends HeadlineClient {
+  /** Filled by the fetch, in the answer's order. */
+  sources: SourceRecord[] = [];
+
+  async getSources(category: CategoryValue | null): Promise<void> {
+    const pairs: [string, string][] = [['country', COUNTRY]];
+    if (category !== null) pairs.push(['category', category]);
+    const { text, httpStatus } = await this._fetchAnswer(pairs, '/v2/top-headlines/sources');
+    this.sources = readSourcesAnswer(text, httpStatus);
   }
 }

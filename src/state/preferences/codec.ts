@@ -1,31 +1,35 @@
+import { languageSet } from '../../helper/languageSet';
 import { isObject, storedObject } from '../../helper/storedJson';
-import {
-  DEFAULT_PREFERENCES,
-  PREFERENCE_VALUES,
-  PREFERENCES_VERSION,
-  type Preferences,
-} from './schema';
+import { DEFAULT_PREFERENCES, PREFERENCES_VERSION, TEXT_SIZES, type Preferences } from './schema';
 
 type Stored = Record<string, unknown>;
 
 /** Turns the stored form of one version into that of the next. */
 export type Migration = (stored: Stored) => Stored;
 
-/**
- * By the version they start from. The first stored form is version 1, so none is needed
- * yet; a change of shape raises PREFERENCES_VERSION and adds the step from the version before.
- */
-export const MIGRATIONS: Readonly<Record<number, Migration>> = Object.freeze({});
+/** Version 1 held one language, or both of the first two. */
+const FIRST_LANGUAGES: ReadonlyMap<unknown, readonly string[]> = new Map([
+  ['en', ['en']],
+  ['hi', ['hi']],
+  ['both', ['en', 'hi']],
+]);
+
+/** By the version they start from; a change of shape raises PREFERENCES_VERSION and adds a step. */
+export const MIGRATIONS: Readonly<Record<number, Migration>> = Object.freeze({
+  1: ({ language, ...rest }) => ({
+    ...rest,
+    version: 2,
+    // Anything else was no value of version 1 either: the field then reads as its default.
+    ...(FIRST_LANGUAGES.has(language) ? { languages: FIRST_LANGUAGES.get(language) } : {}),
+  }),
+});
 
 /** Each field as stored when it is one of its values, else its default. */
-function fields(stored: Stored): Preferences {
-  const read = <K extends keyof Preferences>(key: K): Preferences[K] => {
-    const value = stored[key];
-    return (PREFERENCE_VALUES[key] as readonly unknown[]).includes(value)
-      ? (value as Preferences[K])
-      : DEFAULT_PREFERENCES[key];
-  };
-  return { language: read('language'), textSize: read('textSize') };
+function fields(stored: Stored, defaults: Preferences): Preferences {
+  const textSize = (TEXT_SIZES as readonly unknown[]).includes(stored.textSize)
+    ? (stored.textSize as Preferences['textSize'])
+    : defaults.textSize;
+  return { languages: languageSet(stored.languages) ?? defaults.languages, textSize };
 }
 
 /**
@@ -35,27 +39,29 @@ function fields(stored: Stored): Preferences {
  */
 export function decodePreferences(
   text: string | null,
+  defaults: Preferences = DEFAULT_PREFERENCES,
   migrations: Readonly<Record<number, Migration>> = MIGRATIONS,
   version: number = PREFERENCES_VERSION,
 ): Preferences {
   const parsed = storedObject(text);
-  if (parsed === null || !Number.isSafeInteger(parsed.version)) return DEFAULT_PREFERENCES;
+  if (parsed === null || !Number.isSafeInteger(parsed.version)) return defaults;
   let stored: Stored = parsed;
   try {
     for (let from = parsed.version as number; from < version; from += 1) {
       const step = migrations[from];
       // Older than any form this app knows the way from.
-      if (step === undefined) return DEFAULT_PREFERENCES;
+      if (step === undefined) return defaults;
       const next = step(stored);
-      if (!isObject(next)) return DEFAULT_PREFERENCES;
+      if (!isObject(next)) return defaults;
       stored = next;
     }
   } catch {
-    return DEFAULT_PREFERENCES;
+    return defaults;
   }
-  return fields(stored);
+  return fields(stored, defaults);
 }
 
 export function encodePreferences(preferences: Preferences): string {
-  return JSON.stringify({ version: PREFERENCES_VERSION, ...fields({ ...preferences }) });
+  const { languages, textSize } = fields({ ...preferences }, DEFAULT_PREFERENCES);
+  return JSON.stringify({ version: PREFERENCES_VERSION, languages, textSize });
 }

@@ -1,6 +1,7 @@
 import type { KeyValueStorage, ReadNow } from '../../helper/keyValueStorage';
 import { ObservableValue } from '../observableValue';
 import { decodePreferences, encodePreferences } from './codec';
+import { sameLanguages } from '../../helper/languageSet';
 import { DEFAULT_PREFERENCES, type Preferences } from './schema';
 
 /** Outside the kept headlines' names, so forgetting the reader at sign-out leaves it. */
@@ -19,21 +20,26 @@ export class PreferencesStore extends ObservableValue<Preferences> {
   private _changedEarly = false;
   private _writes: Promise<unknown> = Promise.resolve();
 
+  /** `defaults` stand for every choice never made (a first start's languages come from the device). */
   constructor(
     private readonly _store: KeyValueStorage,
     readNow: ReadNow = () => undefined,
+    defaults: Preferences = DEFAULT_PREFERENCES,
   ) {
-    super(DEFAULT_PREFERENCES);
+    super(defaults);
     const now = readNow(PREFERENCES_KEY);
     if (now !== undefined) {
       this._loaded = true;
-      this.set(decodePreferences(now));
+      this.set(decodePreferences(now, defaults));
       this.ready = Promise.resolve();
       return;
     }
     this.ready = this._store
       .getItem(PREFERENCES_KEY)
-      .then(decodePreferences, () => DEFAULT_PREFERENCES)
+      .then(
+        (text) => decodePreferences(text, defaults),
+        () => defaults,
+      )
       .then((stored) => {
         this._loaded = true;
         // A choice made meanwhile is newer than what was stored.
@@ -57,8 +63,7 @@ export class PreferencesStore extends ObservableValue<Preferences> {
   update(change: Partial<Preferences>): Promise<void> {
     const current = this.getSnapshot();
     const next: Preferences = Object.freeze({ ...current, ...change });
-    const keys = Object.keys(next) as (keyof Preferences)[];
-    if (keys.every((key) => next[key] === current[key])) return this._writes.then(() => undefined);
+    if (samePreferences(next, current)) return this._writes.then(() => undefined);
     if (!this._loaded) this._changedEarly = true;
     this.set(next);
     const write = this._writes.then(() =>
@@ -67,4 +72,8 @@ export class PreferencesStore extends ObservableValue<Preferences> {
     this._writes = write.catch(() => undefined);
     return write;
   }
+}
+
+function samePreferences(a: Preferences, b: Preferences): boolean {
+  return a.textSize === b.textSize && sameLanguages(a.languages, b.languages);
 }

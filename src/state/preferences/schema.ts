@@ -1,6 +1,8 @@
-/** Which headlines the reader reads: English, Hindi, or both (the country's lists as they are). */
-export const HEADLINE_LANGUAGES = ['en', 'hi', 'both'] as const;
-export type HeadlineLanguage = (typeof HEADLINE_LANGUAGES)[number];
+import {
+  COUNTRY_LANGUAGES,
+  deviceDefaultLanguages,
+  type LanguageSet,
+} from '../../helper/languageSet';
 
 /** How large the headline tiles' text is drawn, on top of the system's font scale. */
 export const TEXT_SIZES = ['small', 'default', 'large', 'largest'] as const;
@@ -16,20 +18,21 @@ export const TEXT_SCALES: Readonly<Record<TextSize, number>> = Object.freeze({
 
 /** The reader's choices; every field has a default, so a choice never made reads as that. */
 export interface Preferences {
-  readonly language: HeadlineLanguage;
+  /** Which languages the headlines are in: one to three, in the catalogue's order. */
+  readonly languages: LanguageSet;
   readonly textSize: TextSize;
 }
 
+/** The defaults when the device says nothing: the country's languages, as lists always were. */
 export const DEFAULT_PREFERENCES: Preferences = Object.freeze({
-  language: 'both',
+  languages: COUNTRY_LANGUAGES,
   textSize: 'default',
 });
 
-/** Each field's allowed values: a stored value outside them reads as the field's default. */
-export const PREFERENCE_VALUES: { readonly [K in keyof Preferences]: readonly Preferences[K][] } = {
-  language: HEADLINE_LANGUAGES,
-  textSize: TEXT_SIZES,
-};
-
 /** The stored form's version: a change of its shape raises it and adds a migration. */
-export const PREFERENCES_VERSION = 1;
+export const PREFERENCES_VERSION = 2;
+
+/** A first start's choices: the languages from the device's own, the rest as always. */
+export function firstStartPreferences(deviceTags: readonly string[]): Preferences {
+  return Object.freeze({ ...DEFAULT_PREFERENCES, languages: deviceDefaultLanguages(deviceTags) });
+}

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
 
 import { articleRecord } from '../../helper/articleRecord';
+import { languageDirection } from '../../helper/languageSet';
 import { readableTime } from '../../helper/readableTime';
 import { scriptLanguage } from '../../helper/textLanguage';
 import type { ArticleModel } from '../../models/article_model';
@@ -13,6 +14,7 @@ import { colors } from '../../theme';
 import { loadableUrl } from '../../widgets/safeWebView/safeUrl';
 import { SpokenText } from '../../widgets/spokenText';
 import { useIsSaved, useSaveToggle } from '../shared/saveToggleProvider';
+import { languageProps } from '../../widgets/languageProps';
 import { NetworkPicture } from './networkPicture';
 
 const placeholderPicture = require('../../../assets/image.jpg');
@@ -59,13 +61,22 @@ export function blogTileProps(article: ArticleModel): BlogTileProps {
 }
 
 /**
- * Marks a text's language, so a screen reader reads it with the right voice: `lang` on the
- * web (React Native Web passes it on), `accessibilityLanguage` for the native reader.
+ * Marks a text's language, so a screen reader reads it with the right voice and the text
+ * runs its own way (Urdu right to left, within the centred tile): `lang` and `dir` on the web
+ * (React Native Web passes them on), `accessibilityLanguage` and `writingDirection` natively.
  */
-function languageProps(language: string | null): TextProps {
-  if (language === null) return {};
-  return { lang: language, accessibilityLanguage: language } as TextProps;
+function textProps(language: string | null): TextProps {
+  const direction = language === null ? null : languageDirection(language);
+  return {
+    ...languageProps(language),
+    ...(direction === null ? {} : { dir: direction }),
+  } as TextProps;
 }
+
+const directionStyle = (language: string | null) => {
+  const direction = language === null ? null : languageDirection(language);
+  return direction === null ? null : { writingDirection: direction };
+};
 
 /**
  * One headline: picture, title, description and time; a tap opens the reader. Its props are
@@ -122,19 +133,27 @@ export const BlogTile = memo(function BlogTile({
         <Placeholder />
       )}
       <View style={styles.gap} />
-      <Text style={[styles.title, size('title')]} {...languageProps(titleLanguage)}>
+      <Text
+        style={[styles.text, styles.title, size('title'), directionStyle(titleLanguage)]}
+        {...textProps(titleLanguage)}
+      >
         {line(title)}
       </Text>
       <View style={styles.gap} />
       <Text
-        style={[styles.description, size('description')]}
-        {...languageProps(descriptionLanguage)}
+        style={[
+          styles.text,
+          styles.description,
+          size('description'),
+          directionStyle(descriptionLanguage),
+        ]}
+        {...textProps(descriptionLanguage)}
       >
         {line(description)}
       </Text>
       {/* Shown as written; said as a local date and time, not as its digits and letters. */}
       <SpokenText
-        style={[styles.publishedAt, size('publishedAt')]}
+        style={[styles.text, styles.publishedAt, size('publishedAt')]}
         text={line(publishedAt)}
         spoken={readableTime(line(publishedAt))}
       />
@@ -161,6 +180,9 @@ const styles = StyleSheet.create({
   // The height given outright: the web build's Image would take the asset's own 340.
   placeholder: { width: '100%', height: 'auto', borderRadius: 6, overflow: 'hidden' },
   gap: { height: 8 },
+  // Never wider than the tile, though centred in it: a word longer than a line (a long Tamil
+  // word at the largest size) then breaks instead of running past the tile's edges.
+  text: { maxWidth: '100%' },
   title: { fontWeight: '500', color: colors.title },
   description: { color: colors.body },
   publishedAt: { fontWeight: '700', color: colors.red },

@@ -1,9 +1,14 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { CATEGORIES } from '../../../packages/categories';
+import { languageNames } from '../../helper/languageSet';
 import type { RootStackParamList } from '../../navigation/stackParams';
 import { useServices } from '../../services/servicesProvider';
+import { useObservableValue } from '../../state/useObservableValue';
 import { useOwnedState } from '../../state/useOwnedState';
+import { noPublisherText } from '../../texts';
+import { colors } from '../../theme';
 import { NativeAdBox } from '../shared/nativeAdBox';
 import { HeadlinePage } from '../shared/headlinePage';
 import { CategoryNewsState } from './screenState';
@@ -16,6 +21,8 @@ export function CategoryNews() {
     () => new CategoryNewsState(ads, headlineSource, params.category, network, preferences),
     (created) => created.getCategoryNews(),
   );
+  const noPublishers = useObservableValue(state.noPublishers);
+  const title = CATEGORIES.find((category) => category.value === params.category)?.title;
 
   return (
     <HeadlinePage
@@ -25,6 +32,11 @@ export function CategoryNews() {
       header={
         <View style={styles.header}>
           <NativeAdBox height={250} controller={state.nativeAds} />
+          {noPublishers !== null && title !== undefined ? (
+            <Text style={styles.noPublishers}>
+              {noPublisherText(title, languageNames(noPublishers))}
+            </Text>
+          ) : null}
         </View>
       }
     />
@@ -34,4 +46,5 @@ export function CategoryNews() {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16 },
   header: { paddingBottom: 16 },
+  noPublishers: { fontSize: 16, color: colors.body, textAlign: 'center' },
 });

@@ -39,7 +39,7 @@ export function SearchNews() {
         search: headlineSearch,
         isOnline: () => network.isOnline(),
         onOnline: (listener) => network.onOnline(listener),
-        language: () => preferences.readPreferences().language,
+        languages: () => preferences.readPreferences().languages,
       }),
   );
   const view = useObservableValue(state);

@@ -1,6 +1,6 @@
 import type { ArticleModel } from '../../models/article_model';
 import type { HeadlineSearch, SearchAnswer } from '../../services/headlineSearch';
-import type { HeadlineLanguage } from '../../state/preferences/schema';
+import { COUNTRY_LANGUAGES, type LanguageSet } from '../../helper/languageSet';
 import { ObservableValue } from '../../state/observableValue';
 
 /** Headlines per page asked of the service. */
@@ -33,13 +33,13 @@ export interface SearchStateDeps {
   isOnline: () => boolean;
   /** Subscribes to the network's returns from offline (`NetworkService.onOnline`). */
   onOnline?: (listener: () => void) => () => void;
-  /** The reader's headline language, read at each new search. */
-  language?: () => HeadlineLanguage;
+  /** The reader's headline languages, read at each new search. */
+  languages?: () => LanguageSet;
 }
 
 interface Run {
   readonly query: string;
-  readonly language: HeadlineLanguage;
+  readonly languages: LanguageSet;
   readonly controller: AbortController;
   /** The last page asked for. */
   page: number;
@@ -59,7 +59,7 @@ export class SearchState extends ObservableValue<SearchView> {
   private _disposed = false;
   private readonly _search: HeadlineSearch;
   private readonly _isOnline: () => boolean;
-  private readonly _language: () => HeadlineLanguage;
+  private readonly _languages: () => LanguageSet;
   private readonly _onOnline: (listener: () => void) => () => void;
   private _stopWatching: (() => void) | null = null;
 
@@ -67,13 +67,13 @@ export class SearchState extends ObservableValue<SearchView> {
     search,
     isOnline,
     onOnline = () => () => undefined,
-    language = () => 'both',
+    languages = () => COUNTRY_LANGUAGES,
   }: SearchStateDeps) {
     super({ phase: 'typing' });
     this._search = search;
     this._isOnline = isOnline;
     this._onOnline = onOnline;
-    this._language = language;
+    this._languages = languages;
   }
 
   /** The field changed: emptied, the page goes back to its typing state. */
@@ -100,7 +100,7 @@ export class SearchState extends ObservableValue<SearchView> {
     }
     const run: Run = {
       query,
-      language: this._language(),
+      languages: this._languages(),
       controller: new AbortController(),
       page: 0,
     };
@@ -194,7 +194,7 @@ export class SearchState extends ObservableValue<SearchView> {
       run.page += 1;
       const answer = await this._search.search(
         run.query,
-        { language: run.language, pageSize: SEARCH_PAGE_SIZE, page: run.page },
+        { languages: run.languages, pageSize: SEARCH_PAGE_SIZE, page: run.page },
         run.controller.signal,
       );
       for (const article of answer.headlines) {

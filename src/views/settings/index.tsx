@@ -3,21 +3,25 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { useServices } from '../../services/servicesProvider';
-import { HEADLINE_LANGUAGES, TEXT_SIZES, type Preferences } from '../../state/preferences/schema';
+import { LANGUAGES, languageRecord, type LanguageCode } from '../../../packages/languages';
+import { toggleLanguage } from '../../helper/languageSet';
+import { TEXT_SIZES, type Preferences } from '../../state/preferences/schema';
 import { usePreferences } from '../../state/preferences/usePreferences';
 import { useTextScale } from '../../state/preferences/useTextScale';
 import { settingsTexts } from '../../texts';
 import { colors } from '../../theme';
 import { PageMain } from '../../widgets/pageMain';
+import { CheckboxGroup } from '../../widgets/checkboxGroup';
 import { RadioGroup } from '../../widgets/radioGroup';
 import { TitleBar } from '../../views/shared/titleBar';
 import { TILE_FONT_SIZES } from '../category_news/blogTile';
 import { BANNER_SIZE } from '../../services/ads/bannerSize';
 
-const languageOptions = HEADLINE_LANGUAGES.map((value) => ({
-  value,
-  label: settingsTexts.languages[value],
-  ...(value === 'hi' ? { language: 'hi' } : {}),
+const languageOptions = LANGUAGES.map(({ code, name, englishName }) => ({
+  value: code,
+  label: name,
+  language: code,
+  accessibleName: englishName,
 }));
 const textSizeOptions = TEXT_SIZES.map((value) => ({
   value,
@@ -30,8 +34,23 @@ export function Settings() {
   const chosen = usePreferences();
   const scale = useTextScale();
   const [notKept, setNotKept] = useState(false);
+  const [languageNote, setLanguageNote] = useState<string | null>(null);
   const choose = (change: Partial<Preferences>) => {
     preferences.update(change).catch(() => setNotKept(true));
+  };
+  const toggle = (code: LanguageCode) => {
+    const outcome = toggleLanguage(chosen.languages, code);
+    if ('refused' in outcome) {
+      const name = languageRecord(code).englishName;
+      setLanguageNote(
+        outcome.refused === 'tooMany'
+          ? settingsTexts.tooManyLanguages(name)
+          : settingsTexts.lastLanguage(name),
+      );
+      return;
+    }
+    setLanguageNote(null);
+    choose({ languages: outcome.languages });
   };
   return (
     <View style={styles.page}>
@@ -41,11 +60,12 @@ export function Settings() {
           <Text role="heading" aria-level={1} style={styles.heading}>
             {settingsTexts.title}
           </Text>
-          <RadioGroup
+          <CheckboxGroup
             label={settingsTexts.languageGroup}
             options={languageOptions}
-            value={chosen.language}
-            onChange={(language) => choose({ language })}
+            checked={chosen.languages}
+            onToggle={toggle}
+            note={languageNote}
           />
           <RadioGroup
             label={settingsTexts.textSizeGroup}

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
+import { ChoiceGroup, ChoiceRow, choiceStyles } from '../choiceGroup';
 
 export interface RadioOption<T extends string> {
   value: T;
@@ -47,62 +48,37 @@ export function RadioGroup<T extends string>({
     event.preventDefault();
   };
   return (
-    <View style={styles.group}>
-      {/* Seen; the group carries the same name for assistive technology. */}
-      <Text style={styles.label} aria-hidden>
-        {label}
-      </Text>
-      <View role="radiogroup" aria-label={label}>
-        {options.map((option, index) => {
-          const checked = option.value === value;
-          return (
-            <Pressable
-              key={option.value}
-              ref={(view) => {
-                optionRefs.current[index] = view;
-              }}
-              role="radio"
-              aria-checked={checked}
-              // The web's roving Tab stop; Android's reader and keyboard reach every option.
-              tabIndex={Platform.OS === 'web' ? (checked ? 0 : -1) : undefined}
-              onPress={() => onChange(option.value)}
-              style={styles.option}
-              {...({ onKeyDown: onKey(index) } as object)}
-            >
-              <View style={[styles.ring, checked && styles.ringChecked]} aria-hidden>
+    <ChoiceGroup label={label} role="radiogroup">
+      {options.map((option, index) => {
+        const checked = option.value === value;
+        return (
+          <ChoiceRow
+            key={option.value}
+            rowRef={(view) => {
+              optionRefs.current[index] = view;
+            }}
+            role="radio"
+            aria-checked={checked}
+            // The web's roving Tab stop; Android's reader and keyboard reach every option.
+            tabIndex={Platform.OS === 'web' ? (checked ? 0 : -1) : undefined}
+            onPress={() => onChange(option.value)}
+            {...({ onKeyDown: onKey(index) } as object)}
+            label={option.label}
+            language={option.language}
+            mark={
+              <View style={[styles.ring, checked && styles.ringChecked]}>
                 {checked ? <View style={styles.dot} /> : null}
               </View>
-              <Text style={styles.optionText} {...languageProps(option.language)}>
-                {option.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
+            }
+          />
+        );
+      })}
+    </ChoiceGroup>
   );
 }
 
-function languageProps(language: string | undefined): TextProps {
-  if (language === undefined) return {};
-  return { lang: language, accessibilityLanguage: language } as TextProps;
-}
-
 const styles = StyleSheet.create({
-  group: { marginBottom: 24 },
-  label: { fontSize: 16, fontWeight: '700', color: colors.title, marginBottom: 8 },
-  option: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 8 },
-  ring: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: colors.body,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 16,
-  },
+  ring: { ...choiceStyles.mark, borderRadius: 10 },
   ringChecked: { borderColor: colors.red },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.red },
-  optionText: { fontSize: 16, color: colors.title, flexShrink: 1 },
 });

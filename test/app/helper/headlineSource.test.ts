@@ -4,7 +4,7 @@ import {
   TOP_HEADLINES,
 } from '../../../src/helper/headlineSource';
 import { KeptHeadlines } from '../../../src/helper/keptHeadlines';
-import type { HeadlineLanguage } from '../../../src/state/preferences/schema';
+import type { LanguageSet } from '../../../src/helper/languageSet';
 import { FakeHeadlines } from '../../support/fakeHeadlines';
 import { MapStorage } from '../../support/mapStorage';
 
@@ -271,53 +271,81 @@ describe('HeadlineSource', () => {
   });
 });
 
-describe('HeadlineSource, per language', () => {
-  function inLanguage(first: HeadlineLanguage) {
+describe('HeadlineSource, per set of languages', () => {
+  function inLanguage(first: LanguageSet) {
     const client = new FakeHeadlines();
     const store = new MapStorage();
     const kept = new KeptHeadlines(store);
-    const reader = { language: first };
+    const reader = { languages: first };
     const source = new HeadlineSource(
       client,
       kept,
       () => AT,
-      () => reader.language,
+      () => reader.languages,
     );
     return { client, store, kept, source, reader };
   }
 
-  it('asks the client in the language of the moment, and shares a fetch only within one', () => {
-    const { client, source, reader } = inLanguage('hi');
+  it('asks the client in the languages of the moment, and shares a fetch only within one set', () => {
+    const { client, source, reader } = inLanguage(['hi']);
     void source.fetch(TOP_HEADLINES);
     void source.fetch(TOP_HEADLINES);
-    reader.language = 'en';
+    reader.languages = ['en'];
     void source.fetch(TOP_HEADLINES);
-    reader.language = 'both';
+    reader.languages = ['en', 'ta'];
+    void source.fetch(TOP_HEADLINES);
+    // The same set given in another order is the same list.
+    reader.languages = ['ta', 'en'];
+    void source.fetch(TOP_HEADLINES);
+    reader.languages = ['en', 'hi'];
     void source.fetch(SPORTS);
-    expect(client.fetchLog).toEqual([null, null, 'sports']);
-    expect(client.languages).toEqual(['hi', 'en', 'both']);
+    expect(client.fetchLog).toEqual([null, null, null, 'sports']);
+    expect(client.languages).toEqual(['hi', 'en', 'en,ta', 'en,hi']);
+  });
+
+  it.each<[LanguageSet, string]>([
+    [['en', 'hi'], 'kept-headlines:category:sports'],
+    [['hi'], 'kept-headlines:category:sports@hi'],
+    [['en', 'ta', 'ur'], 'kept-headlines:category:sports@en,ta,ur'],
+    [['ur', 'ta'], 'kept-headlines:category:sports@ta,ur'],
+  ])('keeps the list of %j under one name for the set', async (languages, name) => {
+    const { client, store, source } = inLanguage(languages);
+    const answer = source.fetch(SPORTS);
+    client.answerNext([{ title: 'x' }]);
+    await source.keep(await answer);
+    expect([...store.values.keys()]).toEqual([name]);
+  });
+
+  it('asks for the list’s publishers in the languages of the moment', async () => {
+    const { client, source } = inLanguage(['pa', 'ur']);
+    client.sourcesAnswer = [];
+    await expect(source.list(SPORTS).publishers()).resolves.toEqual({
+      languages: ['pa', 'ur'],
+      sources: [],
+    });
+    expect(client.sourcesAsked).toEqual([{ category: 'sports', languages: 'pa,ur' }]);
   });
 
   it('keeps an answer under the language it was asked in, even once the choice moved on', async () => {
-    const { client, store, source, reader } = inLanguage('hi');
+    const { client, store, source, reader } = inLanguage(['hi']);
     const answer = source.fetch(SPORTS);
     client.answerNext([{ title: 'हिन्दी' }]);
-    reader.language = 'en';
+    reader.languages = ['en'];
     await source.keep(await answer);
     expect([...store.values.keys()]).toEqual(['kept-headlines:category:sports@hi']);
     expect(await source.fallback(SPORTS)).toBeNull();
-    reader.language = 'hi';
+    reader.languages = ['hi'];
     expect((await source.fallback(SPORTS))?.headlines[0]?.title).toBe('हिन्दी');
   });
 
-  it('reads, for both languages, the lists kept before there was a choice', async () => {
-    const { kept, source } = inLanguage('both');
+  it('reads, for the country’s own languages, the lists kept before there was a choice', async () => {
+    const { kept, source } = inLanguage(['en', 'hi']);
     await kept.keep('top', { headlines: [], fetchedAt: AT });
     expect(await source.fallback(TOP_HEADLINES)).toEqual({ headlines: [], fetchedAt: AT });
   });
 
   it('forgets every language’s lists at sign-out', async () => {
-    const { client, store, source } = inLanguage('hi');
+    const { client, store, source } = inLanguage(['hi']);
     const answer = source.fetch(TOP_HEADLINES);
     client.answerNext([{ title: 'हिन्दी' }]);
     await source.keep(await answer);

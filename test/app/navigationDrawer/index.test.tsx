@@ -178,11 +178,14 @@ describe('SIGN OUT', () => {
 
   it('leaves the device’s choices as they were', async () => {
     const services = await openDrawer();
-    await act(() => services.preferences.update({ language: 'hi', textSize: 'large' }));
+    await act(() => services.preferences.update({ languages: ['hi'], textSize: 'large' }));
     await press('SIGN OUT');
     expect(screen.getByTestId('auth-screen')).toBeTruthy();
     expect(keptLists(services)).toEqual(['preferences']);
-    expect(services.preferences.readPreferences()).toEqual({ language: 'hi', textSize: 'large' });
+    expect(services.preferences.readPreferences()).toEqual({
+      languages: ['hi'],
+      textSize: 'large',
+    });
   });
 
   it.each([

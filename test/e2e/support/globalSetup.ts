@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureChromium } from '../../../dev/chromium';
+import { ensureScriptFonts } from '../../../dev/scriptFonts';
 import { serveFolder } from '../../../dev/staticServer';
 import { exportApp, localSettings } from '../../../dev/webBuild';
 import { publishHarness } from './harness';
@@ -17,6 +18,7 @@ export const E2E_API_KEY = 'e2e0c0ffee5e11e7ab1e0123456789ab';
 
 export default async function globalSetup(): Promise<void> {
   ensureChromium((line) => process.stdout.write(`${line}\n`));
+  ensureScriptFonts((line) => process.stdout.write(`${line}\n`));
   const headlinePort = await preferredPort(28787);
   const emulatorPort = await preferredPort(29099);
   const webPort = await preferredPort(28080);

@@ -8,6 +8,7 @@ import { launchChromium } from '../../../dev/chromium';
 import type { WireArticle } from '../../../dev/headline-service/sampleHeadlines';
 import { spawnGroup, type GroupProcess } from '../../../dev/processGroup';
 import { shown } from './answers';
+import { setDeviceLanguages } from './deviceLanguages';
 import { watchPolicy } from './policyViolations';
 import { startPorts, type StartPortSetting } from './ports';
 import { PHONE, STACK_WAIT_MS } from './stack';
@@ -80,6 +81,7 @@ export interface PhonePage {
 export async function openPhonePage(): Promise<PhonePage> {
   const browser = await launchChromium();
   const context = await browser.newContext({ ...PHONE, locale: 'en-US' });
+  await setDeviceLanguages(context);
   await watchPolicy(context);
   const page = await context.newPage();
   const newsRequests: string[] = [];
@@ -92,7 +94,7 @@ export async function openPhonePage(): Promise<PhonePage> {
 /** A list as the relay answers it, and as the screens show it. */
 export async function relayList(
   relayPort: number,
-  query: { category?: string; language?: 'en' | 'hi' } = {},
+  query: { category?: string; language?: string } = {},
 ): Promise<WireArticle[]> {
   const extra = Object.entries(query)
     .map(([key, value]) => `&${key}=${value}`)

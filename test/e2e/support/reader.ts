@@ -90,6 +90,34 @@ export async function signIn(page: Page, emulator: AuthEmulator, reader: Reader)
   await screens.continueToApp(page).waitFor();
 }
 
+/** Back from a page opened from the drawer to the home screen under it, the drawer closed. */
+export async function backToHome(page: Page): Promise<void> {
+  await visible(screens.back(page)).first().click();
+  await visible(screens.back(page)).first().waitFor({ state: 'hidden' });
+  // The drawer stayed open on the home screen under the page.
+  await page.keyboard.press('Escape');
+  await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor({ state: 'hidden' });
+  // Out of the reader's sight too, its slide over.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid="navigation-drawer"]')).every(
+      (drawer) => drawer.getBoundingClientRect().right <= 0,
+    ),
+  );
+}
+
+/** From the app's address to the home screen, a new reader signed in on the way. */
+export async function openSignedIn(
+  page: Page,
+  appUrl: string,
+  emulator: AuthEmulator,
+  reader: Reader,
+): Promise<void> {
+  await page.goto(appUrl);
+  await signIn(page, emulator, reader);
+  await screens.continueToApp(page).click();
+  await visible(screens.accountButton(page)).first().waitFor();
+}
+
 /**
  * A finger laid on the list near its top and drawn down most of its height, then lifted: the
  * browser gets real touch events, as from a phone's screen.

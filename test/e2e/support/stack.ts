@@ -15,6 +15,7 @@ import {
   type HeadlineService,
 } from '../../../dev/headline-service/service';
 import { harness, type HarnessInfo } from './harness';
+import { setDeviceLanguages } from './deviceLanguages';
 import { acquireLock } from './lock';
 import { watchPolicy } from './policyViolations';
 
@@ -74,6 +75,7 @@ export async function startStack(fileTag: string): Promise<Stack> {
     emulator = await startAuthEmulator({ port: info.emulatorPort });
     browser = await launchChromium();
     const context = await browser.newContext({ ...PHONE, locale: 'en-US' });
+    await setDeviceLanguages(context);
     await watchPolicy(context);
     const page = await context.newPage();
     const consoleLines: string[] = [];

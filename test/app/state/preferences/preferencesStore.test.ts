@@ -3,17 +3,20 @@ import {
   PREFERENCES_KEY,
   PreferencesStore,
 } from '../../../../src/state/preferences/preferencesStore';
-import { DEFAULT_PREFERENCES } from '../../../../src/state/preferences/schema';
+import {
+  DEFAULT_PREFERENCES,
+  firstStartPreferences,
+} from '../../../../src/state/preferences/schema';
 import { deferred } from '../../../support/deferred';
 import { MapStorage } from '../../../support/mapStorage';
 
-const hindiLarge = JSON.stringify({ version: 1, language: 'hi', textSize: 'large' });
+const hindiLarge = JSON.stringify({ version: 2, languages: ['hi'], textSize: 'large' });
 
 describe('loading', () => {
   it('is loaded from the start where storage reads without waiting', () => {
     const store = new PreferencesStore(new MapStorage(), () => hindiLarge);
     expect(store.loaded).toBe(true);
-    expect(store.readPreferences()).toEqual({ language: 'hi', textSize: 'large' });
+    expect(store.readPreferences()).toEqual({ languages: ['hi'], textSize: 'large' });
   });
 
   it('reads the defaults until an asynchronous store answers, then what it held', async () => {
@@ -21,13 +24,22 @@ describe('loading', () => {
     storage.values.set(PREFERENCES_KEY, hindiLarge);
     const store = new PreferencesStore(storage);
     const seen: string[] = [];
-    store.subscribe(() => seen.push(store.readPreferences().language));
+    store.subscribe(() => seen.push(store.readPreferences().languages.join()));
     expect(store.loaded).toBe(false);
     expect(store.readPreferences()).toBe(DEFAULT_PREFERENCES);
     await store.ready;
     expect(store.loaded).toBe(true);
-    expect(store.readPreferences().language).toBe('hi');
+    expect(store.readPreferences().languages).toEqual(['hi']);
     expect(seen).toEqual(['hi']);
+  });
+
+  it.each([
+    ['nothing is stored', () => null],
+    ['storage reads only later', undefined],
+  ])('reads a first start’s languages from the device when %s', async (_, readNow) => {
+    const store = new PreferencesStore(new MapStorage(), readNow, firstStartPreferences(['ta-IN']));
+    await store.ready;
+    expect(store.readPreferences().languages).toEqual(['en', 'ta']);
   });
 
   it('reads the defaults when storage cannot be read, and is still ready', async () => {
@@ -46,7 +58,7 @@ describe('loading', () => {
     void store.update({ textSize: 'small' });
     read.resolve(hindiLarge);
     await store.ready;
-    expect(store.readPreferences()).toEqual({ language: 'both', textSize: 'small' });
+    expect(store.readPreferences()).toEqual({ languages: ['en', 'hi'], textSize: 'small' });
   });
 });
 
@@ -54,21 +66,22 @@ describe('changing a choice', () => {
   it('shows at once, is written in the order made, and a second store reads it back', async () => {
     const storage = new MapStorage();
     const store = new PreferencesStore(storage, () => null);
-    const first = store.update({ language: 'hi' });
-    expect(store.readPreferences().language).toBe('hi');
+    const first = store.update({ languages: ['hi'] });
+    expect(store.readPreferences().languages).toEqual(['hi']);
     const second = store.update({ textSize: 'largest' });
     await Promise.all([first, second]);
     const again = new PreferencesStore(storage);
     await again.ready;
-    expect(again.readPreferences()).toEqual({ language: 'hi', textSize: 'largest' });
+    expect(again.readPreferences()).toEqual({ languages: ['hi'], textSize: 'largest' });
   });
 
-  it('tells nobody and writes nothing for the choice already made', async () => {
+  it('tells nobody and writes nothing for the choice already made, a set given anew included', async () => {
     const storage = new MapStorage();
     const store = new PreferencesStore(storage, () => null);
     const told = jest.fn();
     store.subscribe(told);
-    await store.update({ language: 'both' });
+    await store.update({ languages: ['en', 'hi'] });
+    await store.update({ textSize: 'default' });
     expect(told).not.toHaveBeenCalled();
     expect(storage.values.has(PREFERENCES_KEY)).toBe(false);
   });
@@ -77,12 +90,12 @@ describe('changing a choice', () => {
     const storage = new MapStorage();
     const store = new PreferencesStore(storage, () => null);
     storage.failWrites = true;
-    await expect(store.update({ language: 'en' })).rejects.toThrow('storage full');
-    expect(store.readPreferences().language).toBe('en');
+    await expect(store.update({ languages: ['en'] })).rejects.toThrow('storage full');
+    expect(store.readPreferences().languages).toEqual(['en']);
     storage.failWrites = false;
     await store.update({ textSize: 'large' });
     expect(JSON.parse(storage.values.get(PREFERENCES_KEY)!)).toMatchObject({
-      language: 'en',
+      languages: ['en'],
       textSize: 'large',
     });
   });
@@ -91,7 +104,7 @@ describe('changing a choice', () => {
 it('outlives forgetting the reader’s kept lists at sign-out', async () => {
   const storage = new MapStorage();
   const store = new PreferencesStore(storage, () => null);
-  await store.update({ language: 'hi' });
+  await store.update({ languages: ['hi'] });
   await new KeptHeadlines(storage).clear();
   expect(storage.values.get(PREFERENCES_KEY)).toBeDefined();
 });

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { ArticleModel } from '../../../../src/models/article_model';
-import { fakeServices, renderApp } from '../../../support/render';
+import type { LanguageCode } from '../../../../packages/languages';
+import { fakeServices, renderApp, type FakeServices } from '../../../support/render';
 
 jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../support/stubScreens'));
 
@@ -38,6 +39,52 @@ describe('CategoryNews', () => {
     expect(
       screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Back'),
     ).toEqual([]);
+  });
+
+  it.each<[string, LanguageCode[], string]>([
+    ['Punjabi and Urdu', ['pa', 'ur'], 'No Science headlines in Punjabi and Urdu yet'],
+    ['one language', ['or'], 'No Science headlines in Odia yet'],
+    ['three languages', ['bn', 'ta', 'ur'], 'No Science headlines in Bengali, Tamil and Urdu yet'],
+  ])(
+    'says, under the ad box, that no publisher writes Science in %s',
+    async (_, languages, line) => {
+      const services = fakeServices();
+      await services.preferences.update({ languages });
+      services.headlines.sourcesAnswer = [];
+      await openCategory('science', services);
+      await act(async () => services.headlines.answerNext([]));
+      expect(screen.getByTestId('native-ad-1')).toBeTruthy();
+      expect(await screen.findByText(line)).toBeTruthy();
+      expect(services.headlines.sourcesAsked).toEqual([
+        { category: 'science', languages: languages.join(',') },
+      ]);
+    },
+  );
+
+  it.each<[string, (services: FakeServices) => void]>([
+    ['the category has publishers', () => undefined],
+    ['asking for them fails', (services) => (services.headlines.sourcesAnswer = new Error('down'))],
+  ])('leaves an empty list as it is when %s', async (_, set) => {
+    const services = fakeServices();
+    set(services);
+    await openCategory('science', services);
+    await act(async () => services.headlines.answerNext([]));
+    await act(async () => {});
+    expect(services.headlines.sourcesAsked).toHaveLength(1);
+    expect(screen.queryByText(/^No Science headlines/)).toBeNull();
+  });
+
+  it('asks for no publishers while the list has headlines, and drops the line once it has some', async () => {
+    const services = fakeServices();
+    services.headlines.sourcesAnswer = [];
+    await openCategory('science', services);
+    await act(async () => services.headlines.answerNext([{ title: 'Comet', description: 'd' }]));
+    expect(services.headlines.sourcesAsked).toEqual([]);
+    await act(async () => services.preferences.update({ languages: ['pa'] }));
+    await act(async () => services.headlines.answerNext([]));
+    expect(await screen.findByText('No Science headlines in Punjabi yet')).toBeTruthy();
+    await act(async () => services.preferences.update({ languages: ['pa', 'en'] }));
+    expect(screen.queryByText(/^No Science headlines/)).toBeNull();
   });
 
   it('offers TRY AGAIN after a failure and then lists what arrives', async () => {
@@ -141,6 +188,24 @@ describe('BlogTile', () => {
       title,
     ]);
     expect(descriptionText?.lang ?? null).toBe(description);
+  });
+
+  // Each text runs its own way in the centred tile: Urdu right to left, beside English.
+  it.each([
+    ['Urdu', { title: 'لکھنؤ میں کتاب میلہ', description: 'میلے کا آغاز', language: 'ur' }, 'rtl'],
+    ['Urdu by its script', { title: 'لکھنؤ میں کتاب میلہ', description: 'میلے کا آغاز' }, 'rtl'],
+    ['English', { title: 'Book fair opens', description: 'In Lucknow', language: 'en' }, 'ltr'],
+    ['Tamil', { title: 'மழை எச்சரிக்கை', description: 'சென்னை', language: 'ta' }, 'ltr'],
+  ])('draws a %s headline in its direction', async (_case, fields, direction) => {
+    const { headlines } = await openCategory();
+    await act(async () => headlines.answerNext([{ url: 'https://news.test/a', ...fields }]));
+    for (const text of [fields.title, fields.description]) {
+      const { props } = screen.getByText(text);
+      expect([props.dir, StyleSheet.flatten(props.style).writingDirection]).toEqual([
+        direction,
+        direction,
+      ]);
+    }
   });
 
   // Only a web address is asked for: a script address would run under the app's own origin.

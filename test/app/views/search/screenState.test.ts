@@ -1,4 +1,4 @@
-import type { HeadlineLanguage } from '../../../../src/state/preferences/schema';
+import { languageSetKey, type LanguageSet } from '../../../../src/helper/languageSet';
 import { SearchState, type SearchView } from '../../../../src/views/search/screenState';
 import { FakeHeadlineSearch } from '../../../support/fakeHeadlineSearch';
 import { FakeNetwork } from '../../../support/fakeNetwork';
@@ -9,12 +9,12 @@ const settle = () => new Promise<void>((done) => setTimeout(done, 0));
 function withSearch() {
   const search = new FakeHeadlineSearch();
   const network = new FakeNetwork();
-  let language: HeadlineLanguage = 'both';
+  let languages: LanguageSet = ['en', 'hi'];
   const state = new SearchState({
     search,
     isOnline: () => network.isOnline(),
     onOnline: (listener) => network.onOnline(listener),
-    language: () => language,
+    languages: () => languages,
   });
   const tiles = (...titles: string[]) =>
     titles.map((title) => ({ title, url: `http://x/${title}` }));
@@ -23,7 +23,7 @@ function withSearch() {
     search,
     network,
     setOnline: (value: boolean) => (network.online = value),
-    setLanguage: (value: HeadlineLanguage) => (language = value),
+    setLanguages: (value: LanguageSet) => (languages = value),
     answer: async (titles: string[], hasMore = false, index?: number) => {
       search.answer(tiles(...titles), hasMore, index);
       await settle();
@@ -54,9 +54,11 @@ function shown(view: SearchView): unknown {
   }
 }
 
-/** The searches asked, as query, language and page. */
+/** The searches asked, as query, languages and page. */
 const askedOf = (f: Fixture) =>
-  f.search.asked.map(({ query, request }) => `${query}|${request.language}|${request.page}`);
+  f.search.asked.map(
+    ({ query, request }) => `${query}|${languageSetKey(request.languages ?? [])}|${request.page}`,
+  );
 
 describe('SearchState', () => {
   // Each road starts on a page just opened, online, and ends with what the page shows and
@@ -68,18 +70,18 @@ describe('SearchState', () => {
       'searching: one page asked',
       (f) => f.state.submit('rain'),
       { searching: 'rain' },
-      ['rain|both|1'],
+      ['rain|en,hi|1'],
     ],
     [
       'the query trimmed, cut to the service limit of 100',
       (f) => f.state.submit(`  ${'ब'.repeat(120)}  `),
       { searching: 'ब'.repeat(100) },
-      [`${'ब'.repeat(100)}|both|1`],
+      [`${'ब'.repeat(100)}|en,hi|1`],
     ],
     [
-      "the reader's language, read when the search starts",
+      "the reader's languages, read when the search starts",
       (f) => {
-        f.setLanguage('hi');
+        f.setLanguages(['hi']);
         f.state.submit('बारिश');
       },
       { searching: 'बारिश' },
@@ -92,7 +94,7 @@ describe('SearchState', () => {
         await f.answer(['Rain', 'Floods'], true);
       },
       { results: 'rain', titles: ['Rain', 'Floods'], hasMore: true, more: 'idle' },
-      ['rain|both|1'],
+      ['rain|en,hi|1'],
     ],
     [
       'no match',
@@ -101,7 +103,7 @@ describe('SearchState', () => {
         await f.answer([]);
       },
       { none: 'zzz' },
-      ['zzz|both|1'],
+      ['zzz|en,hi|1'],
     ],
     [
       'failed while online',
@@ -110,7 +112,7 @@ describe('SearchState', () => {
         await f.fail();
       },
       { failed: 'rain' },
-      ['rain|both|1'],
+      ['rain|en,hi|1'],
     ],
     [
       'offline: said so, and nothing asked',
@@ -129,7 +131,7 @@ describe('SearchState', () => {
         await f.fail();
       },
       { offline: 'rain' },
-      ['rain|both|1'],
+      ['rain|en,hi|1'],
     ],
     [
       'TRY AGAIN after a failure: the same query anew',
@@ -139,7 +141,7 @@ describe('SearchState', () => {
         f.state.retry();
       },
       { searching: 'rain' },
-      ['rain|both|1', 'rain|both|1'],
+      ['rain|en,hi|1', 'rain|en,hi|1'],
     ],
     [
       "a stale answer dropped: the older query's answer, late, over a newer query",
@@ -149,7 +151,7 @@ describe('SearchState', () => {
         await f.answer(['Old rain'], false, 0);
       },
       { searching: 'flood' },
-      ['rain|both|1', 'flood|both|1'],
+      ['rain|en,hi|1', 'flood|en,hi|1'],
     ],
     [
       "a stale failure dropped: the newer query's results stand",
@@ -160,7 +162,7 @@ describe('SearchState', () => {
         await f.fail(0);
       },
       { results: 'flood', titles: ['Floods'], hasMore: false, more: 'idle' },
-      ['rain|both|1', 'flood|both|1'],
+      ['rain|en,hi|1', 'flood|en,hi|1'],
     ],
     [
       'the field emptied during a search: typing, its answer dropped',
@@ -170,7 +172,7 @@ describe('SearchState', () => {
         await f.answer(['Rain']);
       },
       'typing',
-      ['rain|both|1'],
+      ['rain|en,hi|1'],
     ],
     [
       'the field edited but not searched: the results stay',
@@ -180,7 +182,7 @@ describe('SearchState', () => {
         f.state.edit('rains');
       },
       { results: 'rain', titles: ['Rain'], hasMore: false, more: 'idle' },
-      ['rain|both|1'],
+      ['rain|en,hi|1'],
     ],
     [
       'the next page, with what it repeats of the first left out',
@@ -192,7 +194,7 @@ describe('SearchState', () => {
         await f.answer(['Floods', 'Drought'], false);
       },
       { results: 'rain', titles: ['Rain', 'Floods', 'Drought'], hasMore: false, more: 'idle' },
-      ['rain|both|1', 'rain|both|2'],
+      ['rain|en,hi|1', 'rain|en,hi|2'],
     ],
     [
       'no next page asked when the service has no more',
@@ -202,7 +204,7 @@ describe('SearchState', () => {
         f.state.loadMore();
       },
       { results: 'rain', titles: ['Rain'], hasMore: false, more: 'idle' },
-      ['rain|both|1'],
+      ['rain|en,hi|1'],
     ],
     [
       'the next page failed, then TRY AGAIN asks that page again',
@@ -214,7 +216,7 @@ describe('SearchState', () => {
         f.state.retry();
       },
       { results: 'rain', titles: ['Rain'], hasMore: true, more: 'loading' },
-      ['rain|both|1', 'rain|both|2', 'rain|both|2'],
+      ['rain|en,hi|1', 'rain|en,hi|2', 'rain|en,hi|2'],
     ],
     [
       'the next page offline: said so, nothing asked',
@@ -225,20 +227,20 @@ describe('SearchState', () => {
         f.state.loadMore();
       },
       { results: 'rain', titles: ['Rain'], hasMore: true, more: 'offline' },
-      ['rain|both|1'],
+      ['rain|en,hi|1'],
     ],
     [
       "a late next page dropped once a new query began, in the first query's language",
       async (f) => {
         f.state.submit('rain');
         await f.answer(['Rain'], true);
-        f.setLanguage('en');
+        f.setLanguages(['ta', 'en']);
         f.state.loadMore();
         f.state.submit('flood');
         await f.answer(['Drought'], false, 1);
       },
       { searching: 'flood' },
-      ['rain|both|1', 'rain|both|2', 'flood|en|1'],
+      ['rain|en,hi|1', 'rain|en,hi|2', 'flood|en,ta|1'],
     ],
     [
       'a page with nothing new: the one after it asked in its place',
@@ -250,7 +252,7 @@ describe('SearchState', () => {
         await f.answer(['Hail'], true);
       },
       { results: 'rain', titles: ['Rain', 'Hail'], hasMore: true, more: 'idle' },
-      ['rain|both|1', 'rain|both|2', 'rain|both|3'],
+      ['rain|en,hi|1', 'rain|en,hi|2', 'rain|en,hi|3'],
     ],
     [
       'pages with nothing new, three in a row: no more asked',
@@ -263,7 +265,7 @@ describe('SearchState', () => {
         await f.answer(['Rain'], true);
       },
       { results: 'rain', titles: ['Rain'], hasMore: false, more: 'idle' },
-      ['rain|both|1', 'rain|both|2', 'rain|both|3', 'rain|both|4'],
+      ['rain|en,hi|1', 'rain|en,hi|2', 'rain|en,hi|3', 'rain|en,hi|4'],
     ],
     // The network's return: a try by itself where TRY AGAIN is offered, as the lists do.
     [
@@ -274,7 +276,7 @@ describe('SearchState', () => {
         f.network.comeBack();
       },
       { searching: 'rain' },
-      ['rain|both|1'],
+      ['rain|en,hi|1'],
     ],
     [
       'a search that failed, then the network back: asked again, once for two returns',
@@ -285,7 +287,7 @@ describe('SearchState', () => {
         f.network.comeBack();
       },
       { searching: 'rain' },
-      ['rain|both|1', 'rain|both|1'],
+      ['rain|en,hi|1', 'rain|en,hi|1'],
     ],
     [
       'the next page not asked offline, then the network back: that page asked',
@@ -297,7 +299,7 @@ describe('SearchState', () => {
         f.network.comeBack();
       },
       { results: 'rain', titles: ['Rain'], hasMore: true, more: 'loading' },
-      ['rain|both|1', 'rain|both|2'],
+      ['rain|en,hi|1', 'rain|en,hi|2'],
     ],
     [
       'results shown, or a search under way, when the network returns: nothing more asked',
@@ -308,7 +310,7 @@ describe('SearchState', () => {
         f.network.comeBack();
       },
       { results: 'rain', titles: ['Rain'], hasMore: true, more: 'idle' },
-      ['rain|both|1'],
+      ['rain|en,hi|1'],
     ],
     [
       'no match, or the field emptied, when the network returns: nothing asked',
@@ -320,7 +322,7 @@ describe('SearchState', () => {
         f.network.comeBack();
       },
       'typing',
-      ['zzz|both|1'],
+      ['zzz|en,hi|1'],
     ],
   ])('%s', async (_name, road, expected, asked) => {
     const f = withSearch();

@@ -23,39 +23,84 @@ const checkedIn = (name: string) =>
     .queryAllByRole('radio', { checked: true })
     .map((option) => within(option).getByText(/./).props.children);
 
+const checkbox = (name: string) => screen.getByRole('checkbox', { name });
+/** The languages ticked, by the names screen readers say. */
+const languagesTicked = () =>
+  within(group('Headline languages'))
+    .queryAllByRole('checkbox', { checked: true })
+    .map((option) => option.props.accessibilityLabel);
+
 describe('Settings', () => {
-  it('names its two groups and shows the defaults chosen, हिन्दी marked as Hindi', async () => {
+  it('names its two groups, each language in its own script, marked with its language, named in English', async () => {
     await openSettings();
+    const options = within(group('Headline languages')).getAllByRole('checkbox');
     expect(
-      within(group('Headline language'))
-        .getAllByRole('radio')
-        .map((option) => within(option).getByText(/./).props.children),
-    ).toEqual(['English', 'हिन्दी', 'Both']);
-    expect(checkedIn('Headline language')).toEqual(['Both']);
+      options.map((option) => {
+        const label = within(option).getByText(/./);
+        return [option.props.accessibilityLabel, label.props.children, label.props.lang];
+      }),
+    ).toEqual([
+      ['English', 'English', 'en'],
+      ['Hindi', 'हिन्दी', 'hi'],
+      ['Bengali', 'বাংলা', 'bn'],
+      ['Marathi', 'मराठी', 'mr'],
+      ['Tamil', 'தமிழ்', 'ta'],
+      ['Telugu', 'తెలుగు', 'te'],
+      ['Gujarati', 'ગુજરાતી', 'gu'],
+      ['Kannada', 'ಕನ್ನಡ', 'kn'],
+      ['Malayalam', 'മലയാളം', 'ml'],
+      ['Punjabi', 'ਪੰਜਾਬੀ', 'pa'],
+      ['Odia', 'ଓଡ଼ିଆ', 'or'],
+      ['Urdu', 'اردو', 'ur'],
+    ]);
+    expect(languagesTicked()).toEqual(['English', 'Hindi']);
     expect(checkedIn('Text size')).toEqual(['Default']);
-    expect(screen.getByText('हिन्दी').props.lang).toBe('hi');
   });
 
-  it('asks the home screen under it for Hindi at once, keeps the choice, and shows the new list on coming back', async () => {
+  it('asks the home screen under it for the new set at once, keeps it, and shows the new list on coming back', async () => {
     const services = await openSettings();
-    await fireEvent.press(radio('हिन्दी'));
-    expect(checkedIn('Headline language')).toEqual(['हिन्दी']);
-    expect(services.headlines.languages).toEqual(['both', 'hi']);
+    await fireEvent.press(checkbox('Tamil'));
+    expect(languagesTicked()).toEqual(['English', 'Hindi', 'Tamil']);
+    await fireEvent.press(checkbox('Hindi'));
+    expect(languagesTicked()).toEqual(['English', 'Tamil']);
+    expect(services.headlines.languages).toEqual(['en,hi', 'en,hi,ta', 'en,ta']);
     expect(JSON.parse(services.storage.values.get(PREFERENCES_KEY)!)).toMatchObject({
-      language: 'hi',
+      languages: ['en', 'ta'],
     });
+    await act(async () => services.headlines.answerNext([{ title: 'old', description: 'd' }]));
     await act(async () =>
-      services.headlines.answerNext([{ title: 'हिन्दी शीर्षक', description: 'd' }]),
+      services.headlines.answerNext([{ title: 'சென்னையில் கனமழை', description: 'd' }]),
     );
     await fireEvent.press(screen.getByLabelText('Back'));
-    expect(screen.getByText('हिन्दी शीर्षक')).toBeTruthy();
+    expect(screen.getByText('சென்னையில் கனமழை')).toBeTruthy();
     expect(screen.queryByText('Both')).toBeNull();
   });
 
-  it('asks for nothing when the language chosen is the one already in place', async () => {
+  it.each<[string, string[], string, string]>([
+    [
+      'a fourth language, saying how many it takes',
+      ['Tamil'],
+      'Urdu',
+      'Up to 3 languages at once: clear one to add Urdu.',
+    ],
+    [
+      'clearing the last one',
+      ['Hindi'],
+      'English',
+      'Headlines need a language: choose another before clearing English.',
+    ],
+  ])('refuses %s, and tells the reader why', async (_, before, pressed, reason) => {
     const services = await openSettings();
-    await fireEvent.press(radio('Both'));
-    expect(services.headlines.languages).toEqual(['both']);
+    for (const name of before) await fireEvent.press(checkbox(name));
+    const ticked = languagesTicked();
+    const asked = services.headlines.languages.length;
+    await fireEvent.press(checkbox(pressed));
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(languagesTicked()).toEqual(ticked);
+    expect(services.headlines.languages).toHaveLength(asked);
+    // The next change that goes through takes the reason away.
+    await fireEvent.press(checkbox(before[0]!));
+    expect(screen.queryByText(reason)).toBeNull();
   });
 
   it.each([

@@ -17,7 +17,7 @@ function openSports() {
     client,
     new KeptHeadlines(storage),
     () => 0,
-    () => preferences.readPreferences().language,
+    () => preferences.readPreferences().languages,
   );
   const state = new CategoryNewsState(
     new FakeAds(),
@@ -30,26 +30,28 @@ function openSports() {
   return { client, preferences, state };
 }
 
-describe('an open category list and the reader’s language', () => {
-  it('loads again in the new language, spinner first, and shows only the newer answer', async () => {
+describe('an open category list and the reader’s languages', () => {
+  it('loads again in the new languages, spinner first, and shows only the newer answer', async () => {
     const { client, preferences, state } = openSports();
     client.answerNext([{ title: 'Both' }]);
     await settle();
-    void preferences.update({ language: 'hi' });
+    void preferences.update({ languages: ['hi'] });
     expect(state.headlines.getSnapshot().phase).toBe('loading');
+    // Neither another choice nor the same set anew loads it again.
     void preferences.update({ textSize: 'large' });
-    expect(client.languages).toEqual(['both', 'hi']);
+    void preferences.update({ languages: ['hi'] });
+    expect(client.languages).toEqual(['en,hi', 'hi']);
     client.answerNext([{ title: 'हिन्दी' }]);
     await settle();
     const shown = state.headlines.getSnapshot();
     expect(shown.phase === 'loaded' && shown.headlines.map((h) => h.title)).toEqual(['हिन्दी']);
   });
 
-  it('falls back to the new language’s kept list, not the old one’s', async () => {
+  it('falls back to the new set’s kept list, not the old one’s', async () => {
     const { client, preferences, state } = openSports();
     client.answerNext([{ title: 'Both' }]);
     await settle();
-    void preferences.update({ language: 'en' });
+    void preferences.update({ languages: ['en', 'ta'] });
     client.failNext();
     await settle();
     expect(state.headlines.getSnapshot().phase).toBe('failed');
@@ -58,7 +60,7 @@ describe('an open category list and the reader’s language', () => {
   it('asks for nothing once the screen is gone', async () => {
     const { client, preferences, state } = openSports();
     state.dispose();
-    void preferences.update({ language: 'hi' });
+    void preferences.update({ languages: ['hi'] });
     expect(client.fetchLog).toEqual(['sports']);
   });
 });

@@ -31,7 +31,11 @@ function withFetches() {
     answers.push(answer);
     return answer.promise;
   };
-  const source = new HeadlineSource({ top: fetchOne, category: fetchOne }, shelf, () => now);
+  const source = new HeadlineSource(
+    { top: fetchOne, category: fetchOne, sources: async () => [] },
+    shelf,
+    () => now,
+  );
   const network = new FakeNetwork();
   const state = new ScreenHeadlines(source.list(categoryHeadlines('science')), network, () => now);
   const titles = () => {
@@ -258,6 +262,7 @@ describe('ScreenHeadlines', () => {
         return answers[answers.length - 1]!.promise;
       },
       keep: async () => undefined,
+      publishers: async () => ({ languages: [], sources: [] }),
       fallback: async () => null,
     };
     const state = new ScreenHeadlines(feed, new FakeNetwork());

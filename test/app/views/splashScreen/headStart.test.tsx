@@ -94,7 +94,7 @@ function loopbackSource(services: FakeServices): HeadlineSource {
     }),
     services.kept,
     Date.now,
-    () => services.preferences.readPreferences().language,
+    () => services.preferences.readPreferences().languages,
   );
 }
 
@@ -165,23 +165,28 @@ describe('the splash starts the first home screen’s fetch', () => {
   });
 });
 
-describe('the splash’s early request and the reader’s language', () => {
-  it('asks in the language the device keeps, when its store answers only later (Android)', async () => {
-    const services = fakeServices(sampleUser);
-    services.storage.values.set(
-      PREFERENCES_KEY,
-      JSON.stringify({ version: 1, language: 'hi', textSize: 'default' }),
-    );
-    // No reading without waiting, as on Android.
-    services.preferences = new PreferencesStore(services.storage);
-    services.headlineSource = loopbackSource(services);
-    await render(
-      <PreferencesReady preferences={services.preferences}>
-        <MyApp services={services} />
-      </PreferencesReady>,
-    );
-    (await nextRequest()).answer('हिन्दी में');
-    expect(await homeShows('हिन्दी में')).toBeTruthy();
-    expect(server.targets).toEqual([`/v2/top-headlines?country=in&language=hi&apiKey=${KEY}`]);
-  });
+describe('the splash’s early request and the reader’s languages', () => {
+  it.each([
+    ['an older app’s one language', { version: 1, language: 'hi', textSize: 'default' }, 'hi'],
+    ['a set of two', { version: 2, languages: ['ta', 'en'], textSize: 'default' }, 'en,ta'],
+  ])(
+    'asks in %s the device keeps, when its store answers only later (Android)',
+    async (_, kept, asked) => {
+      const services = fakeServices(sampleUser);
+      services.storage.values.set(PREFERENCES_KEY, JSON.stringify(kept));
+      // No reading without waiting, as on Android.
+      services.preferences = new PreferencesStore(services.storage);
+      services.headlineSource = loopbackSource(services);
+      await render(
+        <PreferencesReady preferences={services.preferences}>
+          <MyApp services={services} />
+        </PreferencesReady>,
+      );
+      (await nextRequest()).answer('हिन्दी में');
+      expect(await homeShows('हिन्दी में')).toBeTruthy();
+      expect(server.targets).toEqual([
+        `/v2/top-headlines?country=in&language=${asked}&apiKey=${KEY}`,
+      ]);
+    },
+  );
 });
