@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { PREFERENCES_KEY } from '../../../../src/state/preferences/preferencesStore';
@@ -10,8 +10,8 @@ jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../supp
 async function openSettings(services: FakeServices = fakeServices()) {
   await renderApp({ services, initialRoute: 'Home' });
   await act(async () => services.headlines.answerNext([{ title: 'Both', description: 'd' }]));
-  await fireEvent.press(screen.getByLabelText('Open navigation menu'));
-  await fireEvent.press(within(screen.getByTestId('navigation-drawer')).getByText('Settings'));
+  await fireEventAsync.press(screen.getByLabelText('Open navigation menu'));
+  await fireEventAsync.press(within(screen.getByTestId('navigation-drawer')).getByText('Settings'));
   return services;
 }
 
@@ -38,7 +38,7 @@ describe('Settings', () => {
 
   it('asks the home screen under it for Hindi at once, keeps the choice, and shows the new list on coming back', async () => {
     const services = await openSettings();
-    await fireEvent.press(radio('हिन्दी'));
+    await fireEventAsync.press(radio('हिन्दी'));
     expect(checkedIn('Headline language')).toEqual(['हिन्दी']);
     expect(services.headlines.languages).toEqual(['both', 'hi']);
     expect(JSON.parse(services.storage.values.get(PREFERENCES_KEY)!)).toMatchObject({
@@ -47,14 +47,14 @@ describe('Settings', () => {
     await act(async () =>
       services.headlines.answerNext([{ title: 'हिन्दी शीर्षक', description: 'd' }]),
     );
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEventAsync.press(screen.getByLabelText('Back'));
     expect(screen.getByText('हिन्दी शीर्षक')).toBeTruthy();
     expect(screen.queryByText('Both')).toBeNull();
   });
 
   it('asks for nothing when the language chosen is the one already in place', async () => {
     const services = await openSettings();
-    await fireEvent.press(radio('Both'));
+    await fireEventAsync.press(radio('Both'));
     expect(services.headlines.languages).toEqual(['both']);
   });
 
@@ -64,8 +64,8 @@ describe('Settings', () => {
     ['Largest', 18 * 1.4],
   ])('draws the tiles’ titles at the %s size', async (size, fontSize) => {
     const services = await openSettings();
-    await fireEvent.press(radio(size));
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEventAsync.press(radio(size));
+    await fireEventAsync.press(screen.getByLabelText('Back'));
     expect(StyleSheet.flatten(screen.getByText('Both').props.style).fontSize).toBeCloseTo(fontSize);
     expect(services.preferences.readPreferences().textSize).toBe(size.toLowerCase());
   });
@@ -74,7 +74,7 @@ describe('Settings', () => {
     const services = fakeServices();
     services.storage.failWrites = true;
     await openSettings(services);
-    await fireEvent.press(radio('Large'));
+    await fireEventAsync.press(radio('Large'));
     expect(await screen.findByText("Couldn't keep this choice for the next start")).toBeTruthy();
     expect(checkedIn('Text size')).toEqual(['Large']);
   });
