@@ -31,10 +31,7 @@ module.exports = {
       // Installs Debian's redis-server once, before any file starts its own.
       globalSetup: '<rootDir>/relay/test/support/globalSetup.ts',
       setupFilesAfterEnv: ['<rootDir>/relay/test/support/timeouts.ts'],
-      // Fastify's injection (light-my-request) reads cookies with a package of ES modules.
-      transformIgnorePatterns: [
-        transformIgnorePatterns[0].replace('(?!(', '(?!(light-my-request/|cookie/|'),
-      ],
+      transformIgnorePatterns,
     },
     {
       displayName: 'e2e',

@@ -4,7 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { renderAsync } from '@testing-library/react-native';
 import { Profiler, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -79,7 +79,7 @@ export async function renderApp({
   initialRoute,
   params,
 }: RenderAppOptions = {}) {
-  const result = await render(
+  const result = await renderAsync(
     <MyApp services={services} initialRouteName={initialRoute} initialParams={params} />,
   );
   return { ...result, services };
@@ -112,7 +112,7 @@ export async function renderOnStack(
       </Profiler>
     );
   };
-  const result = await render(
+  const result = await renderAsync(
     <AppProviders services={services}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>

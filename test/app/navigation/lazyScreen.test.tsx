@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -24,7 +24,7 @@ describe('a screen whose code comes later', () => {
   });
 
   it('is blank until its code is there, then shows it with its props; two pages share one load', async () => {
-    await render(
+    await renderAsync(
       <PaperProvider>
         <Lazy name="Asha" />
         <Lazy name="Ravi" />
@@ -38,7 +38,7 @@ describe('a screen whose code comes later', () => {
   });
 
   it('says so when the code could not be fetched, and TRY AGAIN fetches it again', async () => {
-    await render(
+    await renderAsync(
       <PaperProvider>
         <Lazy name="Asha" />
       </PaperProvider>,
@@ -47,7 +47,7 @@ describe('a screen whose code comes later', () => {
     expect(
       screen.getByText("Couldn't load this page. Check your connection and try again."),
     ).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('TRY AGAIN')));
+    await act(async () => fireEventAsync.press(screen.getByText('TRY AGAIN')));
     expect(loads).toHaveLength(2);
     await act(async () => loads[1]!.resolve(Greeting));
     expect(screen.getByText('Hello Asha')).toBeTruthy();
@@ -59,7 +59,7 @@ describe('a screen whose code comes later', () => {
       () => load.promise,
       () => <Text>First look</Text>,
     );
-    await render(
+    await renderAsync(
       <PaperProvider>
         <WithLook name="Asha" />
       </PaperProvider>,

@@ -44,8 +44,8 @@ describe('a reader gone without SIGN OUT (another tab, or disabled elsewhere)', 
 
   it('is no longer followed once the app is gone', async () => {
     const services = fakeServices(sampleUser);
-    const { unmount } = await renderApp({ services, initialRoute: 'Home' });
-    await unmount();
+    const { unmountAsync } = await renderApp({ services, initialRoute: 'Home' });
+    await unmountAsync();
     await services.savedArticles.save(saved);
     await act(async () => services.identity.auth.dropReader());
     expect(services.savedArticles.getSnapshot().articles).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { config } from '../../../src/config';
@@ -13,12 +13,12 @@ jest.mock('../../../src/routes/auth', () => jest.requireActual('../../support/st
 async function openDrawer(services: FakeServices = fakeServices()) {
   await renderApp({ services, initialRoute: 'Home' });
   await act(async () => services.headlines.answerNext([]));
-  await fireEvent.press(screen.getByLabelText('Open navigation menu'));
+  await fireEventAsync.press(screen.getByLabelText('Open navigation menu'));
   return services;
 }
 
 const press = (text: string) =>
-  fireEvent.press(within(screen.getByTestId('navigation-drawer')).getByText(text));
+  fireEventAsync.press(within(screen.getByTestId('navigation-drawer')).getByText(text));
 
 describe('NavigationDrawer rows', () => {
   it('are the top headlines, six categories without "General", the privacy policy, then the app’s own pages', () => {
@@ -76,11 +76,11 @@ describe('the panel', () => {
   it('follows the reader: swiped in, tapped shut, it opens again from the menu button', async () => {
     await renderApp({ initialRoute: 'Home' });
     expect(isOut()).toBe(false);
-    await fireEvent(screen.getByTestId('drawer-layout'), 'drawerOpen');
+    await fireEventAsync(screen.getByTestId('drawer-layout'), 'drawerOpen');
     expect(within(screen.getByTestId('navigation-drawer')).getByText('Business')).toBeTruthy();
-    await fireEvent(screen.getByTestId('drawer-layout'), 'drawerClose');
+    await fireEventAsync(screen.getByTestId('drawer-layout'), 'drawerClose');
     expect(isOut()).toBe(false);
-    await fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    await fireEventAsync.press(screen.getByLabelText('Open navigation menu'));
     expect(isOut()).toBe(true);
   });
 
@@ -90,10 +90,10 @@ describe('the panel', () => {
       await renderApp({ initialRoute: 'Home' });
       const panel = () => screen.getByLabelText('Navigation menu', { includeHiddenElements: true });
       expect(panel().props.importantForAccessibility).toBe('no-hide-descendants');
-      await fireEvent.press(screen.getByLabelText('Open navigation menu'));
+      await fireEventAsync.press(screen.getByLabelText('Open navigation menu'));
       expect(panel().props.importantForAccessibility).toBe('auto');
       expect(announce).toHaveBeenCalledWith(expect.anything(), 'focus');
-      await fireEvent(screen.getByTestId('drawer-layout'), 'drawerClose');
+      await fireEventAsync(screen.getByTestId('drawer-layout'), 'drawerClose');
       expect(panel().props.importantForAccessibility).toBe('no-hide-descendants');
     } finally {
       announce.mockRestore();
@@ -103,10 +103,10 @@ describe('the panel', () => {
 
 describe("the screen reader's focus", () => {
   it.each([
-    ['swiped out', () => fireEvent(screen.getByTestId('drawer-layout'), 'drawerOpen')],
+    ['swiped out', () => fireEventAsync(screen.getByTestId('drawer-layout'), 'drawerOpen')],
     [
       'opened from the menu button',
-      () => fireEvent.press(screen.getByLabelText('Open navigation menu')),
+      () => fireEventAsync.press(screen.getByLabelText('Open navigation menu')),
     ],
   ])('moves into the panel once it is %s and no longer hidden', async (_case, open) => {
     const seen: unknown[] = [];
@@ -142,7 +142,7 @@ describe('SIGN OUT', () => {
       await renderApp({ services });
       await act(async () => services.headlines.answerNext([]));
       await act(async () => jest.advanceTimersByTime(2000));
-      await fireEvent.press(screen.getByLabelText('Open navigation menu'));
+      await fireEventAsync.press(screen.getByLabelText('Open navigation menu'));
       await press('SIGN OUT');
       expect(services.identity.calls.slice(-2)).toEqual(['google.signOut', 'auth.signOut']);
       expect(screen.getByTestId('auth-screen')).toBeTruthy();

@@ -1,17 +1,17 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 
 import type { IdentityUser } from '../../../src/services/identity/types';
 import { ProfileScreen } from '../../../src/views/profile';
 import { sampleAccount, sampleUser } from '../../support/fakeIdentity';
 import { renderOnStack } from '../../support/render';
+import { hostElements } from '../../support/hostElements';
 
 const openProfile = (user: IdentityUser) =>
   renderOnStack('Profile', ProfileScreen, { params: { user, googleAccount: sampleAccount } });
 
 /** The page's text lines, top to bottom, without the button. */
 const lines = () =>
-  screen
-    .root!.queryAll((node) => node.type === 'Text')
+  hostElements(screen.root, 'Text')
     .map((node) => node.children.filter((child) => typeof child === 'string').join(''))
     .filter((text) => text !== 'CONTINUE TO APP');
 
@@ -20,7 +20,7 @@ describe('ProfileScreen', () => {
     await openProfile(sampleUser);
 
     expect(lines()).toEqual([sampleUser.displayName, sampleUser.email, sampleUser.phoneNumber]);
-    const images = screen.root!.queryAll((node) => node.type === 'Image');
+    const images = hostElements(screen.root, 'Image');
     expect(images.map((image) => image.props.source)).toEqual([{ uri: sampleUser.photoURL }]);
   });
 
@@ -38,18 +38,18 @@ describe('ProfileScreen', () => {
   it('requests no picture and leaves no space when there is no photo', async () => {
     await openProfile({ ...sampleUser, photoURL: null });
 
-    expect(screen.root!.queryAll((node) => node.type === 'Image')).toEqual([]);
+    expect(hostElements(screen.root, 'Image')).toEqual([]);
   });
 
   it('pushes one more Home with each press, keeping itself underneath', async () => {
     const { routeNames } = await openProfile(sampleUser);
     const button = screen.getByText('CONTINUE TO APP');
 
-    await fireEvent.press(button);
+    await fireEventAsync.press(button);
     expect(routeNames()).toEqual(['Profile', 'Home']);
 
-    await fireEvent.press(button);
-    await fireEvent.press(button);
+    await fireEventAsync.press(button);
+    await fireEventAsync.press(button);
     expect(routeNames()).toEqual(['Profile', 'Home', 'Home', 'Home']);
   });
 });

@@ -1,19 +1,19 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import { GoogleSignInButton } from '../../../src/widgets/google_sign_in_btn';
 
 describe('GoogleSignInButton', () => {
   it('calls onPressed once per press, with no argument', async () => {
     const onPressed = jest.fn();
-    await render(<GoogleSignInButton onPressed={onPressed} />);
-    await fireEvent.press(screen.getByRole('button'));
+    await renderAsync(<GoogleSignInButton onPressed={onPressed} />);
+    await fireEventAsync.press(screen.getByRole('button'));
     expect(onPressed.mock.calls).toEqual([[]]);
-    await fireEvent.press(screen.getByText('Sign in with Google'));
+    await fireEventAsync.press(screen.getByText('Sign in with Google'));
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
 
   it('is always enabled, red and flat, with the logo and the words kept together', async () => {
-    await render(<GoogleSignInButton onPressed={() => {}} />);
+    await renderAsync(<GoogleSignInButton onPressed={() => {}} />);
     const button = screen.getByRole('button');
     expect(button).toBeEnabled();
     expect(button).toHaveStyle({ backgroundColor: '#F44336', elevation: 0 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { AuthFlow } from '../../../../src/routes/auth/flow';
@@ -36,12 +36,12 @@ const confirm = () => screen.getByLabelText('Confirm');
 function reader(identity: FakeIdentity) {
   return {
     async toPhone() {
-      await fireEvent.press(screen.getByText('Sign in with Google'));
+      await fireEventAsync.press(screen.getByText('Sign in with Google'));
       await screen.findByText(PHONE_SENTENCE);
     },
-    async toSms(submit: (input: Input) => Promise<unknown> = () => fireEvent.press(confirm())) {
+    async toSms(submit: (input: Input) => unknown = () => fireEventAsync.press(confirm())) {
       await this.toPhone();
-      await fireEvent.changeText(phoneInput(), DIGITS);
+      await fireEventAsync.changeText(phoneInput(), DIGITS);
       await submit(phoneInput);
       await waitFor(() => expect(identity.auth.lastCallbacks).not.toBeNull());
       await act(async () => identity.auth.lastCallbacks!.codeSent('vid-1'));
@@ -51,8 +51,8 @@ function reader(identity: FakeIdentity) {
 }
 
 const submits = [
-  ['the confirm button', () => fireEvent.press(confirm())],
-  ['the keyboard', (input: Input) => fireEvent(input(), 'submitEditing')],
+  ['the confirm button', () => fireEventAsync.press(confirm())],
+  ['the keyboard', (input: Input) => fireEventAsync(input(), 'submitEditing')],
 ] as const;
 
 describe('sign-in screen', () => {
@@ -71,15 +71,15 @@ describe('sign-in screen', () => {
     await renderApp({ services, initialRoute: 'Auth' });
     await reader(services.identity).toPhone();
     expect(phoneInput().props.maxLength).toBe(10);
-    await fireEvent.changeText(phoneInput(), DIGITS + '1');
+    await fireEventAsync.changeText(phoneInput(), DIGITS + '1');
     expect(phoneInput().props.value).toBe(DIGITS);
     expect(screen.queryByText(/\d+\/10/)).toBeNull();
 
-    await fireEvent.changeText(phoneInput(), '987654321');
-    await fireEvent.press(confirm());
+    await fireEventAsync.changeText(phoneInput(), '987654321');
+    await fireEventAsync.press(confirm());
     expect(await screen.findByText('This phone number is invalid!')).toBeTruthy();
-    await fireEvent.changeText(phoneInput(), DIGITS);
-    await fireEvent.press(confirm());
+    await fireEventAsync.changeText(phoneInput(), DIGITS);
+    await fireEventAsync.press(confirm());
     await waitFor(() => expect(screen.queryByText('This phone number is invalid!')).toBeNull());
     expect(services.identity.calls).toContain('auth.verifyPhoneNumber +919876543210 60000');
   });
@@ -92,8 +92,8 @@ describe('sign-in screen', () => {
     const services = fakeServices();
     await renderApp({ services, initialRoute: 'Auth' });
     await reader(services.identity).toPhone();
-    await fireEvent.changeText(phoneInput(), typed);
-    await fireEvent.press(confirm());
+    await fireEventAsync.changeText(phoneInput(), typed);
+    await fireEventAsync.press(confirm());
     const verifies = () =>
       services.identity.calls.filter((call) => call.startsWith('auth.verifyPhoneNumber'));
     if (sent === null) {
@@ -109,7 +109,7 @@ describe('sign-in screen', () => {
     const services = fakeServices();
     await renderApp({ services, initialRoute: 'Auth' });
     await reader(services.identity).toSms(submit);
-    await fireEvent.changeText(codeInput(), '123456');
+    await fireEventAsync.changeText(codeInput(), '123456');
     await submit(codeInput);
     // Replaced, not pushed: the sign-in page is gone from the stack.
     expect(await screen.findByTestId('profile-screen')).toBeTruthy();
@@ -124,14 +124,14 @@ describe('sign-in screen', () => {
     expect(screen.getByText('--- ---')).toBeTruthy();
     expect(screen.queryByText(/\d+\/6/)).toBeNull();
 
-    await fireEvent.changeText(codeInput(), '12345');
-    await fireEvent.press(confirm());
+    await fireEventAsync.changeText(codeInput(), '12345');
+    await fireEventAsync.press(confirm());
     expect(await screen.findByText('This verification code is invalid!')).toBeTruthy();
     expect(services.identity.calls).not.toContain('auth.linkWithCredential');
 
     // A second message waits for the first to finish its 4 s, then has its own.
-    await fireEvent.changeText(codeInput(), '');
-    await fireEvent.press(confirm());
+    await fireEventAsync.changeText(codeInput(), '');
+    await fireEventAsync.press(confirm());
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByText('This verification code is invalid!')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(3500));
@@ -156,15 +156,15 @@ describe("Android's back on the sign-in screen", () => {
     const services = fakeServices();
     await renderApp({ services, initialRoute: 'Auth' });
     await reader(services.identity).toSms();
-    await fireEvent.changeText(codeInput(), '123');
+    await fireEventAsync.changeText(codeInput(), '123');
 
     expect(await pressBack()).toBe(true);
 
     expect(await screen.findByText(PHONE_SENTENCE)).toBeTruthy();
     expect(phoneInput().props).toMatchObject({ value: DIGITS, editable: true });
     // A corrected number asks for a code of its own.
-    await fireEvent.changeText(phoneInput(), '9123456780');
-    await fireEvent.press(confirm());
+    await fireEventAsync.changeText(phoneInput(), '9123456780');
+    await fireEventAsync.press(confirm());
     await waitFor(() =>
       expect(services.identity.calls).toContain('auth.verifyPhoneNumber +919123456780 60000'),
     );
@@ -199,14 +199,14 @@ describe('sign-in view while the page is being replaced', () => {
       identity,
     });
     await reader(identity).toSms();
-    await fireEvent.changeText(codeInput(), '123456');
-    await fireEvent.press(confirm());
+    await fireEventAsync.changeText(codeInput(), '123456');
+    await fireEventAsync.press(confirm());
     await waitFor(() => expect(leaveForProfile).toHaveBeenCalled());
 
     expect(screen.getByText('Verification code')).toBeTruthy();
     expect(codeInput().props.editable).toBe(false);
     expect(confirm()).toBeDisabled();
-    await fireEvent.press(screen.getByText(/If your code does not arrive in 1 minute, touch/));
+    await fireEventAsync.press(screen.getByText(/If your code does not arrive in 1 minute, touch/));
     expect(await screen.findByText("You can't retry yet!")).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 
 import { config } from '../../../../src/config';
 import { createAdsService } from '../../../../src/services/ads/mobileAds.native';
@@ -83,7 +83,7 @@ describe('AdMob banner', () => {
   it('draws a fixed 320x50 banner over the app while shown, child-directed, until released', async () => {
     const ads = createAdsService(config);
     const { BannerHost } = ads;
-    await render(<BannerHost />);
+    await renderAsync(<BannerHost />);
     const heard: string[] = [];
     const banner = await act(async () =>
       ads.createBanner({
@@ -114,7 +114,7 @@ describe('AdMob request configuration', () => {
   it('is set once, before any request, and no later request changes it', async () => {
     const ads = createAdsService(config);
     const { BannerHost } = ads;
-    await render(<BannerHost />);
+    await renderAsync(<BannerHost />);
     const banner = () =>
       ads.createBanner({
         adUnitId: 'unit-b',
@@ -156,7 +156,7 @@ describe('AdMob consent and the order of requests', () => {
     const ads = createAdsService(config);
     const { BannerHost, NativeAdView } = ads;
     // Home's children draw their native ads before home itself asks for the banner.
-    await render(
+    await renderAsync(
       <>
         <NativeAdView adUnitId="unit-n" controller={ads.createNativeAdController()} height={300} />
         <BannerHost />

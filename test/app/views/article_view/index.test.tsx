@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 
 import { NOT_OPENED_MESSAGE, SAFE_ADDRESSES, UNSAFE_ADDRESSES } from '../../../support/addresses';
@@ -87,16 +87,16 @@ describe('ArticleView buttons', () => {
   it('shares the title with the address as checked, and opens that address in the browser', async () => {
     const [raw, parsed] = SAFE_ADDRESSES[2]!;
     const links = await openArticle(raw, 'Monsoon reaches Kerala');
-    await fireEvent.press(screen.getByLabelText('Share'));
+    await fireEventAsync.press(screen.getByLabelText('Share'));
     expect(links.shared).toEqual([{ title: 'Monsoon reaches Kerala', url: parsed }]);
-    await fireEvent.press(screen.getByLabelText('Open in browser'));
+    await fireEventAsync.press(screen.getByLabelText('Open in browser'));
     expect(links.opened).toEqual([parsed]);
   });
 
   it('confirms a copied link in a short note', async () => {
     const links = await openArticle('https://news.test/a');
     links.shareOutcome = 'copied';
-    await fireEvent.press(screen.getByLabelText('Share'));
+    await fireEventAsync.press(screen.getByLabelText('Share'));
     expect(screen.getByText('Link copied')).toBeTruthy();
   });
 
@@ -105,8 +105,8 @@ describe('ArticleView buttons', () => {
     try {
       const links = await openArticle('https://news.test/a', 'Title', fakeServices(sampleUser));
       links.shareOutcome = 'copied';
-      await fireEvent.press(screen.getByLabelText('Share'));
-      await fireEvent.press(screen.getByLabelText('Save article'));
+      await fireEventAsync.press(screen.getByLabelText('Share'));
+      await fireEventAsync.press(screen.getByLabelText('Save article'));
       await screen.findByLabelText('Remove from saved');
       expect(screen.getByText('Link copied')).toBeTruthy();
       expect(screen.queryByText('Saved for later')).toBeNull();
@@ -114,7 +114,7 @@ describe('ArticleView buttons', () => {
       await act(() => jest.advanceTimersByTimeAsync(4500));
       expect(screen.queryByText('Link copied')).toBeNull();
       expect(screen.getByText('Saved for later')).toBeTruthy();
-      await fireEvent.press(screen.getByText('UNDO'));
+      await fireEventAsync.press(screen.getByText('UNDO'));
       expect(await screen.findByLabelText('Save article')).toBeTruthy();
       expect(screen.queryByText('Saved for later')).toBeNull();
     } finally {

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { ArticleModel } from '../../../../src/models/article_model';
 import type { LanguageCode } from '../../../../packages/languages';
 import { fakeServices, renderApp, type FakeServices } from '../../../support/render';
+import { hostElements } from '../../../support/hostElements';
 
 jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../support/stubScreens'));
 
@@ -23,7 +24,7 @@ describe('CategoryNews', () => {
     expect(services.headlines.fetchLog).toEqual(['sports']);
     const spinner = screen.getByTestId('loading-spinner');
     // Both half rings of the spinner are drawn with a stroke of 4.
-    const strokes = spinner.queryAll(
+    const strokes = hostElements(spinner).filter(
       (node) => StyleSheet.flatten(node.props.style)?.borderWidth !== undefined,
     );
     expect(strokes.map((node) => StyleSheet.flatten(node.props.style).borderWidth)).toEqual([4, 4]);
@@ -90,7 +91,7 @@ describe('CategoryNews', () => {
   it('offers TRY AGAIN after a failure and then lists what arrives', async () => {
     const { headlines } = await openCategory('science');
     await act(async () => headlines.failNext());
-    await fireEvent.press(screen.getByText('TRY AGAIN'));
+    await fireEventAsync.press(screen.getByText('TRY AGAIN'));
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
     expect(headlines.fetchLog).toEqual(['science', 'science']);
     await act(async () => headlines.answerNext([{ title: 'Comet seen over Pune' }]));
@@ -241,12 +242,12 @@ describe('BlogTile', () => {
     expect(picture.props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ width: 800, aspectRatio: 800 / 600 })]),
     );
-    await fireEvent.press(screen.getByText('Markets close higher'));
+    await fireEventAsync.press(screen.getByText('Markets close higher'));
     expect(screen.getByTestId('web-view').props.source).toEqual({
       uri: 'https://news.test/markets',
     });
     // The title goes along, for sharing.
-    await fireEvent.press(screen.getByLabelText('Share'));
+    await fireEventAsync.press(screen.getByLabelText('Share'));
     expect(services.articleLinks.shared).toEqual([
       { title: 'Markets close higher', url: 'https://news.test/markets' },
     ]);
@@ -255,7 +256,7 @@ describe('BlogTile', () => {
   it('opens the reader with no address, which then says so', async () => {
     const { headlines } = await openCategory();
     await act(async () => headlines.answerNext([{ title: 'Address missing', url: null }]));
-    await fireEvent.press(screen.getByText('Address missing'));
+    await fireEventAsync.press(screen.getByText('Address missing'));
     expect(screen.getByText("This article can't be opened.")).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Image, StyleSheet } from 'react-native';
 
 import { config } from '../../../../src/config';
@@ -6,6 +6,7 @@ import { ArticleModel } from '../../../../src/models/article_model';
 import { clockTime } from '../../../../src/widgets/offlineNotice/clockTime';
 import { fakeServices, renderApp } from '../../../support/render';
 import { INTERSTITIAL_PATIENCE_MS } from '../../../../src/views/home/categoryTap';
+import { hostElements } from '../../../support/hostElements';
 
 jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../support/stubScreens'));
 jest.mock('../../../../src/views/userData', () =>
@@ -31,7 +32,7 @@ async function openHome(services = fakeServices()) {
 const nativeAds = () => screen.queryAllByTestId(/^native-ad-/);
 
 /** The reader pulls the list down: the platform's refresh control reports it. */
-const pull = () => fireEvent(screen.getByTestId('home-headlines'), 'refresh');
+const pull = () => fireEventAsync(screen.getByTestId('home-headlines'), 'refresh');
 
 describe('Home', () => {
   it('shows only the spinner until the fetch ends, having asked for its ads in order', async () => {
@@ -84,8 +85,8 @@ describe('Home', () => {
 
   it('releases its banner when it goes, and a fetch that ends later changes nothing', async () => {
     const errors = jest.spyOn(console, 'error');
-    const { services, unmount, headlines } = await openHome();
-    await unmount();
+    const { services, unmountAsync, headlines } = await openHome();
+    await unmountAsync();
     expect(services.ads.calls.at(-1)).toBe('banner.dispose');
     await act(async () => headlines.answerNext([{ title: 'Too late' }]));
     expect(errors).not.toHaveBeenCalled();
@@ -108,7 +109,7 @@ describe('Home', () => {
     const strip = () => within(screen.getByTestId('category-strip')).getAllByRole('button');
     expect(strip()).toHaveLength(7);
 
-    await fireEvent.press(screen.getByText('TRY AGAIN'));
+    await fireEventAsync.press(screen.getByText('TRY AGAIN'));
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
     expect(strip()).toHaveLength(7);
     expect(headlines.fetchLog).toEqual([null, null]);
@@ -116,7 +117,7 @@ describe('Home', () => {
 
     await act(async () => headlines.failNext());
     expect(strip()).toHaveLength(7);
-    await fireEvent.press(screen.getByText('TRY AGAIN'));
+    await fireEventAsync.press(screen.getByText('TRY AGAIN'));
     await act(async () => headlines.answerNext([{ title: 'Back online' }]));
     expect(screen.getByText('Back online')).toBeTruthy();
     expect(strip()).toHaveLength(7);
@@ -125,7 +126,9 @@ describe('Home', () => {
   it('opens a category from the strip shown after a failed first fetch', async () => {
     const { headlines } = await openHome();
     await act(async () => headlines.failNext());
-    await fireEvent.press(within(screen.getByTestId('category-strip')).getByLabelText('Sports'));
+    await fireEventAsync.press(
+      within(screen.getByTestId('category-strip')).getByLabelText('Sports'),
+    );
     expect(headlines.fetchLog).toEqual([null, 'sports']);
   });
 
@@ -143,7 +146,7 @@ describe('Home', () => {
     ).toBeTruthy();
 
     // Trying again leaves the list in place until the new one is in.
-    await fireEvent.press(screen.getByText('TRY AGAIN'));
+    await fireEventAsync.press(screen.getByText('TRY AGAIN'));
     expect(headlines.fetchLog).toEqual([null, null]);
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
     expect(screen.getByText('Kept from before')).toBeTruthy();
@@ -195,9 +198,9 @@ describe('Home', () => {
     let box: typeof button | null = button;
     while (box && StyleSheet.flatten(box.props.style)?.width === undefined) box = box.parent;
     expect(StyleSheet.flatten(box?.props.style)).toMatchObject({ width: 40, height: 40 });
-    const glyphs = button.queryAll((node) => node.type === 'Text');
+    const glyphs = hostElements(button, 'Text');
     expect(glyphs.map((node) => StyleSheet.flatten(node.props.style).fontSize)).toEqual([24]);
-    await fireEvent.press(screen.getByLabelText('Account'));
+    await fireEventAsync.press(screen.getByLabelText('Account'));
     expect(screen.getByTestId('user-data-screen')).toBeTruthy();
   });
 });
@@ -209,7 +212,7 @@ describe('CategoryTile', () => {
     await act(async () => headlines.answerNext([]));
     services.ads.calls.length = 0;
 
-    await fireEvent.press(screen.getByLabelText('Technology'));
+    await fireEventAsync.press(screen.getByLabelText('Technology'));
     expect(services.ads.calls).toEqual([
       `interstitial.create ${config.admobInterstitialId}`,
       'interstitial.load',
@@ -229,14 +232,14 @@ describe('CategoryTile', () => {
     try {
       const { services, headlines } = await openHome();
       await act(async () => headlines.answerNext([]));
-      await fireEvent.press(screen.getByLabelText('Technology'));
+      await fireEventAsync.press(screen.getByLabelText('Technology'));
       const first = services.ads.interstitials[0]!.wanted!;
       expect(first()).toBe(true);
 
       // A quick back: over home it would interrupt; the page of a second tap is not the first's.
-      await fireEvent.press(screen.getByLabelText('Back'));
+      await fireEventAsync.press(screen.getByLabelText('Back'));
       expect(first()).toBe(false);
-      await fireEvent.press(screen.getByLabelText('Technology'));
+      await fireEventAsync.press(screen.getByLabelText('Technology'));
       const second = services.ads.interstitials[1]!.wanted!;
       expect([first(), second()]).toEqual([false, true]);
 
@@ -254,7 +257,7 @@ describe('CategoryTile', () => {
     const { headlines } = await openHome();
     await act(async () => headlines.answerNext([]));
     announce.mockClear();
-    await fireEvent.press(screen.getByLabelText('Business'));
+    await fireEventAsync.press(screen.getByLabelText('Business'));
     expect(announce.mock.calls.map(([view, kind]) => [view != null, kind])).toEqual([
       [true, 'focus'],
     ]);
@@ -269,10 +272,10 @@ describe('CategoryTile', () => {
     async (_case, answerFirst, fetches) => {
       const { services, headlines } = await openHome();
       await act(async () => headlines.answerNext([]));
-      await fireEvent.press(screen.getByLabelText('Business'));
+      await fireEventAsync.press(screen.getByLabelText('Business'));
       if (answerFirst) await act(async () => headlines.answerNext([]));
-      await fireEvent.press(screen.getByLabelText('Back'));
-      await fireEvent.press(screen.getByLabelText('Business'));
+      await fireEventAsync.press(screen.getByLabelText('Back'));
+      await fireEventAsync.press(screen.getByLabelText('Business'));
       expect(headlines.fetchLog).toEqual(fetches);
       expect(services.ads.interstitials).toHaveLength(2);
     },

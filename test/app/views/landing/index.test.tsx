@@ -89,10 +89,10 @@ describe('landing page', () => {
 
   it('goes nowhere when the app goes away during the splash', async () => {
     const services = fakeServices(sampleUser);
-    const { unmount } = await renderApp({ services });
+    const { unmountAsync } = await renderApp({ services });
     await act(async () => {});
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
-    await unmount();
+    await unmountAsync();
     await act(async () => jest.advanceTimersByTime(5000));
     // Only the fetch the splash started, taken by the home screen drawn under it.
     expect(services.headlines.fetchLog).toEqual([null]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { ArticleModel } from '../../../../src/models/article_model';
@@ -43,14 +43,14 @@ async function savedPage(services: FakeServices) {
 describe('a long press on a headline', () => {
   it('saves it with a note; UNDO takes it back out', async () => {
     const services = await homeWith();
-    await fireEvent(tile('Headline 2'), 'longPress');
+    await fireEventAsync(tile('Headline 2'), 'longPress');
     expect(savedTitles(services)).toEqual(['Headline 2']);
     expect(screen.getByText('Saved for later')).toBeTruthy();
-    await fireEvent.press(screen.getByText('UNDO'));
+    await fireEventAsync.press(screen.getByText('UNDO'));
     expect(savedTitles(services)).toEqual([]);
     expect(screen.queryByText('Saved for later')).toBeNull();
     // The tile's record, not only its texts, is what was saved.
-    await fireEvent(tile('Headline 1'), 'longPress');
+    await fireEventAsync(tile('Headline 1'), 'longPress');
     expect(services.savedArticles.getSnapshot().articles[0]!.article).toEqual(
       new ArticleModel(headline(1)),
     );
@@ -61,17 +61,17 @@ describe('a long press on a headline', () => {
     await services.savedArticles.save(new ArticleModel(headline(1)));
     await services.savedArticles.save(new ArticleModel(headline(3)));
     await homeWith(services);
-    await fireEvent(tile('Headline 1'), 'longPress');
+    await fireEventAsync(tile('Headline 1'), 'longPress');
     expect(savedTitles(services)).toEqual(['Headline 3']);
     expect(screen.getByText('Removed from saved')).toBeTruthy();
-    await fireEvent.press(screen.getByText('UNDO'));
+    await fireEventAsync.press(screen.getByText('UNDO'));
     expect(savedTitles(services)).toEqual(['Headline 3', 'Headline 1']);
   });
 
   it('tells the reader when the device refuses the change, with nothing to undo', async () => {
     const services = await homeWith();
     services.storage.failWrites = true;
-    await fireEvent(tile('Headline 1'), 'longPress');
+    await fireEventAsync(tile('Headline 1'), 'longPress');
     expect(screen.getByText("Couldn't change your saved articles")).toBeTruthy();
     expect(screen.queryByText('UNDO')).toBeNull();
     expect(savedTitles(services)).toEqual([]);
@@ -84,7 +84,7 @@ describe('a long press on a headline', () => {
     expect(tileButton().props.accessibilityActions).toEqual([
       { name: 'longpress', label: 'Save article' },
     ]);
-    await fireEvent(tileButton(), 'accessibilityAction', {
+    await fireEventAsync(tileButton(), 'accessibilityAction', {
       nativeEvent: { actionName: 'longpress' },
     });
     expect(savedTitles(services)).toEqual(['Headline 1']);
@@ -101,12 +101,12 @@ describe('the reader’s bookmark', () => {
       params: { blogUrl: 'https://news.test/1', title: 'Headline 1', article: headline(1) },
     });
     await act(async () => services.savedArticles.load());
-    await fireEvent.press(screen.getByLabelText('Save article'));
+    await fireEventAsync.press(screen.getByLabelText('Save article'));
     expect(savedTitles(services)).toEqual(['Headline 1']);
     expect(services.savedArticles.getSnapshot().articles[0]!.article.urlToImage).toBe(
       'https://news.test/1.jpg',
     );
-    await fireEvent.press(screen.getByLabelText('Remove from saved'));
+    await fireEventAsync.press(screen.getByLabelText('Remove from saved'));
     expect(savedTitles(services)).toEqual([]);
     expect(screen.getByLabelText('Save article')).toBeTruthy();
   });
@@ -132,7 +132,7 @@ describe('Saved', () => {
       'Headline 2',
       'Headline 1',
     ]);
-    await fireEvent.press(tile('Headline 2'));
+    await fireEventAsync.press(tile('Headline 2'));
     expect(screen.getByTestId('web-view').props.source).toEqual({ uri: 'https://news.test/2' });
     expect(screen.getByLabelText('Remove from saved')).toBeTruthy();
   });
@@ -141,11 +141,11 @@ describe('Saved', () => {
     const services = fakeServices(sampleUser);
     for (const n of [1, 2]) await services.savedArticles.save(new ArticleModel(headline(n)));
     await savedPage(services);
-    await fireEvent.press(screen.getByLabelText('Remove from saved: Headline 1'));
+    await fireEventAsync.press(screen.getByLabelText('Remove from saved: Headline 1'));
     expect(screen.queryByText('Headline 1')).toBeNull();
-    await fireEvent.press(screen.getByText('UNDO'));
+    await fireEventAsync.press(screen.getByText('UNDO'));
     expect(screen.getByText('Headline 1')).toBeTruthy();
-    await fireEvent(tile('Headline 2'), 'longPress');
+    await fireEventAsync(tile('Headline 2'), 'longPress');
     expect(screen.queryByText('Headline 2')).toBeNull();
   });
 

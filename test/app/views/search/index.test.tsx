@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { sampleUser } from '../../../support/fakeIdentity';
@@ -19,13 +19,16 @@ async function openSearch(services: FakeServices = fakeServices()) {
 const field = () => screen.getByLabelText('Search headlines');
 
 async function type(text: string) {
-  await fireEvent.changeText(field(), text);
+  await fireEventAsync.changeText(field(), text);
 }
 
 describe('the search page', () => {
   it.each([
-    ["the keyboard's search key", () => fireEvent(field(), 'submitEditing')],
-    ['the SEARCH button', () => fireEvent.press(screen.getByRole('button', { name: 'SEARCH' }))],
+    ["the keyboard's search key", () => fireEventAsync(field(), 'submitEditing')],
+    [
+      'the SEARCH button',
+      () => fireEventAsync.press(screen.getByRole('button', { name: 'SEARCH' })),
+    ],
   ])('searches by %s, the tiles of its answer opening the reader', async (_how, send) => {
     const { headlineSearch } = await openSearch();
     expect(screen.getByText(/Type a word or a name/)).toBeTruthy();
@@ -39,20 +42,20 @@ describe('the search page', () => {
       ]),
     );
     expect(screen.getByText('1 headline for “monsoon”')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Monsoon reaches Kerala'));
+    await fireEventAsync.press(screen.getByText('Monsoon reaches Kerala'));
     expect(screen.getByTestId('web-view').props.source).toEqual({ uri: 'http://x/monsoon' });
   });
 
   it('saves a result on a long press, as every list of tiles does', async () => {
     const { headlineSearch, savedArticles } = await openSearch(fakeServices(sampleUser));
     await type('monsoon');
-    await fireEvent(field(), 'submitEditing');
+    await fireEventAsync(field(), 'submitEditing');
     await act(async () =>
       headlineSearch.answer([
         { title: 'Monsoon reaches Kerala', description: 'd', url: 'http://x/monsoon' },
       ]),
     );
-    await fireEvent(screen.getByText('Monsoon reaches Kerala'), 'longPress');
+    await fireEventAsync(screen.getByText('Monsoon reaches Kerala'), 'longPress');
     expect(await screen.findByText('Saved for later')).toBeTruthy();
     expect(savedArticles.isSaved('http://x/monsoon')).toBe(true);
   });
@@ -60,14 +63,14 @@ describe('the search page', () => {
   it('says when nothing matches, and when the search failed, with TRY AGAIN', async () => {
     const { headlineSearch } = await openSearch();
     await type('zzz');
-    await fireEvent(field(), 'submitEditing');
+    await fireEventAsync(field(), 'submitEditing');
     await act(async () => headlineSearch.answer([]));
     expect(screen.getByText('No headlines match “zzz”.')).toBeTruthy();
 
-    await fireEvent(field(), 'submitEditing');
+    await fireEventAsync(field(), 'submitEditing');
     await act(async () => headlineSearch.fail());
     expect(screen.getByText(/Couldn't search the headlines/)).toBeTruthy();
-    await fireEvent.press(screen.getByText('TRY AGAIN'));
+    await fireEventAsync.press(screen.getByText('TRY AGAIN'));
     expect(headlineSearch.asked).toHaveLength(3);
   });
 
@@ -76,7 +79,7 @@ describe('the search page', () => {
     services.network.online = false;
     await openSearch(services);
     await type('rain');
-    await fireEvent(field(), 'submitEditing');
+    await fireEventAsync(field(), 'submitEditing');
     expect(screen.getByText(/You're offline/)).toBeTruthy();
     expect(services.headlineSearch.asked).toEqual([]);
 
@@ -92,11 +95,11 @@ describe('the search page', () => {
   it('asks for the next page from the button at the end of the list', async () => {
     const { headlineSearch } = await openSearch();
     await type('rain');
-    await fireEvent(field(), 'submitEditing');
+    await fireEventAsync(field(), 'submitEditing');
     await act(async () =>
       headlineSearch.answer([{ title: 'Rain', description: 'd', url: 'http://x/1' }], true),
     );
-    await fireEvent.press(screen.getByText('MORE RESULTS'));
+    await fireEventAsync.press(screen.getByText('MORE RESULTS'));
     expect(headlineSearch.asked.map((asked) => asked.request.page)).toEqual([1, 2]);
     await act(async () =>
       headlineSearch.answer([{ title: 'Hail', description: 'd', url: 'http://x/2' }], false),
@@ -109,8 +112,8 @@ describe('the search page', () => {
     const services = fakeServices();
     await renderApp({ services, initialRoute: 'Home' });
     await act(async () => services.headlines.answerNext([]));
-    await fireEvent.press(screen.getByLabelText('Open navigation menu'));
-    await fireEvent.press(within(screen.getByTestId('navigation-drawer')).getByText('Search'));
+    await fireEventAsync.press(screen.getByLabelText('Open navigation menu'));
+    await fireEventAsync.press(within(screen.getByTestId('navigation-drawer')).getByText('Search'));
     expect(field()).toBeTruthy();
   });
 });

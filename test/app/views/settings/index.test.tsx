@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { PREFERENCES_KEY } from '../../../../src/state/preferences/preferencesStore';
@@ -10,8 +10,8 @@ jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../supp
 async function openSettings(services: FakeServices = fakeServices()) {
   await renderApp({ services, initialRoute: 'Home' });
   await act(async () => services.headlines.answerNext([{ title: 'Both', description: 'd' }]));
-  await fireEvent.press(screen.getByLabelText('Open navigation menu'));
-  await fireEvent.press(within(screen.getByTestId('navigation-drawer')).getByText('Settings'));
+  await fireEventAsync.press(screen.getByLabelText('Open navigation menu'));
+  await fireEventAsync.press(within(screen.getByTestId('navigation-drawer')).getByText('Settings'));
   return services;
 }
 
@@ -59,9 +59,9 @@ describe('Settings', () => {
 
   it('asks the home screen under it for the new set at once, keeps it, and shows the new list on coming back', async () => {
     const services = await openSettings();
-    await fireEvent.press(checkbox('Tamil'));
+    await fireEventAsync.press(checkbox('Tamil'));
     expect(languagesTicked()).toEqual(['English', 'Hindi', 'Tamil']);
-    await fireEvent.press(checkbox('Hindi'));
+    await fireEventAsync.press(checkbox('Hindi'));
     expect(languagesTicked()).toEqual(['English', 'Tamil']);
     expect(services.headlines.languages).toEqual(['en,hi', 'en,hi,ta', 'en,ta']);
     expect(JSON.parse(services.storage.values.get(PREFERENCES_KEY)!)).toMatchObject({
@@ -71,7 +71,7 @@ describe('Settings', () => {
     await act(async () =>
       services.headlines.answerNext([{ title: 'சென்னையில் கனமழை', description: 'd' }]),
     );
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEventAsync.press(screen.getByLabelText('Back'));
     expect(screen.getByText('சென்னையில் கனமழை')).toBeTruthy();
     expect(screen.queryByText('Both')).toBeNull();
   });
@@ -91,15 +91,15 @@ describe('Settings', () => {
     ],
   ])('refuses %s, and tells the reader why', async (_, before, pressed, reason) => {
     const services = await openSettings();
-    for (const name of before) await fireEvent.press(checkbox(name));
+    for (const name of before) await fireEventAsync.press(checkbox(name));
     const ticked = languagesTicked();
     const asked = services.headlines.languages.length;
-    await fireEvent.press(checkbox(pressed));
+    await fireEventAsync.press(checkbox(pressed));
     expect(screen.getByText(reason)).toBeTruthy();
     expect(languagesTicked()).toEqual(ticked);
     expect(services.headlines.languages).toHaveLength(asked);
     // The next change that goes through takes the reason away.
-    await fireEvent.press(checkbox(before[0]!));
+    await fireEventAsync.press(checkbox(before[0]!));
     expect(screen.queryByText(reason)).toBeNull();
   });
 
@@ -109,8 +109,8 @@ describe('Settings', () => {
     ['Largest', 18 * 1.4],
   ])('draws the tiles’ titles at the %s size', async (size, fontSize) => {
     const services = await openSettings();
-    await fireEvent.press(radio(size));
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEventAsync.press(radio(size));
+    await fireEventAsync.press(screen.getByLabelText('Back'));
     expect(StyleSheet.flatten(screen.getByText('Both').props.style).fontSize).toBeCloseTo(fontSize);
     expect(services.preferences.readPreferences().textSize).toBe(size.toLowerCase());
   });
@@ -119,7 +119,7 @@ describe('Settings', () => {
     const services = fakeServices();
     services.storage.failWrites = true;
     await openSettings(services);
-    await fireEvent.press(radio('Large'));
+    await fireEventAsync.press(radio('Large'));
     expect(await screen.findByText("Couldn't keep this choice for the next start")).toBeTruthy();
     expect(checkedIn('Text size')).toEqual(['Large']);
   });

@@ -1,6 +1,6 @@
 import type http from 'node:http';
 
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import { fetch as nodeFetch } from 'undici';
 
 import { HeadlineSource } from '../../../../src/helper/headlineSource';
@@ -134,12 +134,12 @@ describe('the splash starts the first home screen’s fetch', () => {
     first.answer('Morning');
     await homeShows('Morning');
 
-    await fireEvent(screen.getByTestId('home-headlines'), 'refresh');
+    await fireEventAsync(screen.getByTestId('home-headlines'), 'refresh');
     (await nextRequest()).answer('Noon');
     expect(await screen.findByText('Noon')).toBeTruthy();
 
-    await fireEvent.press(screen.getByLabelText('Open navigation menu'));
-    await fireEvent.press(
+    await fireEventAsync.press(screen.getByLabelText('Open navigation menu'));
+    await fireEventAsync.press(
       within(screen.getByTestId('navigation-drawer')).getByText('Top Headlines'),
     );
     (await nextRequest()).answer('Evening');
@@ -153,14 +153,14 @@ describe('the splash starts the first home screen’s fetch', () => {
     expect(await screen.findByText(texts.loadFailed, {}, PAST_SPLASH)).toBeTruthy();
     expect(server.targets).toEqual([TOP]);
 
-    await fireEvent.press(screen.getByText(texts.tryAgain));
+    await fireEventAsync.press(screen.getByText(texts.tryAgain));
     (await nextRequest()).answer('Back online');
     expect(await screen.findByText('Back online')).toBeTruthy();
   });
 
   it('hangs up the head start when the app goes during the splash', async () => {
-    const { first, unmount } = await startSignedIn();
-    await unmount();
+    const { first, unmountAsync } = await startSignedIn();
+    await unmountAsync();
     expect(await first.closed).toBe('hung up');
   });
 });
@@ -177,7 +177,7 @@ describe('the splash’s early request and the reader’s languages', () => {
       // No reading without waiting, as on Android.
       services.preferences = new PreferencesStore(services.storage);
       services.headlineSource = loopbackSource(services);
-      await render(
+      await renderAsync(
         <PreferencesReady preferences={services.preferences}>
           <MyApp services={services} />
         </PreferencesReady>,

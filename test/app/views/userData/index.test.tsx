@@ -5,22 +5,20 @@ import type { IdentityUser } from '../../../../src/services/identity/types';
 import { UserData } from '../../../../src/views/userData';
 import { FakeIdentity, sampleUser, slowIdentity } from '../../../support/fakeIdentity';
 import { renderOnStack } from '../../../support/render';
+import { hostElements } from '../../../support/hostElements';
 
 const rows = ['user-perm-identity', 'user-phone', 'user-email'] as const;
 
 /** The titles (size 20) of the three cards, in order; the icons are text glyphs too. */
 const cardTexts = () =>
   rows.map((id) =>
-    screen
-      .getByTestId(id)
-      .queryAll(
-        (node) => node.type === 'Text' && StyleSheet.flatten(node.props.style)?.fontSize === 20,
-      )
+    hostElements(screen.getByTestId(id), 'Text')
+      .filter((node) => StyleSheet.flatten(node.props.style)?.fontSize === 20)
       .map((node) => node.children.filter((child) => typeof child === 'string').join(''))
       .join(''),
   );
 
-const images = () => screen.root!.queryAll((node) => node.type === 'Image');
+const images = () => hostElements(screen.root, 'Image');
 
 describe('UserData', () => {
   it('lays out at once with an empty circle, then fills in with one rebuild', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -45,13 +45,13 @@ function Owner({
 const input = () => screen.getByPlaceholderText(HINT);
 
 async function type(...texts: string[]) {
-  for (const text of texts) await fireEvent.changeText(input(), text);
+  for (const text of texts) await fireEventAsync.changeText(input(), text);
 }
 
 describe('MaskedTextField', () => {
   it('writes literals into the controller and shows them', async () => {
     const controller = new TextController();
-    await render(<Owner controller={controller} mask="(xxx) xxx" />);
+    await renderAsync(<Owner controller={controller} mask="(xxx) xxx" />);
     await type('1', '(12', '(123', '(123)4');
     expect(controller.text).toBe('(123) 4');
     expect(input().props.value).toBe('(123) 4');
@@ -63,10 +63,10 @@ describe('MaskedTextField', () => {
     ['an owner rebuild restarts the count: the literal comes back once', true, '123-'],
   ])('on deleting a trailing literal, %s', async (_name, rebuild, expected) => {
     const controller = new TextController();
-    await render(<Owner controller={controller} />);
+    await renderAsync(<Owner controller={controller} />);
     await type('1', '12', '123');
     expect(controller.text).toBe('123-');
-    if (rebuild) await fireEvent.press(screen.getByText('rebuild owner'));
+    if (rebuild) await fireEventAsync.press(screen.getByText('rebuild owner'));
     await type('123');
     expect(controller.text).toBe(expected);
     await type('123');
@@ -75,7 +75,7 @@ describe('MaskedTextField', () => {
 
   it('shows text the owner sets on the controller', async () => {
     const controller = new TextController();
-    await render(<Owner controller={controller} />);
+    await renderAsync(<Owner controller={controller} />);
     await act(() => {
       controller.text = '555-1';
     });
@@ -86,15 +86,17 @@ describe('MaskedTextField', () => {
     const controller = new TextController();
     const onSubmitted = jest.fn();
     const fieldRef = createRef<MaskedTextFieldState>();
-    await render(<Owner controller={controller} onSubmitted={onSubmitted} fieldRef={fieldRef} />);
+    await renderAsync(
+      <Owner controller={controller} onSubmitted={onSubmitted} fieldRef={fieldRef} />,
+    );
     await type('1', '12', '123', '1234');
-    await fireEvent(input(), 'submitEditing');
+    await fireEventAsync(input(), 'submitEditing');
     expect(onSubmitted.mock.calls).toEqual([['123-4']]);
     expect(fieldRef.current?.unmaskedText).toBe('1234');
   });
 
   it('configures a single-line, limited, uncapitalised, autocorrecting input', async () => {
-    await render(<Owner controller={new TextController()} mask="xxxxxxxxxx" />);
+    await renderAsync(<Owner controller={new TextController()} mask="xxxxxxxxxx" />);
     expect(input().props).toMatchObject({
       maxLength: 10,
       keyboardType: 'number-pad',
@@ -106,7 +108,7 @@ describe('MaskedTextField', () => {
   });
 
   it('shows the decoration: label, icon, error line and no counter when asked', async () => {
-    await render(
+    await renderAsync(
       <Owner
         controller={new TextController('12')}
         decoration={{
@@ -129,7 +131,7 @@ describe('MaskedTextField', () => {
     ['no error line for a null error, and the default counter', null, undefined, '2/7'],
     ['a counter text of its own', undefined, 'two', 'two'],
   ])('shows %s', async (_name, errorText, counterText, counter) => {
-    await render(
+    await renderAsync(
       <Owner controller={new TextController('12')} decoration={{ errorText, counterText }} />,
     );
     expect(screen.queryByText('Invalid number')).toBeNull();

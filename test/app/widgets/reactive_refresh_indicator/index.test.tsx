@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -51,10 +51,10 @@ afterEach(() => {
 describe('ReactiveRefreshIndicator', () => {
   it('shows its spinner only once the flag-driven snap completes, then shrinks away', async () => {
     const onRefresh = jest.fn();
-    await render(<Owner onRefresh={onRefresh} />);
-    await fireEvent.press(screen.getByText('count 0'));
+    await renderAsync(<Owner onRefresh={onRefresh} />);
+    await fireEventAsync.press(screen.getByText('count 0'));
 
-    await fireEvent.press(screen.getByText('toggle busy'));
+    await fireEventAsync.press(screen.getByText('toggle busy'));
     await advance(149);
     expect(indicator()).toBeNull();
     expect(onRefresh).not.toHaveBeenCalled();
@@ -66,7 +66,7 @@ describe('ReactiveRefreshIndicator', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith(REFRESH_LOG_LINE);
 
-    await fireEvent.press(screen.getByText('toggle busy'));
+    await fireEventAsync.press(screen.getByText('toggle busy'));
     expect(indicator()).not.toBeNull();
     await advance(200);
     expect(indicator()).toBeNull();
@@ -76,10 +76,10 @@ describe('ReactiveRefreshIndicator', () => {
 
   it('does nothing after removal, even with a snap under way', async () => {
     const onRefresh = jest.fn();
-    await render(<Owner onRefresh={onRefresh} />);
-    await fireEvent.press(screen.getByText('toggle busy'));
+    await renderAsync(<Owner onRefresh={onRefresh} />);
+    await fireEventAsync.press(screen.getByText('toggle busy'));
     await advance(100);
-    await screen.unmount();
+    await screen.unmountAsync();
     await advance(1000);
     expect(onRefresh).not.toHaveBeenCalled();
   });
@@ -94,19 +94,21 @@ describe('ReactiveRefreshIndicator', () => {
     'is pulled down at its top and refreshes once armed, the finger given as %s',
     async (_how, touch) => {
       const onRefresh = jest.fn();
-      await render(<Owner onRefresh={onRefresh} pullable />);
+      await renderAsync(<Owner onRefresh={onRefresh} pullable />);
       const content = screen.getByTestId('content');
-      await fireEvent(content, 'layout', { nativeEvent: { layout: { width: 360, height: 600 } } });
+      await fireEventAsync(content, 'layout', {
+        nativeEvent: { layout: { width: 360, height: 600 } },
+      });
 
-      await fireEvent(content, 'touchStart', touch(0));
-      await fireEvent(content, 'touchMove', touch(10));
-      await fireEvent(content, 'touchMove', touch(110));
+      await fireEventAsync(content, 'touchStart', touch(0));
+      await fireEventAsync(content, 'touchMove', touch(10));
+      await fireEventAsync(content, 'touchMove', touch(110));
       expect(screen.getByTestId('refresh-indicator-arc')).toBeTruthy();
       // A third of the way: half revealed.
       expect(indicator()).toHaveStyle(strip(0.5 * 86));
 
-      await fireEvent(content, 'touchMove', touch(210));
-      await fireEvent(content, 'touchEnd', touch(210));
+      await fireEventAsync(content, 'touchMove', touch(210));
+      await fireEventAsync(content, 'touchEnd', touch(210));
       await advance(150);
       expect(onRefresh).toHaveBeenCalledTimes(1);
       expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -115,13 +117,15 @@ describe('ReactiveRefreshIndicator', () => {
 
   it('lets a short pull slide back without refreshing', async () => {
     const onRefresh = jest.fn();
-    await render(<Owner onRefresh={onRefresh} pullable />);
+    await renderAsync(<Owner onRefresh={onRefresh} pullable />);
     const content = screen.getByTestId('content');
-    await fireEvent(content, 'layout', { nativeEvent: { layout: { width: 360, height: 600 } } });
-    await fireEvent(content, 'touchStart', { nativeEvent: { pageX: 0, pageY: 0 } });
-    await fireEvent(content, 'touchMove', { nativeEvent: { pageX: 0, pageY: 60 } });
-    await fireEvent(content, 'touchMove', { nativeEvent: { pageX: 0, pageY: 100 } });
-    await fireEvent(content, 'touchEnd', { nativeEvent: { pageX: 0, pageY: 100 } });
+    await fireEventAsync(content, 'layout', {
+      nativeEvent: { layout: { width: 360, height: 600 } },
+    });
+    await fireEventAsync(content, 'touchStart', { nativeEvent: { pageX: 0, pageY: 0 } });
+    await fireEventAsync(content, 'touchMove', { nativeEvent: { pageX: 0, pageY: 60 } });
+    await fireEventAsync(content, 'touchMove', { nativeEvent: { pageX: 0, pageY: 100 } });
+    await fireEventAsync(content, 'touchEnd', { nativeEvent: { pageX: 0, pageY: 100 } });
     await advance(200);
     expect(indicator()).toBeNull();
     expect(onRefresh).not.toHaveBeenCalled();

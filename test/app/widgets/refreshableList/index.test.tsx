@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { RefreshableList } from '../../../../src/widgets/refreshableList';
@@ -23,7 +23,7 @@ function List({ data, onRefresh = () => {} }: { data: string[]; onRefresh?: () =
 
 /** The scroll view reports the reader `below` pixels from the end of what is mounted. */
 const scrolled = (below: number) =>
-  fireEvent.scroll(screen.getByTestId('list'), {
+  fireEventAsync.scroll(screen.getByTestId('list'), {
     nativeEvent: {
       contentOffset: { x: 0, y: 50_000 },
       layoutMeasurement: { width: 400, height: 800 },
@@ -33,7 +33,7 @@ const scrolled = (below: number) =>
 
 describe('RefreshableList', () => {
   it('mounts a short list whole, header first and footer last', async () => {
-    await render(<List data={rows(60)} />);
+    await renderAsync(<List data={rows(60)} />);
     const texts = screen
       .getAllByText(/^(header|row \d+|footer)$/)
       .map((node) => node.props.children);
@@ -42,7 +42,7 @@ describe('RefreshableList', () => {
 
   it('mounts the rest of a long list as the reader nears its end, the footer after the last row', async () => {
     const total = BACKGROUND_ROWS + 30;
-    await render(<List data={rows(total)} />);
+    await renderAsync(<List data={rows(total)} />);
     expect(screen.getByText(`row ${BACKGROUND_ROWS - 1}`)).toBeTruthy();
     expect(screen.queryByText(`row ${BACKGROUND_ROWS}`)).toBeNull();
     expect(screen.queryByText('footer')).toBeNull();
@@ -58,11 +58,11 @@ describe('RefreshableList', () => {
 
   it('shows a refreshed list in place of the old one and passes the pull on', async () => {
     const onRefresh = jest.fn();
-    await render(<List data={rows(40)} onRefresh={onRefresh} />);
-    await fireEvent(screen.getByTestId('list'), 'refresh');
+    await renderAsync(<List data={rows(40)} onRefresh={onRefresh} />);
+    await fireEventAsync(screen.getByTestId('list'), 'refresh');
     expect(onRefresh).toHaveBeenCalledTimes(1);
 
-    await screen.rerender(<List data={['fresh 0', 'fresh 1']} onRefresh={onRefresh} />);
+    await screen.rerenderAsync(<List data={['fresh 0', 'fresh 1']} onRefresh={onRefresh} />);
     expect(screen.getByText('fresh 1')).toBeTruthy();
     expect(screen.queryByText('row 2')).toBeNull();
     expect(screen.getByText('footer')).toBeTruthy();

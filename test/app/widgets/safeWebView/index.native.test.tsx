@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import type { ShouldStartLoadRequestEvent } from 'react-native-webview/lib/WebViewTypes';
 
@@ -107,7 +107,7 @@ describe('a plain http: page, which an Android release cannot load', () => {
     expect(screen.queryByTestId('web-view')).toBeNull();
     expect(screen.getByText(PLAIN_HTTP_MESSAGE)).toBeTruthy();
     expect(services.articleLinks.opened).toEqual([]);
-    await fireEvent.press(screen.getByText('Open in browser'));
+    await fireEventAsync.press(screen.getByText('Open in browser'));
     expect(services.articleLinks.opened).toEqual(['http://news.test/a']);
   });
 
@@ -120,7 +120,7 @@ describe('a plain http: page, which an Android release cannot load', () => {
       started = onShouldStartLoadWithRequest({ url: 'http://news.test/b', isTopFrame: true });
     });
     expect(started).toBe(false);
-    await fireEvent.press(screen.getByText('Open in browser'));
+    await fireEventAsync.press(screen.getByText('Open in browser'));
     expect(services.articleLinks.opened).toEqual(['http://news.test/b']);
   });
 
