@@ -1,6 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Snackbar } from 'react-native-paper';
-
+import { BottomNote } from '../../widgets/bottomNote';
 import type { SnackQueue } from './snackQueue';
 
 const SHOWN_MS = 4000;
@@ -10,8 +9,8 @@ export function AuthSnackbar({ queue }: { queue: SnackQueue }) {
   const message = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
   if (message === null) return null;
   return (
-    <Snackbar key={message.id} visible duration={SHOWN_MS} onDismiss={queue.dismiss}>
+    <BottomNote key={message.id} visible duration={SHOWN_MS} onDismiss={queue.dismiss}>
       {message.text}
-    </Snackbar>
+    </BottomNote>
   );
 }

@@ -12,6 +12,7 @@ import MobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import type { AppConfig } from '../../config';
+import { useSystemBars } from '../../widgets/bottomCover';
 import { BannerLayer, type BannerSlot } from './bannerLayer';
 import { ShowWhenLoaded } from './showWhenLoaded';
 import type { AdEventListener, AdsService, CreateAdsService, NativeAdViewProps } from './types';
@@ -47,6 +48,7 @@ function configureOnce(config: AppConfig): () => Promise<void> {
 
 function BannerView({ slot, configured }: { slot: BannerSlot; configured: () => Promise<void> }) {
   const [ready, setReady] = useState(false);
+  const insets = useSystemBars();
   useEffect(() => {
     let live = true;
     void configured().then(() => live && setReady(true));
@@ -57,7 +59,15 @@ function BannerView({ slot, configured }: { slot: BannerSlot; configured: () => 
   if (!ready) return null;
   const say = slot.listener;
   return (
-    <View testID="banner-ad" style={[styles.bannerRow, !slot.shown && styles.hidden]}>
+    <View
+      testID="banner-ad"
+      style={[
+        styles.bannerRow,
+        // Above the system's bars, which the app draws under edge to edge.
+        { bottom: insets.bottom, left: insets.left, right: insets.right },
+        !slot.shown && styles.hidden,
+      ]}
+    >
       <BannerAd
         unitId={slot.adUnitId}
         size={`${slot.size.width}x${slot.size.height}`}
@@ -205,15 +215,13 @@ export const createAdsService = function createAdsService(config: AppConfig): Ad
     createNativeAdController: () => ({ id: nextControllerId++ }),
     NativeAdView: NativeAdSlot,
     BannerHost,
+    bannerArea: layer,
   };
 } satisfies CreateAdsService;
 
 const styles = StyleSheet.create({
   bannerRow: {
     position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     alignItems: 'center',
     pointerEvents: 'box-none',
   },

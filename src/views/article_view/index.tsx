@@ -2,10 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Snackbar } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../navigation/stackParams';
-import { BANNER_SIZE } from '../../services/ads/bannerSize';
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
 import { useObservableValue } from '../../state/useObservableValue';
@@ -17,7 +16,9 @@ import { ArticleModel } from '../../models/article_model';
 import { SaveToggleProvider, useIsSaved, useSaveToggle } from '../shared/saveToggleProvider';
 import { TitleBar } from '../shared/titleBar';
 import { ArticleLinkActions } from './linkActions';
+import { BottomNote } from '../../widgets/bottomNote';
 import { PageMain } from '../../widgets/pageMain';
+import { iconSource } from '../../widgets/paperIcon';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -28,7 +29,7 @@ function BarButton({ label, icon, onPress }: { label: string; icon: IconName; on
       // Three buttons a side, yet the title stays on one line on a phone's width.
       style={styles.barButton}
       containerColor="transparent"
-      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+      icon={iconSource(icon)}
       onPress={onPress}
     />
   );
@@ -104,15 +105,9 @@ export function ArticleView() {
             textScale={textScale}
           />
         </PageMain>
-        <Snackbar
-          visible={note !== null}
-          onDismiss={() => actions.dismissNote()}
-          duration={Snackbar.DURATION_SHORT}
-          // Above the home screen's banner, which lies over every page pushed on it.
-          wrapperStyle={styles.note}
-        >
+        <BottomNote visible={note !== null} onDismiss={() => actions.dismissNote()}>
           {note ?? ''}
-        </Snackbar>
+        </BottomNote>
       </View>
     </SaveToggleProvider>
   );
@@ -122,5 +117,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   barButton: { marginHorizontal: 2 },
   balance: { opacity: 0, paddingHorizontal: 16, pointerEvents: 'none' },
-  note: { bottom: BANNER_SIZE.height },
 });

@@ -7,13 +7,12 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
 import { useObservableValue } from '../../state/useObservableValue';
 import { savedTexts } from '../../texts';
-import { BANNER_SIZE } from '../../services/ads/bannerSize';
+import { BottomNote } from '../../widgets/bottomNote';
 import { SaveToggle } from './saveToggle';
 
 const SaveToggleContext = createContext<SaveToggle | null>(null);
@@ -36,10 +35,9 @@ export function SaveToggleProvider({ children }: { children: ReactNode }) {
       <View style={styles.fill}>
         {children}
         {noted && (
-          <Snackbar
+          <BottomNote
             visible={note !== null}
             onDismiss={() => toggle.dismiss()}
-            duration={Snackbar.DURATION_SHORT}
             action={
               note?.undo
                 ? {
@@ -48,11 +46,9 @@ export function SaveToggleProvider({ children }: { children: ReactNode }) {
                   }
                 : undefined
             }
-            // Above the home screen's banner, which lies over every page pushed on it.
-            wrapperStyle={styles.note}
           >
             {note?.text ?? ''}
-          </Snackbar>
+          </BottomNote>
         )}
       </View>
     </SaveToggleContext.Provider>
@@ -73,5 +69,4 @@ export function useIsSaved(url: string | null): boolean {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  note: { bottom: BANNER_SIZE.height },
 });
