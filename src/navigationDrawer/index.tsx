@@ -128,7 +128,9 @@ export function NavigationDrawer() {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: colors.drawerBackground },
+  // Nothing leaks past the panel: at 200 % its title is wider than a 150 px panel, and the
+  // closed panel would show its edge at the screen's left.
+  box: { flex: 1, backgroundColor: colors.drawerBackground, overflow: 'hidden' },
   header: {
     height: 160,
     paddingLeft: 16,
