@@ -58,6 +58,9 @@ function hashSource(body: string): string {
   return `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`;
 }
 
+/** Other apps' schemes that the article frame's sandbox, not the page's policy, refuses. */
+export const SANDBOX_REFUSED_SCHEMES = ['intent:', 'upi:', 'market:'] as const;
+
 /** scheme://host[:port] of a setting, or nothing when it is not an http(s) address. */
 function originOf(address: string): string[] {
   try {
@@ -99,8 +102,11 @@ export function contentSecurityPolicy(html: string, hosts: PageHosts): string {
         ...identityHosts,
       ]),
     ],
-    // Articles and the privacy-policy page open in a frame, from any web address.
-    ['frame-src', ['http:', 'https:']],
+    // Articles and the privacy-policy page open in a frame, from any web address. Links to the
+    // other apps' schemes of Indian pages are let through to the frame's sandbox, which refuses
+    // them and leaves the frame on its page; refused here, the frame would show the browser's
+    // "blocked" notice in place of the article.
+    ['frame-src', ['http:', 'https:', ...SANDBOX_REFUSED_SCHEMES]],
     ['worker-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],

@@ -10,6 +10,7 @@ import { useBrowserBack } from './navigation/useBrowserBack';
 import { useReaderGone } from './navigation/useReaderGone';
 import { ServicesProvider, type Services } from './services/servicesProvider';
 import { appTheme } from './theme';
+import { BottomLayerProvider } from './widgets/bottomCover';
 import { SplashCoverContext } from './views/splashScreen/coverContext';
 import { SplashLayer } from './views/splashScreen/layer';
 import { pageSplash } from './views/splashScreen/pageSplash';
@@ -17,12 +18,17 @@ import { SplashCover } from './views/splashScreen/splashCover';
 
 const documentTitle = { formatter: () => 'Quorvel App' };
 
-/** What every page stands in: the services, the theme and safe areas. */
+/**
+ * What every page stands in: the services, the theme, the system bars' insets and the banner
+ * over the bottom of the pages.
+ */
 export function AppProviders({ services, children }: { services: Services; children: ReactNode }) {
   return (
     <ServicesProvider services={services}>
       <PaperProvider theme={appTheme}>
-        <SafeAreaProvider>{children}</SafeAreaProvider>
+        <SafeAreaProvider>
+          <BottomLayerProvider layer={services.ads.bannerArea}>{children}</BottomLayerProvider>
+        </SafeAreaProvider>
       </PaperProvider>
     </ServicesProvider>
   );

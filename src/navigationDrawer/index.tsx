@@ -11,6 +11,7 @@ import { useServices } from '../services/servicesProvider';
 import { SignOutSequence } from './signOutSequence';
 import { searchTexts } from '../texts';
 import { colors } from '../theme';
+import { useBottomCover, useSystemBars } from '../widgets/bottomCover';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface MenuEntry {
@@ -61,11 +62,27 @@ function MenuRow({
   );
 }
 
+/** How far the drawer's rows keep from the screen's edges: the system bars, the banner. */
+export interface DrawerClearance {
+  top: number;
+  left: number;
+  bottom: number;
+}
+
+const NO_CLEARANCE: DrawerClearance = { top: 0, left: 0, bottom: 0 };
+
 /** The drawer's whole content. Rows push over the home screen and leave the drawer open. */
-export function menuList(navigation: StackNavigation, signOut: SignOutSequence): ReactElement {
+export function menuList(
+  navigation: StackNavigation,
+  signOut: SignOutSequence,
+  clear: DrawerClearance = NO_CLEARANCE,
+): ReactElement {
   return (
-    <View style={styles.box} testID="navigation-drawer">
-      <ScrollView>
+    <View
+      style={[styles.box, { paddingTop: clear.top, paddingLeft: clear.left }]}
+      testID="navigation-drawer"
+    >
+      <ScrollView contentContainerStyle={{ paddingBottom: clear.bottom }}>
         <View style={styles.header}>
           <Text style={styles.headerText}>QuorvelApp</Text>
         </View>
@@ -105,11 +122,16 @@ export function NavigationDrawer() {
       ),
     [services, navigation],
   );
-  return menuList(navigation, signOut);
+  // The panel spans the screen's height, under the status bar and over the banner.
+  const { top, left } = useSystemBars();
+  const { total } = useBottomCover();
+  return menuList(navigation, signOut, { top, left, bottom: total });
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: colors.drawerBackground },
+  // Nothing leaks past the panel: at 200 % its title is wider than a 150 px panel, and the
+  // closed panel would show its edge at the screen's left.
+  box: { flex: 1, backgroundColor: colors.drawerBackground, overflow: 'hidden' },
   header: {
     height: 160,
     paddingLeft: 16,

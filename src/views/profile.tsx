@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/stackParams';
 import { colors } from '../theme';
@@ -11,7 +12,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Profile'>;
 export function ProfileScreen({ route, navigation }: Props) {
   const { user } = route.params;
   return (
-    <View style={styles.page} role="main">
+    // No title bar above it: the page keeps clear of every system bar itself.
+    <SafeAreaView style={styles.page} role="main">
       {user.photoURL ? (
         <Image source={{ uri: user.photoURL }} style={styles.picture} testID="profile-photo" />
       ) : null}
@@ -23,7 +25,7 @@ export function ProfileScreen({ route, navigation }: Props) {
       <Button mode="text" onPress={() => navigation.push('Home')} labelStyle={styles.continue}>
         CONTINUE TO APP
       </Button>
-    </View>
+    </SafeAreaView>
   );
 }
 

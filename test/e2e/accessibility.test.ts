@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import type { WireArticle } from '../../dev/headline-service/sampleHeadlines';
 import { fetchHeadlines, shown } from './support/answers';
 import { axeFindings } from './support/axeFindings';
+import { pointOnTop } from './support/onTop';
 import {
   CATEGORY_NAMES,
   chooseGoogleAccount,
@@ -186,9 +187,22 @@ async function tabThrough(presses: number, key = 'Tab'): Promise<string[]> {
   return landed;
 }
 
+/**
+ * The home screen is what the reader sees (no splash over it, as after a reload), its icons
+ * drawn (an icon draws nothing until the app's icon font is in): what follows measures it.
+ */
+async function homeInSight(): Promise<void> {
+  await pointOnTop(menuButton());
+  await page.waitForFunction(() =>
+    /[\uE000-\uF8FF]/.test(
+      document.querySelector('[aria-label="Open navigation menu"]')?.textContent ?? '',
+    ),
+  );
+}
+
 describe('with the keyboard alone', () => {
   it('lands on the home screen title, and never in the closed drawer', async () => {
-    await shownText(top[0]!.title).waitFor();
+    await homeInSight();
     await focusComesTo('heading: QuorvelApp');
     expect(await drawerPanel().count()).toBe(0);
     const landed = await tabThrough(12);
@@ -242,8 +256,16 @@ function allInside(outer: string, inner: string): Promise<string[]> {
           box.right > frame.right + 0.5 ||
           box.top < frame.top - 0.5 ||
           box.bottom > frame.bottom + 0.5;
-        if (out || element.scrollWidth > element.clientWidth + 1)
-          strays.push(element.getAttribute('aria-label') ?? element.textContent ?? '?');
+        // Clipped text, not a control's own overflow (a press's ripple spreads past its button).
+        const clipped =
+          element.matches('[dir="auto"]') && element.scrollWidth > element.clientWidth + 1;
+        if (out || clipped) {
+          const name = element.getAttribute('aria-label') ?? element.textContent ?? '?';
+          const where = out
+            ? `${Math.round(box.left)}..${Math.round(box.right)} × ${Math.round(box.top)}..${Math.round(box.bottom)} outside ${Math.round(frame.left)}..${Math.round(frame.right)} × ${Math.round(frame.top)}..${Math.round(frame.bottom)}`
+            : `${element.scrollWidth} wide inside ${element.clientWidth}`;
+          strays.push(`${name}: ${where}`);
+        }
       }
       return strays;
     },
@@ -256,12 +278,14 @@ describe('text at 200 %', () => {
     // Zoom halves the page's width in CSS pixels.
     await page.setViewportSize({ width: 206, height: 458 });
     try {
-      await shownText(top[0]!.title).waitFor();
+      await homeInSight();
       const widths = await page.evaluate(() => ({
         page: document.documentElement.scrollWidth,
         body: document.body.scrollWidth,
         window: window.innerWidth,
       }));
+      // In mobile emulation a wider page would widen the window itself, so it stays 206.
+      expect(widths.window).toBe(206);
       expect(widths.page).toBeLessThanOrEqual(widths.window);
       expect(widths.body).toBeLessThanOrEqual(widths.window);
     } finally {
@@ -272,9 +296,12 @@ describe('text at 200 %', () => {
   it('keeps category labels inside their tiles and the title bar round its buttons, text only at 200 %', async () => {
     // Text-only zoom, as Android's font scale 2.0: every text twice its size, the rest (icons
     // too, which do not scale there) as it was.
+    await homeInSight();
     await page.evaluate(() => {
       for (const text of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
         const style = getComputedStyle(text);
+        // Icons are glyphs of the private use area, whatever font family carries them.
+        if (/^[\uE000-\uF8FF]*$/.test(text.textContent ?? '')) continue;
         if (style.fontFamily.includes('material')) continue;
         text.style.fontSize = `${parseFloat(style.fontSize) * 2}px`;
       }

@@ -4,7 +4,7 @@
  * that ask for a new window or another app; loosely written addresses; tiles with parts
  * missing; a Latin-1 answer, one that inflates without end, and a cached redirect loop.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { ElementHandle, Frame, Locator, Page } from 'playwright-core';
 
 import { FRAME_WATCH_MS } from '../../src/navigation/browserBack';
 import {
@@ -14,7 +14,7 @@ import {
   startHostileService,
   type HostileService,
 } from './support/hostileService';
-import { forgetExpectedViolations, nextViolation } from './support/policyViolations';
+import type { Point } from './support/onTop';
 import { screens, signIn, visible, type Reader } from './support/reader';
 import { STACK_WAIT_MS, startStack, type Stack } from './support/stack';
 
@@ -49,25 +49,51 @@ const frame = () => page.frameLocator('iframe').first();
 const tileOf = (title: string) =>
   visible(page.getByRole('button').filter({ has: page.getByText(title, { exact: true }) })).last();
 
-/**
- * Clicks inside the frame as a finger would, at the link's place on the screen. (The test
- * tool's own click cannot measure elements of this frame inside the app's page.)
- */
-async function tapInFrame(selector: string): Promise<void> {
-  await frame().locator(selector).waitFor();
+/** The article's frame, as the test tool reaches inside it. */
+function inFrame(): Frame {
   const origin = `http://127.0.0.1:${stack.info.headlinePort}`;
-  const inner = page
+  return page
     .mainFrame()
     .childFrames()
     .find((child) => child.url().startsWith(origin))!;
+}
+
+/** A point on the screen of an element inside the frame, and the frame element it lies in. */
+interface FrameSpot extends Point {
+  owner: ElementHandle;
+}
+
+/** Where the element inside the frame is on the screen, brought into the frame's sight. */
+async function spotInFrame(selector: string): Promise<FrameSpot> {
+  await frame().locator(selector).waitFor();
+  const inner = inFrame();
   const spot = await inner.evaluate((css) => {
     const element = document.querySelector(css)!;
     element.scrollIntoView({ block: 'center' });
     const box = element.getBoundingClientRect();
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }, selector);
-  const frameBox = (await page.locator('iframe').first().boundingBox())!;
-  await page.mouse.click(frameBox.x + spot.x, frameBox.y + spot.y);
+  const owner = await inner.frameElement();
+  const frameBox = (await owner.boundingBox())!;
+  return { owner, x: frameBox.x + spot.x, y: frameBox.y + spot.y };
+}
+
+/** A tap at a point of the frame, once that frame itself is on top there (no note or banner). */
+async function tapAt({ owner, x, y }: FrameSpot): Promise<void> {
+  await page.waitForFunction(
+    ({ element, point }) => document.elementFromPoint(point.x, point.y) === element,
+    { element: owner, point: { x, y } },
+    { timeout: 10_000 },
+  );
+  await page.mouse.click(x, y);
+}
+
+/**
+ * Clicks inside the frame as a finger would, at the link's place on the screen. (The test
+ * tool's own click cannot measure elements of this frame inside the app's page.)
+ */
+async function tapInFrame(selector: string): Promise<void> {
+  await tapAt(await spotInFrame(selector));
 }
 
 /** Follows a link inside the frame and waits for what it leads to. */
@@ -244,33 +270,32 @@ describe('the reader and the privacy page', () => {
       .click({ position: { x: 400, y: 400 } });
   });
 
-  // Chromium says in the console why a sandboxed frame's tap went nowhere. A scheme that is no
-  // web address may not even reach the sandbox: the page's policy (frame-src) can refuse it
-  // first, and the frame then shows the browser's blocked page. Either way nothing opens.
-  const saidInConsole = (said: RegExp) =>
-    page.waitForEvent('console', { predicate: (line) => said.test(line.text()) });
+  // What the reader sees is the test, not how one browser build words its refusal in the
+  // console: no window or app opens, and the frame stays on its page and keeps working. A
+  // second tap, on the page's ordinary link, is handled after the first, so once its page
+  // shows, whatever the first could have opened would have.
   it.each([
-    ['a link that asks for a new window', '#new-window', () => saidInConsole(/allow-popups/)],
-    [
-      "a link to another app's scheme",
-      '#other-app',
-      () =>
-        Promise.race([
-          saidInConsole(/external protocol blocked by sandbox/i),
-          nextViolation(/^frame-src refused/),
-        ]),
-    ],
-  ])('opens nothing for %s', async (_case, link, refusal) => {
+    ['a link that asks for a new window', '#new-window'],
+    ["a link to another app's scheme", '#other-app'],
+  ])('opens nothing for %s', async (_case, link) => {
     await tileOf(TITLES.links).click();
     await frame().getByText('Page one', { exact: true }).waitFor();
-    const pages = stack.context.pages().length;
-    const refused = refusal();
-    await tapInFrame(link);
-    await refused;
-    expect(stack.context.pages()).toHaveLength(pages);
+    const opened: string[] = [];
+    const onOpened = (other: Page) => opened.push(other.url());
+    stack.context.on('page', onOpened);
+    try {
+      const next = await spotInFrame('#next');
+      await tapInFrame(link);
+      expect(inFrame().url()).toBe(`http://127.0.0.1:${stack.info.headlinePort}/pages/one`);
+      await tapAt(next);
+      await frame().getByText('Page two', { exact: true }).waitFor();
+    } finally {
+      stack.context.off('page', onOpened);
+    }
+    expect(opened).toEqual([]);
+    expect(stack.context.pages()).toEqual([page]);
     await visible(screens.back(page)).first().click();
     await onHome();
-    forgetExpectedViolations();
   });
 
   it('loads a loosely written address exactly as it was checked', async () => {

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import type { WireArticle } from '../../dev/headline-service/sampleHeadlines';
 import { fetchHeadlines, shown } from './support/answers';
+import { pressOnTop } from './support/onTop';
 import { screens, signIn, visible, type Reader } from './support/reader';
 import { STACK_WAIT_MS, startStack, type Stack } from './support/stack';
 
@@ -64,23 +65,8 @@ const savedPageTitles = () =>
       top.map((article) => article.title),
     );
 
-async function longPress(text: string): Promise<void> {
-  const target = shownText(text);
-  // In the middle of the page, clear of the banner and the note at its foot.
-  await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  const box = (await target.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  // Pressed only where the headline's own tile is on top.
-  const onTop = await page.evaluate(
-    (point) => document.elementFromPoint(point.x, point.y)?.closest('[role="button"]')?.textContent,
-    { x, y },
-  );
-  expect(onTop).toContain(text);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
+/** Held longer than a long press takes, where the title is on top (not under a note or the banner). */
+const longPress = (text: string) => pressOnTop(shownText(text), 900);
 
 async function openSaved(): Promise<void> {
   await visible(screens.menuButton(page)).first().click();

@@ -66,7 +66,13 @@ describe('the policy', () => {
     expect(directive(policy, 'connect-src')).toEqual(connect);
     expect(directive(policy, 'script-src')).toEqual(expect.arrayContaining(["'self'", ...scripts]));
     expect(directive(policy, 'frame-ancestors')).toEqual(["'none'"]);
-    expect(directive(policy, 'frame-src')).toEqual(['http:', 'https:']);
+    expect(directive(policy, 'frame-src')).toEqual([
+      'http:',
+      'https:',
+      'intent:',
+      'upi:',
+      'market:',
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { BannerLayer } from '../../src/services/ads/bannerLayer';
 import type {
   AdEventListener,
   AdsService,
@@ -24,6 +25,8 @@ export class FakeAds implements AdsService {
   /** What each banner and interstitial was made with, in order of creation. */
   readonly banners: RecordedAd[] = [];
   readonly interstitials: RecordedInterstitial[] = [];
+  /** The banners made, as the real services keep them: a shown one covers the page's bottom. */
+  readonly bannerArea = new BannerLayer();
   private _nextControllerId = 1;
 
   initialize() {
@@ -34,10 +37,20 @@ export class FakeAds implements AdsService {
       `banner.create ${options.adUnitId} ${options.size.width}x${options.size.height}`,
     );
     this.banners.push(options);
+    const id = this.bannerArea.add(options);
     return {
-      load: () => this.calls.push('banner.load'),
-      show: () => this.calls.push('banner.show'),
-      dispose: () => this.calls.push('banner.dispose'),
+      load: () => {
+        this.calls.push('banner.load');
+        this.bannerArea.update(id, { loading: true });
+      },
+      show: () => {
+        this.calls.push('banner.show');
+        this.bannerArea.update(id, { shown: true });
+      },
+      dispose: () => {
+        this.calls.push('banner.dispose');
+        this.bannerArea.remove(id);
+      },
     };
   }
   createInterstitial(options: RecordedAd) {

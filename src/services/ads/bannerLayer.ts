@@ -1,4 +1,5 @@
 import { ObservableValue } from '../../state/observableValue';
+import type { BottomLayer } from '../../widgets/bottomCover';
 import type { AdEventListener, TargetingInfo } from './types';
 
 export interface BannerSlot {
@@ -16,7 +17,7 @@ export interface BannerSlot {
  * The banners that exist right now, for the one host view drawn over the app. A banner
  * stays over pushed pages until the screen that made it releases it.
  */
-export class BannerLayer extends ObservableValue<readonly BannerSlot[]> {
+export class BannerLayer extends ObservableValue<readonly BannerSlot[]> implements BottomLayer {
   private _nextId = 1;
 
   constructor() {
@@ -43,4 +44,6 @@ export class BannerLayer extends ObservableValue<readonly BannerSlot[]> {
   visible(): BannerSlot | undefined {
     return [...this.getSnapshot()].reverse().find((slot) => slot.shown);
   }
+
+  readonly shownHeight = (): number => this.visible()?.size.height ?? 0;
 }

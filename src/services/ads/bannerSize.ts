@@ -1,2 +1,2 @@
-/** The one banner size the app asks for; pages under the banner keep this much clear above it. */
+/** The one banner size the app asks for; pages learn what it covers from the banner layer. */
 export const BANNER_SIZE = Object.freeze({ width: 320, height: 50 });

@@ -12,6 +12,7 @@ import MobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import type { AppConfig } from '../../config';
+import { useSystemBars } from '../../widgets/bottomCover';
 import { adsReadiness } from './adsReadiness';
 import { BannerLayer, type BannerSlot } from './bannerLayer';
 import { ShowWhenLoaded } from './showWhenLoaded';
@@ -42,10 +43,19 @@ function useAdsReady(ready: Readiness): boolean {
 }
 
 function BannerView({ slot, ready }: { slot: BannerSlot; ready: Readiness }) {
+  const insets = useSystemBars();
   if (!useAdsReady(ready)) return null;
   const say = slot.listener;
   return (
-    <View testID="banner-ad" style={[styles.bannerRow, !slot.shown && styles.hidden]}>
+    <View
+      testID="banner-ad"
+      style={[
+        styles.bannerRow,
+        // Above the system's bars, which the app draws under edge to edge.
+        { bottom: insets.bottom, left: insets.left, right: insets.right },
+        !slot.shown && styles.hidden,
+      ]}
+    >
       <BannerAd
         unitId={slot.adUnitId}
         size={`${slot.size.width}x${slot.size.height}`}
@@ -214,15 +224,13 @@ export const createAdsService = function createAdsService(config: AppConfig): Ad
     createNativeAdController: () => ({ id: nextControllerId++ }),
     NativeAdView: (props) => <NativeAdSlot {...props} ready={ready} />,
     BannerHost,
+    bannerArea: layer,
   };
 } satisfies CreateAdsService;
 
 const styles = StyleSheet.create({
   bannerRow: {
     position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     alignItems: 'center',
     pointerEvents: 'box-none',
   },

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppConfig } from '../../config';
+import { useSystemBars } from '../../widgets/bottomCover';
 import { BannerLayer } from './bannerLayer';
 import { ShowWhenLoaded } from './showWhenLoaded';
 import type { AdEventListener, AdsService, CreateAdsService, NativeAdViewProps } from './types';
@@ -18,15 +19,28 @@ export const createAdsService = function createAdsService(_config: AppConfig): A
 
   function BannerHost() {
     useSyncExternalStore(layer.subscribe, layer.getSnapshot, layer.getSnapshot);
+    const insets = useSystemBars();
     const slot = layer.visible();
     if (slot === undefined) return null;
     return (
-      // A landmark of its own: it lies over every page, outside each page's main part.
-      <View style={styles.bannerRow} role="complementary" aria-label="Advertisement">
+      // A landmark of its own: it lies over every page, outside each page's main part, and
+      // above the system's bars.
+      <View
+        style={[
+          styles.bannerRow,
+          { bottom: insets.bottom, left: insets.left, right: insets.right },
+        ]}
+        role="complementary"
+        aria-label="Advertisement"
+      >
         <View
           testID="banner-ad"
           accessibilityLabel="Advertisement"
-          style={[styles.placeholder, { width: slot.size.width, height: slot.size.height }]}
+          style={[
+            styles.placeholder,
+            styles.banner,
+            { width: slot.size.width, height: slot.size.height },
+          ]}
         >
           <Text style={styles.label}>Ad</Text>
         </View>
@@ -85,18 +99,18 @@ export const createAdsService = function createAdsService(_config: AppConfig): A
     createNativeAdController: () => ({ id: nextControllerId++ }),
     NativeAdView,
     BannerHost,
+    bannerArea: layer,
   };
 } satisfies CreateAdsService;
 
 const styles = StyleSheet.create({
   bannerRow: {
     position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     alignItems: 'center',
     pointerEvents: 'box-none',
   },
+  // Never wider than the window: at a page zoom of 200 % a phone is 206 px wide.
+  banner: { maxWidth: '100%' },
   placeholder: {
     backgroundColor: '#E0E0E0',
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { AppConfig } from '../../config';
+import type { BottomLayer } from '../../widgets/bottomCover';
 
 /** Called once per ad event with its name ("loaded", "failed to load", "clicked", …). */
 export type AdEventListener = (eventName: string) => void;
@@ -57,6 +58,8 @@ export interface AdsService {
   NativeAdView: ComponentType<NativeAdViewProps>;
   /** Rendered once over the whole app: where shown banners appear. */
   BannerHost: ComponentType;
+  /** How much of the screen's bottom the shown banner takes, for pages to keep clear of. */
+  readonly bannerArea: BottomLayer;
 }
 
 /** How each platform makes its ads service, from the app's settings. */

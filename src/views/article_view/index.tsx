@@ -21,6 +21,7 @@ import {
 import { TitleBar } from '../shared/titleBar';
 import { ArticleLinkActions } from './linkActions';
 import { PageMain } from '../../widgets/pageMain';
+import { iconSource } from '../../widgets/paperIcon';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -31,7 +32,7 @@ function BarButton({ label, icon, onPress }: { label: string; icon: IconName; on
       // Three buttons a side, yet the title stays on one line on a phone's width.
       style={styles.barButton}
       containerColor="transparent"
-      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+      icon={iconSource(icon)}
       onPress={onPress}
     />
   );

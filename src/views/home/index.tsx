@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -12,6 +11,7 @@ import { useOwnedState } from '../../state/useOwnedState';
 import { colors } from '../../theme';
 import { useSplashCover } from '../splashScreen/coverContext';
 import { NativeAdBox } from '../shared/nativeAdBox';
+import { iconSource } from '../../widgets/paperIcon';
 import { SideDrawer } from '../../widgets/sideDrawer';
 import { HeadlinePage } from '../shared/headlinePage';
 import { CategoryTile } from './categoryTile';
@@ -90,7 +90,7 @@ export function Home() {
               accessibilityLabel="Open navigation menu"
               color={colors.barIcon}
               containerColor="transparent"
-              icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
+              icon={iconSource('menu')}
               onPress={() => setDrawerOpen(true)}
             />
           ),
@@ -101,7 +101,7 @@ export function Home() {
               containerColor="transparent"
               size={24}
               style={styles.account}
-              icon={({ size }) => <MaterialIcons name="perm-identity" size={size} color="black" />}
+              icon={iconSource('perm-identity', 'black')}
               onPress={() => navigation.push('UserData')}
             />
           ),

@@ -14,7 +14,6 @@ import { PageMain } from '../../widgets/pageMain';
 import { GrowingList } from '../../widgets/refreshableList/growingList';
 import { TitleBar } from '../../views/shared/titleBar';
 import { BlogTile, blogTileProps } from '../category_news/blogTile';
-import { BANNER_SIZE } from '../../services/ads/bannerSize';
 import { SaveToggleProvider, useSaveToggle } from '../shared/saveToggleProvider';
 import { useOnline } from '../shared/useOnline';
 
@@ -53,7 +52,7 @@ export function Saved() {
   return (
     <View style={styles.page}>
       <TitleBar suffix={savedTexts.pageTitle} centerTitle={false} elevated />
-      <PageMain>
+      <PageMain scrolls>
         <PressNavigationProvider>
           <SaveToggleProvider>
             {offline ? (
@@ -84,8 +83,7 @@ export function Saved() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  // The last row scrolls clear of the home screen's banner, which lies over this page.
-  content: { padding: 16, paddingBottom: 16 + BANNER_SIZE.height },
+  content: { padding: 16 },
   entry: { marginBottom: 8 },
   remove: { alignSelf: 'flex-end', marginTop: -8 },
   notice: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: colors.noticeBackground },

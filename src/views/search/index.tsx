@@ -51,7 +51,7 @@ export function SearchNews() {
     <View style={styles.page}>
       {/* On the web the field's element takes focus as a view's would. */}
       <TitleBar focusOnShow={field as unknown as RefObject<View | null>} />
-      <PageMain>
+      <PageMain scrolls>
         <View style={styles.form}>
           <TextInput
             ref={field}

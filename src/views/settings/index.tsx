@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { useServices } from '../../services/servicesProvider';
 import { LANGUAGES, languageRecord, type LanguageCode } from '../../../packages/languages';
@@ -10,12 +9,13 @@ import { usePreferences } from '../../state/preferences/usePreferences';
 import { useTextScale } from '../../state/preferences/useTextScale';
 import { settingsTexts } from '../../texts';
 import { colors } from '../../theme';
+import { BottomNote } from '../../widgets/bottomNote';
+import { useBottomCover } from '../../widgets/bottomCover';
 import { PageMain } from '../../widgets/pageMain';
 import { CheckboxGroup } from '../../widgets/checkboxGroup';
 import { RadioGroup } from '../../widgets/radioGroup';
 import { TitleBar } from '../../views/shared/titleBar';
 import { TILE_FONT_SIZES } from '../category_news/blogTile';
-import { BANNER_SIZE } from '../../services/ads/bannerSize';
 
 const languageOptions = LANGUAGES.map(({ code, name, englishName }) => ({
   value: code,
@@ -35,6 +35,7 @@ export function Settings() {
   const scale = useTextScale();
   const [notKept, setNotKept] = useState(false);
   const [languageNote, setLanguageNote] = useState<string | null>(null);
+  const cover = useBottomCover();
   const choose = (change: Partial<Preferences>) => {
     preferences.update(change).catch(() => setNotKept(true));
   };
@@ -55,8 +56,8 @@ export function Settings() {
   return (
     <View style={styles.page}>
       <TitleBar />
-      <PageMain>
-        <ScrollView contentContainerStyle={styles.content}>
+      <PageMain scrolls>
+        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 16 + cover.total }]}>
           <Text role="heading" aria-level={1} style={styles.heading}>
             {settingsTexts.title}
           </Text>
@@ -78,23 +79,16 @@ export function Settings() {
           </Text>
         </ScrollView>
       </PageMain>
-      <Snackbar
-        visible={notKept}
-        onDismiss={() => setNotKept(false)}
-        duration={Snackbar.DURATION_SHORT}
-        // Above the home screen's banner, which lies over every page pushed on it.
-        wrapperStyle={styles.note}
-      >
+      <BottomNote visible={notKept} onDismiss={() => setNotKept(false)}>
         {settingsTexts.notKept}
-      </Snackbar>
+      </BottomNote>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { padding: 16, paddingBottom: 16 + BANNER_SIZE.height },
+  content: { padding: 16 },
   heading: { fontSize: 24, fontWeight: '700', color: colors.title, marginBottom: 16 },
   sample: { fontWeight: '500', color: colors.title },
-  note: { bottom: BANNER_SIZE.height },
 });

@@ -88,7 +88,7 @@ export function HeadlinePage({ bar, ...body }: HeadlinePageBodyProps & { bar?: T
   return (
     <View style={styles.page}>
       <TitleBar {...bar} />
-      <PageMain>
+      <PageMain scrolls>
         <HeadlinePageBody {...body} />
       </PageMain>
     </View>

@@ -10,7 +10,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
-import { BANNER_SIZE } from '../../services/ads/bannerSize';
 import { NoteBar } from '../../widgets/noteBar';
 import { NoteQueue } from '../../widgets/noteBar/noteQueue';
 import { SaveToggle } from './saveToggle';
@@ -34,7 +33,7 @@ export function SaveToggleProvider({ children }: { children: ReactNode }) {
         <View style={styles.fill}>
           {children}
           {/* Above the home screen's banner, which lies over every page pushed on it. */}
-          <NoteBar queue={notes} style={styles.note} />
+          <NoteBar queue={notes} />
         </View>
       </PageNotesContext.Provider>
     </SaveToggleContext.Provider>
@@ -60,5 +59,4 @@ export function useIsSaved(url: string | null): boolean {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  note: { bottom: BANNER_SIZE.height },
 });

@@ -2,11 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, Divider, List } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
 import { colors } from '../../theme';
+import { useBottomCover } from '../../widgets/bottomCover';
+import { PageMain } from '../../widgets/pageMain';
 import { TitleBar } from '../shared/titleBar';
 import { UserDataState } from './screenState';
 
@@ -33,13 +34,14 @@ export function UserData() {
     (created) => created.initUser(),
   );
   const user = useSyncExternalStore(state.subscribe, state.getUser);
+  const cover = useBottomCover();
 
   const photo = user?.photoURL;
   return (
     <View style={styles.page}>
       <TitleBar />
-      <SafeAreaView role="main" style={styles.fill} edges={['left', 'right', 'bottom']}>
-        <ScrollView contentContainerStyle={styles.column}>
+      <PageMain scrolls>
+        <ScrollView contentContainerStyle={[styles.column, { paddingBottom: 16 + cover.total }]}>
           <View style={styles.picture} testID="user-picture">
             {photo ? (
               <Image source={{ uri: photo }} style={styles.picture} testID="user-photo" />
@@ -55,14 +57,13 @@ export function UserData() {
           <InfoCard icon="phone" text={user?.phoneNumber ?? ''} />
           <InfoCard icon="email" text={user?.email ?? ''} />
         </ScrollView>
-      </SafeAreaView>
+      </PageMain>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#B3E5FC' },
-  fill: { flex: 1 },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   picture: { width: 120, height: 120, borderRadius: 60, backgroundColor: '#81D4FA' },
   appName: { fontSize: 25 },

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { DRAWER_NAME, type SideDrawerComponent } from './types';
+import { DRAWER_NAME, drawerWidth, type SideDrawerComponent } from './types';
 
 const CONTROLS =
   'a[href], button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -32,6 +32,7 @@ export const SideDrawer = function SideDrawer({
   children,
   inSight = true,
 }) {
+  const { width } = useWindowDimensions();
   const panel = useRef<View>(null);
   const page = useRef<View>(null);
   const opener = useRef<HTMLElement | null>(null);
@@ -93,7 +94,9 @@ export const SideDrawer = function SideDrawer({
       open={open}
       onOpen={onOpen}
       onClose={onClose}
-      drawerStyle={styles.drawer}
+      // In pixels, as on Android: the library's own width, a percentage, is measured against
+      // another box than its offset when closed, and a narrow window saw a strip of the panel.
+      drawerStyle={[styles.drawer, { width: drawerWidth(width) }]}
       renderDrawerContent={() => (
         <View ref={panel} style={styles.fill} role="navigation" aria-label={DRAWER_NAME}>
           {renderContent()}
