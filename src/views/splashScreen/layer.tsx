@@ -11,8 +11,9 @@ import { pageSplash } from './pageSplash';
 
 /**
  * The splash over the whole app while it is up, above the pages and the banner. When the
- * user it was raised for turns out signed out, the sign-in screen is put in its place (its
- * code fetched first, so no blank page shows) and the splash goes.
+ * user it was raised for turns out signed out, under the splash or after it went, the
+ * sign-in screen is put in place of every page (its code fetched first, so no blank page
+ * shows), the same road as a start that found no user.
  */
 export function SplashLayer({
   navigation,
@@ -26,7 +27,7 @@ export function SplashLayer({
       pageSplash.remove();
       globalThis.performance?.mark?.('splash-ended');
     }
-    if (phase !== 'to-sign-in') return;
+    if (phase !== 'to-sign-in' && phase !== 'dropped') return;
     let live = true;
     void AuthScreen.preload().then(() => {
       if (!live) return;
