@@ -6,6 +6,11 @@ export function isSignedIn(user: IdentityUser | null | undefined): boolean {
   return user != null && typeof user.phoneNumber === 'string' && user.phoneNumber !== '';
 }
 
+/** Whether `request` finds a signed-in user; a failed request finds none. */
+export function confirmationOf(request: Promise<IdentityUser | null>): Promise<boolean> {
+  return request.then(isSignedIn, () => false);
+}
+
 /** What the first page shows: the sign-in page's look while checking, the page, or the splash. */
 export type LandingShows = 'checking' | 'sign-in' | 'splash';
 
@@ -23,7 +28,7 @@ export class LandingState extends ObservableValue<LandingShows> {
 
   constructor(remembered: IdentityUser | null, request: Promise<IdentityUser | null>) {
     super(isSignedIn(remembered) ? 'splash' : 'checking');
-    this.confirmation = request.then(isSignedIn, () => false);
+    this.confirmation = confirmationOf(request);
     // A splash shown for a remembered user is the splash's to take down, not this page's.
     if (this.getSnapshot() === 'splash') return;
     void this.confirmation.then((signedIn) => {

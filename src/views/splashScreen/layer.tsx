@@ -29,13 +29,23 @@ export function SplashLayer({
     }
     if (phase !== 'to-sign-in' && phase !== 'dropped') return;
     let live = true;
+    let stopWaiting = () => {};
+    const toSignIn = () => {
+      navigation.reset({ index: 0, routes: [{ name: 'Auth' }] });
+      cover.lower();
+    };
     void AuthScreen.preload().then(() => {
       if (!live) return;
-      if (navigation.isReady()) navigation.reset({ index: 0, routes: [{ name: 'Auth' }] });
-      cover.lower();
+      if (navigation.isReady()) return toSignIn();
+      // The stack is not drawn yet: the home screen's code is still coming.
+      stopWaiting = navigation.addListener('ready', () => {
+        stopWaiting();
+        toSignIn();
+      });
     });
     return () => {
       live = false;
+      stopWaiting();
     };
   }, [phase, cover, navigation]);
   if (!cover.covering) return null;

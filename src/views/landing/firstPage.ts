@@ -1,0 +1,27 @@
+import type { LazyScreen } from '../../navigation/lazyScreen';
+import type { RouteName } from '../../navigation/stackParams';
+import type { IdentityServices } from '../../services/identity/types';
+import type { SplashCover } from '../splashScreen/splashCover';
+import { confirmationOf, isSignedIn } from './screenState';
+
+/**
+ * The first page of a start. For a reader the device remembers as signed in, the home screen
+ * itself, under the splash, drawn once its code is in (no first page drawn to be replaced), with
+ * the user confirmed by the network meanwhile; otherwise the landing page, which decides once
+ * the user is looked up. `codeIn`, when given, settles once the first page may be drawn.
+ */
+export function firstPageOf(
+  identity: IdentityServices,
+  cover: SplashCover,
+  home: Pick<LazyScreen<object>, 'preload'>,
+): { route: RouteName; codeIn: Promise<void> | null } {
+  if (!isSignedIn(identity.auth.rememberedUser())) {
+    return { route: 'Landing', codeIn: null };
+  }
+  cover.raise(confirmationOf(identity.auth.currentUser()));
+  const codeIn = home.preload().then((ready) => {
+    // Code that could not be fetched leaves the page's failure message to uncover.
+    if (!ready) cover.homeDrawn();
+  });
+  return { route: 'Home', codeIn };
+}
