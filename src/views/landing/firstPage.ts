@@ -1,8 +1,13 @@
 import type { LazyScreen } from '../../navigation/lazyScreen';
 import type { RouteName } from '../../navigation/stackParams';
 import type { IdentityServices } from '../../services/identity/types';
-import type { SplashCover } from '../splashScreen/splashCover';
 import { confirmationOf, isSignedIn } from './screenState';
+
+/** What the start asks of the splash over the app. */
+export interface StartCover {
+  raise(confirmation: Promise<boolean>): void;
+  homeDrawn(): void;
+}
 
 /**
  * The first page of a start. For a reader the device remembers as signed in, the home screen
@@ -12,7 +17,7 @@ import { confirmationOf, isSignedIn } from './screenState';
  */
 export function firstPageOf(
   identity: IdentityServices,
-  cover: SplashCover,
+  cover: StartCover,
   home: Pick<LazyScreen<object>, 'preload'>,
 ): { route: RouteName; codeIn: Promise<void> | null } {
   if (!isSignedIn(identity.auth.rememberedUser())) {
