@@ -1,15 +1,13 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator, type AppNavigatorProps } from './navigation/appNavigator';
 import { Home } from './navigation/screens';
 import type { RootStackParamList } from './navigation/stackParams';
 import { useBrowserBack } from './navigation/useBrowserBack';
 import { ServicesProvider, type Services } from './services/servicesProvider';
-import { appTheme } from './theme';
 import { firstPageOf } from './views/landing/firstPage';
 import { SplashCoverContext } from './views/splashScreen/coverContext';
 import { SplashLayer } from './views/splashScreen/layer';
@@ -18,13 +16,23 @@ import { SplashCover } from './views/splashScreen/splashCover';
 
 const documentTitle = { formatter: () => 'Quorvel App' };
 
-/** What every page stands in: the services, the theme and safe areas. */
+// The safe areas known before the first frame, so the pages are drawn in it rather than after
+// a first empty one: the platform's where it tells them, else the window without insets until
+// they are measured (the web).
+const { width, height } = Dimensions.get('window');
+const firstMetrics =
+  Platform.OS !== 'web' && initialWindowMetrics !== null
+    ? initialWindowMetrics
+    : { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/**
+ * What every page stands in: the services and safe areas. The UI kit's theme comes with the
+ * pages that draw with it (views/shared/paperTheme.tsx).
+ */
 export function AppProviders({ services, children }: { services: Services; children: ReactNode }) {
   return (
     <ServicesProvider services={services}>
-      <PaperProvider theme={appTheme}>
-        <SafeAreaProvider>{children}</SafeAreaProvider>
-      </PaperProvider>
+      <SafeAreaProvider initialMetrics={firstMetrics}>{children}</SafeAreaProvider>
     </ServicesProvider>
   );
 }
