@@ -152,6 +152,39 @@ export async function deferSharedCode(dir: string): Promise<void> {
   await writeFile(page, html);
 }
 
+/** What the page's own script needs to ask for the top headlines as the app would. */
+export interface HeadlineSettings {
+  newsBaseUrl: string;
+  newsApiKey?: string;
+}
+
+const HEADLINES_ATTRIBUTE = 'data-headlines=""';
+const HEADLINES_KEY_ATTRIBUTE = 'data-headlines-key=""';
+
+const attributeText = (value: string) =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * Names the top headlines' address where the page's script reads it, the client's own
+ * (helper/news): without a key setting the page asks for nothing, and the app asks itself.
+ */
+export async function linkHeadStart(dir: string, settings: HeadlineSettings): Promise<void> {
+  if (settings.newsApiKey === undefined) return;
+  const page = join(dir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  if (!html.includes(HEADLINES_ATTRIBUTE)) return;
+  const top = `${settings.newsBaseUrl.replace(/\/+$/, '')}/v2/top-headlines?country=in`;
+  await writeFile(
+    page,
+    html
+      .replace(HEADLINES_ATTRIBUTE, `data-headlines="${attributeText(top)}"`)
+      .replace(
+        HEADLINES_KEY_ATTRIBUTE,
+        `data-headlines-key="${attributeText(settings.newsApiKey)}"`,
+      ),
+  );
+}
+
 /** Gives the page a description for search engines, unless it has one. */
 export async function addDescription(dir: string): Promise<void> {
   const page = join(dir, 'index.html');
@@ -168,12 +201,16 @@ export async function addSecurityHeaders(dir: string, hosts: PageHosts): Promise
 }
 
 /** All of it, in the order that keeps the precache's revision and the policy's hashes true. */
-export async function prepareForHosting(dir: string, hosts: PageHosts): Promise<void> {
+export async function prepareForHosting(
+  dir: string,
+  hosts: PageHosts & HeadlineSettings,
+): Promise<void> {
   if (!(await stat(join(dir, 'index.html')).catch(() => null))?.isFile()) {
     throw new Error(`${dir} holds no exported web build (no index.html)`);
   }
   await linkPageSplash(dir);
   await deferSharedCode(dir);
+  await linkHeadStart(dir, hosts);
   await addDescription(dir);
   await addServiceWorker(dir);
   await addSecurityHeaders(dir, hosts);
@@ -188,6 +225,7 @@ if (require.main === module) {
     const { config } = await import('../src/config');
     await prepareForHosting(process.argv[2] ?? 'dist/web', {
       newsBaseUrl: config.newsBaseUrl,
+      newsApiKey: config.newsApiKey,
       pictureBaseUrl: config.pictureBaseUrl,
       authEmulatorHost: config.firebaseAuthEmulatorHost,
     });
