@@ -23,8 +23,11 @@ export function firstPageOf(
   if (!isSignedIn(identity.auth.rememberedUser())) {
     return { route: 'Landing', codeIn: null };
   }
-  cover.raise(confirmationOf(identity.auth.currentUser()));
-  const codeIn = home.preload().then((ready) => {
+  const homeCode = home.preload();
+  // The identity SDK the confirmation needs comes after the home screen's code, not beside
+  // it: the splash waits for the home screen, never for the confirmation.
+  cover.raise(confirmationOf(homeCode.then(() => identity.auth.currentUser())));
+  const codeIn = homeCode.then((ready) => {
     // Code that could not be fetched leaves the page's failure message to uncover.
     if (!ready) cover.homeDrawn();
   });

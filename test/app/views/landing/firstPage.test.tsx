@@ -44,6 +44,19 @@ describe('the first page of a start', () => {
     expect(home.preload).toHaveBeenCalledTimes(route === 'Home' ? 1 : 0);
   });
 
+  it('asks the network about the user once the home screen’s code is in, not beside it', async () => {
+    const identity = new FakeIdentity(sampleUser);
+    identity.auth.remembered = sampleUser;
+    const code = deferred<boolean>();
+    firstPageOf(identity, new SplashCover(), { preload: () => code.promise });
+    await Promise.resolve();
+    expect(identity.calls).toEqual([]);
+    code.resolve(true);
+    await code.promise;
+    await Promise.resolve();
+    expect(identity.calls).toEqual(['auth.currentUser']);
+  });
+
   it('lets the splash go over a home screen whose code could not be fetched', async () => {
     const identity = new FakeIdentity(sampleUser);
     identity.auth.remembered = sampleUser;
