@@ -7,6 +7,7 @@
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import http from 'node:http';
 import { join, resolve } from 'node:path';
 
 import autocannon from 'autocannon';
@@ -56,20 +57,57 @@ async function load(urls: string[], options: Partial<autocannon.Options> = {}): 
         // as many per server as one server needs, so two servers get twice the load.
         { duration: SECONDS, workers: WORKERS_PER_SERVER * urls.length }
       : {};
+  let loading = true;
+  const probing = options.amount === undefined ? probe(urls[0]!, () => loading) : null;
   const result = await autocannon({
     // autocannon takes a list of URLs and spreads the connections over them; its types lag.
     url: (urls.length === 1 ? urls[0]! : urls) as string,
     connections: CONNECTIONS * urls.length,
     ...bounded,
     ...options,
-  });
+  }).finally(() => (loading = false));
+  const probed = probing ? await probing : [];
   return {
     perSecond: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
+    // autocannon keeps whole milliseconds; the probe's own times are finer.
+    p50: probed.length > 0 ? percentile(probed, 0.5) : result.latency.p50,
+    p99: probed.length > 0 ? percentile(probed, 0.99) : result.latency.p99,
     errors: result.errors + result.non2xx,
     refused: result.statusCodeStats?.['429']?.count ?? 0,
   };
+}
+
+/**
+ * Latency as a reader of the server meets it under the load: one more connection asking, one
+ * request at a time, each timed to the fraction of a millisecond, for as long as `running`.
+ */
+async function probe(url: string, running: () => boolean): Promise<number[]> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const times: number[] = [];
+  try {
+    while (running()) {
+      const started = performance.now();
+      await new Promise<void>((resolve, reject) => {
+        http
+          .get(url, { agent }, (answer) => {
+            answer.resume();
+            answer.on('end', resolve);
+          })
+          .on('error', reject);
+      });
+      times.push(performance.now() - started);
+    }
+  } catch {
+    // A server stopped under the probe ends it; what was timed stands.
+  } finally {
+    agent.destroy();
+  }
+  return times;
+}
+
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]!;
 }
 
 /** Two halves of the same load: the second's after, its latencies its own. */
@@ -194,7 +232,7 @@ function loadRows(label: string, relay: Load, bare: Load, bareLabel: string): Ro
       ratio: ratio(relay.perSecond, bare.perSecond),
     },
     {
-      figure: `${label}: p50 / p99 latency, same load`,
+      figure: `${label}: p50 / p99 latency under that load, one request at a time beside it`,
       app: `${ms(relay.p50)} / ${ms(relay.p99)}`,
       baseline: `${ms(bare.p50)} / ${ms(bare.p99)}`,
       ratio: `${ratio(relay.p50, bare.p50)} / ${ratio(relay.p99, bare.p99)}`,
