@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -50,48 +50,28 @@ export function MyApp({ services, ...navigator }: MyAppProps) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const onNavigationChange = useBrowserBack(navigation);
   const [cover] = useState(() => new SplashCover(pageSplash.paintedAt()));
-  const [start] = useState(() =>
-    navigator.initialRouteName === undefined
-      ? firstPageOf(services.identity, cover, Home)
-      : { route: navigator.initialRouteName, codeIn: null },
+  // The stack is drawn while the first page's code comes: the page drops into it when it is in.
+  const [firstRoute] = useState(
+    () => navigator.initialRouteName ?? firstPageOf(services.identity, cover, Home).route,
   );
-  const codeIn = useSettled(start.codeIn);
   return (
     <AppProviders services={services}>
       <SplashCoverContext.Provider value={cover}>
         <View style={styles.fill}>
-          {codeIn ? (
-            <NavigationContainer
-              ref={navigation}
-              documentTitle={documentTitle}
-              onReady={onNavigationChange}
-              onStateChange={onNavigationChange}
-            >
-              <AppNavigator {...navigator} initialRouteName={start.route} />
-            </NavigationContainer>
-          ) : null}
+          <NavigationContainer
+            ref={navigation}
+            documentTitle={documentTitle}
+            onReady={onNavigationChange}
+            onStateChange={onNavigationChange}
+          >
+            <AppNavigator {...navigator} initialRouteName={firstRoute} />
+          </NavigationContainer>
           <BannerHost />
           <SplashLayer navigation={navigation} />
         </View>
       </SplashCoverContext.Provider>
     </AppProviders>
   );
-}
-
-/** Whether `promise` has settled; at once for none. */
-function useSettled(promise: Promise<unknown> | null): boolean {
-  const [settled, setSettled] = useState(promise === null);
-  useEffect(() => {
-    if (promise === null) return;
-    let live = true;
-    void promise.then(() => {
-      if (live) setSettled(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [promise]);
-  return settled;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -11,9 +11,9 @@ export interface StartCover {
 
 /**
  * The first page of a start. For a reader the device remembers as signed in, the home screen
- * itself, under the splash, drawn once its code is in (no first page drawn to be replaced), with
- * the user confirmed by the network meanwhile; otherwise the landing page, which decides once
- * the user is looked up. `codeIn`, when given, settles once the first page may be drawn.
+ * itself, under the splash (no first page drawn to be replaced), its code asked for now, with
+ * the user confirmed by the network afterwards; otherwise the landing page, which decides once
+ * the user is looked up. `codeIn`, when given, settles once the home screen's code is in.
  */
 export function firstPageOf(
   identity: IdentityServices,
