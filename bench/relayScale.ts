@@ -59,13 +59,18 @@ async function load(urls: string[], options: Partial<autocannon.Options> = {}): 
       : {};
   let loading = true;
   const probing = options.amount === undefined ? probe(urls[0]!, () => loading) : null;
-  const result = await autocannon({
-    // autocannon takes a list of URLs and spreads the connections over them; its types lag.
-    url: (urls.length === 1 ? urls[0]! : urls) as string,
-    connections: CONNECTIONS * urls.length,
-    ...bounded,
-    ...options,
-  }).finally(() => (loading = false));
+  let result: autocannon.Result;
+  try {
+    result = await autocannon({
+      // autocannon takes a list of URLs and spreads the connections over them; its types lag.
+      url: (urls.length === 1 ? urls[0]! : urls) as string,
+      connections: CONNECTIONS * urls.length,
+      ...bounded,
+      ...options,
+    });
+  } finally {
+    loading = false;
+  }
   const probed = probing ? await probing : [];
   return {
     perSecond: result.requests.average,
