@@ -1,15 +1,16 @@
 /**
  * The relay benchmark's baseline: Node's own `http` serving one body from memory, on PORT,
- * with its resident memory at /memory.
+ * with the relay's headers (HEADERS, a JSON file) and its resident memory at /memory.
  */
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 
 const body = readFileSync(process.env.BODY ?? '');
-const headers = {
-  'Content-Type': 'application/json; charset=utf-8',
-  'Content-Length': body.length,
-};
+// The relay's own answer headers, so both sides write the same bytes.
+const relayHeaders = process.env.HEADERS
+  ? (JSON.parse(readFileSync(process.env.HEADERS, 'utf8')) as Record<string, string>)
+  : { 'content-type': 'application/json; charset=utf-8' };
+const headers = { ...relayHeaders, 'content-length': body.length };
 
 http
   .createServer((request, response) => {

@@ -7,6 +7,7 @@
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import http from 'node:http';
 import { join, resolve } from 'node:path';
 
 import autocannon from 'autocannon';
@@ -20,12 +21,15 @@ import { startRedisServer, type RedisServer } from '../dev/redisServer';
 import { buildRelay } from '../dev/relayBuild';
 import { LIST_NAMES, parseCatalogue } from '../relay/src/catalogue';
 import { startRelay, type Relay } from '../relay/src/relay';
-import { bytes, goal, ms, ratio } from './stats';
+import { bytes, goal, ms, percent, ratio } from './stats';
 import type { Row } from './table';
 
 const SECONDS =
   Number(process.env.BENCH_RELAY_SECONDS) > 0 ? Number(process.env.BENCH_RELAY_SECONDS) : 10;
 const CONNECTIONS = 50;
+const WORKERS_PER_SERVER = 2;
+/** The relay's own default: a real limit, for the one row that measures refusing. */
+const REAL_RATE_LIMIT = 600;
 const MEMORY_REQUESTS = 100_000;
 const WINDOWS = 5;
 const WINDOW_REQUESTS = 20_000;
@@ -48,6 +52,8 @@ export interface Load {
   p50: number;
   p99: number;
   errors: number;
+  /** Answers refused by the rate limit (429), among the errors. */
+  refused: number;
 }
 
 export async function load(
@@ -56,22 +62,91 @@ export async function load(
 ): Promise<Load> {
   const bounded: Partial<autocannon.Options> =
     options.amount === undefined
-      ? // Load comes from worker threads, so the bench's own thread stays out of the way.
-        { duration: SECONDS, workers: 2 }
+      ? // Load comes from worker threads, so the bench's own thread stays out of the way, and
+        // as many per server as one server needs, so two servers get twice the load.
+        { duration: SECONDS, workers: WORKERS_PER_SERVER * urls.length }
       : {};
-  const result = await autocannon({
-    // autocannon takes a list of URLs and spreads the connections over them; its types lag.
-    url: (urls.length === 1 ? urls[0]! : urls) as string,
-    connections: CONNECTIONS * urls.length,
-    ...bounded,
-    ...options,
-  });
+  let loading = true;
+  const probing = options.amount === undefined ? probe(urls[0]!, () => loading) : null;
+  let result: autocannon.Result;
+  try {
+    result = await autocannon({
+      // autocannon takes a list of URLs and spreads the connections over them; its types lag.
+      url: (urls.length === 1 ? urls[0]! : urls) as string,
+      connections: CONNECTIONS * urls.length,
+      ...bounded,
+      ...options,
+    });
+  } finally {
+    loading = false;
+  }
+  const probed = probing ? await probing : [];
   return {
     perSecond: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
+    // autocannon keeps whole milliseconds; the probe's own times are finer.
+    p50: probed.length > 0 ? percentile(probed, 0.5) : result.latency.p50,
+    p99: probed.length > 0 ? percentile(probed, 0.99) : result.latency.p99,
     errors: result.errors + result.non2xx,
+    refused: result.statusCodeStats?.['429']?.count ?? 0,
   };
+}
+
+/**
+ * Latency as a reader of the server meets it under the load: one more connection asking, one
+ * request at a time, each timed to the fraction of a millisecond, for as long as `running`.
+ */
+async function probe(url: string, running: () => boolean): Promise<number[]> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const times: number[] = [];
+  try {
+    while (running()) {
+      const started = performance.now();
+      await new Promise<void>((resolve, reject) => {
+        http
+          .get(url, { agent }, (answer) => {
+            answer.resume();
+            answer.on('end', resolve);
+          })
+          .on('error', reject);
+      });
+      times.push(performance.now() - started);
+    }
+  } catch {
+    // A server stopped under the probe ends it; what was timed stands.
+  } finally {
+    agent.destroy();
+  }
+  return times;
+}
+
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]!;
+}
+
+/** Two halves of the same load: the second's after, its latencies its own. */
+function joined(first: Load, second: Load): Load {
+  const mean = (pick: (load: Load) => number) => (pick(first) + pick(second)) / 2;
+  return {
+    perSecond: mean((one) => one.perSecond),
+    p50: mean((one) => one.p50),
+    p99: mean((one) => one.p99),
+    errors: first.errors + second.errors,
+    refused: first.refused + second.refused,
+  };
+}
+
+/**
+ * Each side's load in two halves, in the order A B B A, so both see the machine alike
+ * (the one that went first does not always meet a quieter or a warmer machine).
+ */
+async function abbaLoads(a: string[], b: string[]): Promise<[Load, Load]> {
+  const half = { duration: SECONDS / 2 };
+  const a1 = await load(a, half);
+  const b1 = await load(b, half);
+  const b2 = await load(b, half);
+  const a2 = await load(a, half);
+  return [joined(a1, a2), joined(b1, b2)];
 }
 
 export interface Served {
@@ -80,6 +155,9 @@ export interface Served {
   metricsUrl?: string;
   process: GroupProcess;
 }
+
+/** A rate limit one client here never reaches. */
+const NEVER_REFUSED = 1_000_000_000;
 
 export async function until(check: () => Promise<boolean>, what: string): Promise<void> {
   const deadline = Date.now() + 60_000;
@@ -96,14 +174,19 @@ export interface RelayProcessOptions {
   env?: Record<string, string>;
   /** Asks for every list once before resolving (the default); false leaves the relay cold. */
   warm?: boolean;
+  /**
+   * Requests a minute per client. By default far above what one client here sends, so the
+   * limit counts (through Redis, where shared) but never refuses: refusals are not throughput.
+   */
+  rateLimit?: number;
 }
 
-/** The relay's built command as production runs it, its rate limit counting but never refusing. */
+/** The relay's built command as production runs it. */
 export async function relayProcess(
   main: string,
   sources: string,
   feeds: Pick<SampleFeedHost, 'privateHosts'>,
-  { redisUrl, env = {}, warm = true }: RelayProcessOptions = {},
+  { redisUrl, env = {}, warm = true, rateLimit = NEVER_REFUSED }: RelayProcessOptions = {},
 ): Promise<Served> {
   const port = await freePort();
   const metricsPort = await freePort();
@@ -114,7 +197,7 @@ export async function relayProcess(
       RELAY_PORT: String(port),
       RELAY_METRICS_PORT: String(metricsPort),
       RELAY_SOURCES: sources,
-      RELAY_RATE_LIMIT: '1000000',
+      RELAY_RATE_LIMIT: String(rateLimit),
       RELAY_PRIVATE_FEED_HOSTS: feeds.privateHosts.join(','),
       ...(redisUrl ? { REDIS_URL: redisUrl } : {}),
       ...env,
@@ -132,17 +215,26 @@ export async function relayProcess(
   return { url, metricsUrl: `http://127.0.0.1:${metricsPort}`, process };
 }
 
-/** Node's own `http` serving `body` from memory (through tsx, which costs it nothing per request). */
-async function bareProcess(bodyPath: string): Promise<Served> {
+/**
+ * Node's own `http` serving `body` from memory with the relay's own headers (through tsx,
+ * which costs it nothing per request).
+ */
+async function bareProcess(bodyPath: string, headersPath: string): Promise<Served> {
   const port = await freePort();
   const process = spawnGroup(tsx, ['bench/relayBaseline.ts'], {
     cwd: root,
-    env: { ...globalThis.process.env, PORT: String(port), BODY: bodyPath },
+    env: { ...globalThis.process.env, PORT: String(port), BODY: bodyPath, HEADERS: headersPath },
     stdio: 'ignore',
   });
   const url = `http://127.0.0.1:${port}`;
   await until(async () => (await fetch(`${url}/memory`)).ok, 'The baseline server');
   return { url, process };
+}
+
+/** The headers an answer of the relay carries, but those of the connection and the moment. */
+function answerHeaders(answer: Response): Record<string, string> {
+  const own = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+  return Object.fromEntries([...answer.headers].filter(([name]) => !own.has(name)));
 }
 
 async function residentBytes(served: Served, relay: boolean): Promise<number> {
@@ -176,12 +268,35 @@ function loadRows(
         : { goal: goal(`≥ ${minRatio}×`, relay.perSecond >= minRatio * bare.perSecond) }),
     },
     {
-      figure: `${label}: p50 / p99 latency, same load`,
+      figure: `${label}: p50 / p99 latency under that load, one request at a time beside it`,
       app: `${ms(relay.p50)} / ${ms(relay.p99)}`,
       baseline: `${ms(bare.p50)} / ${ms(bare.p99)}`,
       ratio: `${ratio(relay.p50, bare.p50)} / ${ratio(relay.p99, bare.p99)}`,
     },
   ];
+}
+
+/**
+ * One relay with a real rate limit, every request from one client: what answering and refusing
+ * costs when the limit is crossed at once, beside the baseline serving every request.
+ */
+async function limitedRow(
+  main: string,
+  sources: string,
+  feeds: SampleFeedHost,
+  bare: Served,
+  started: Served[],
+): Promise<Row> {
+  const relay = await relayProcess(main, sources, feeds, { rateLimit: REAL_RATE_LIMIT });
+  started.push(relay);
+  status(`  1 relay, rate limit ${REAL_RATE_LIMIT} a minute: ${SECONDS} s of load on each side`);
+  const [limited, bareLoad] = await abbaLoads([`${relay.url}${TOP}`], [`${bare.url}/`]);
+  return {
+    figure: `1 relay, in-memory stores, a real rate limit (${REAL_RATE_LIMIT} a minute, one client): answers per second, ${percent(limited.refused / (limited.perSecond * SECONDS))} of them refusals (429), vs Node http answering all`,
+    app: perSecond(limited.perSecond),
+    baseline: perSecond(bareLoad.perSecond),
+    ratio: ratio(limited.perSecond, bareLoad.perSecond),
+  };
 }
 
 async function stopAll(served: Served[]): Promise<void> {
@@ -202,10 +317,16 @@ async function processRows(feeds: SampleFeedHost, redis: RedisServer, dir: strin
       await relayProcess(main, sources, feeds, { redisUrl: redis.url }),
     ];
     started.push(memoryRelay, ...redisRelays);
-    const body = Buffer.from(await (await fetch(`${memoryRelay.url}${TOP}`)).arrayBuffer());
+    const answer = await fetch(`${memoryRelay.url}${TOP}`);
+    const body = Buffer.from(await answer.arrayBuffer());
     const bodyPath = join(dir, 'top.json');
     writeFileSync(bodyPath, body);
-    const bare = [await bareProcess(bodyPath), await bareProcess(bodyPath)];
+    const headersPath = join(dir, 'headers.json');
+    writeFileSync(headersPath, JSON.stringify(answerHeaders(answer)));
+    const bare = [
+      await bareProcess(bodyPath, headersPath),
+      await bareProcess(bodyPath, headersPath),
+    ];
     started.push(...bare);
     const size = bytes(body.length);
 
@@ -245,11 +366,14 @@ async function processRows(feeds: SampleFeedHost, redis: RedisServer, dir: strin
       ],
     ];
     for (const [label, relays, bares, bareLabel, minRatio] of runs) {
-      status(`  ${label}: ${SECONDS} s of load, then the same on the baseline`);
-      const relayLoad = await load(relays.map((one) => `${one.url}${TOP}`));
-      const bareLoad = await load(bares.map((one) => `${one.url}/`));
+      status(`  ${label}: ${SECONDS} s of load on each side, in halves A B B A`);
+      const [relayLoad, bareLoad] = await abbaLoads(
+        relays.map((one) => `${one.url}${TOP}`),
+        bares.map((one) => `${one.url}/`),
+      );
       rows.push(...loadRows(label, relayLoad, bareLoad, bareLabel, minRatio));
     }
+    rows.push(await limitedRow(main, sources, feeds, bare[0]!, started));
     const memoryRow = (label: string, rss: number): Row => ({
       figure: `memory (RSS) per relay after ${count(MEMORY_REQUESTS)} requests, ${label}, vs Node http`,
       app: bytes(rss),

@@ -11,6 +11,7 @@ import { cpus } from 'node:os';
 import { decodeSection } from './decode';
 import { firstHeadlineSection } from './firstHeadline';
 import { heapSection } from './heap';
+import { lighthouseSection } from './lighthouse';
 import { relayRows } from './relay';
 import { scrollSection } from './scroll';
 import type { BenchContext, BenchSection } from './section';
@@ -21,6 +22,7 @@ import { startWebStack, type WebStack } from './webStack';
 /** The table, top to bottom. A section of another file joins by being listed here. */
 const SECTIONS: readonly BenchSection[] = [
   firstHeadlineSection,
+  lighthouseSection,
   scrollSection,
   heapSection,
   decodeSection,

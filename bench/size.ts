@@ -65,13 +65,14 @@ export const webSizeSection: BenchSection = {
   name: 'web-size',
   async rows({ web }) {
     const size = webFirstScreen((await web()).webDir);
-    const limit = 250 * 1000;
+    // In KiB, as every figure of the table is printed.
+    const limit = 240 * 1024;
     return [
       sizeRow(
         `web first-screen JS (${size.files} file${size.files === 1 ? '' : 's'}), raw`,
         bytes(size.raw),
       ),
-      sizeRow('  gzipped', bytes(size.gzipped), goal('≤ 250 KB', size.gzipped <= limit)),
+      sizeRow('  gzipped', bytes(size.gzipped), goal('≤ 240 KiB', size.gzipped <= limit)),
       sizeRow('  brotli', bytes(size.brotli)),
     ];
   },

@@ -160,5 +160,7 @@ for (const category of CATEGORY_VALUES) {
     );
   });
 }
-writeJpeg(path.join(ROOT, 'assets', 'splash.jpg'), 512, 512, splashPaint(), 80);
+// Drawn 200 px across: twice that covers screens of up to two pixels a point, and each byte
+// of it is on the link before the first script on a cold start.
+writeJpeg(path.join(ROOT, 'assets', 'splash.jpg'), 400, 400, splashPaint(), 80);
 writeJpeg(path.join(ROOT, 'assets', 'image.jpg'), 600, 340, placeholderPaint(600 / 340), 80);

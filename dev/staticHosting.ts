@@ -101,12 +101,15 @@ export async function precompress(dir: string): Promise<void> {
 // The page's own splash names its picture without the content hash the export gave it.
 const SPLASH_PICTURE = '/assets/assets/splash.jpg';
 const PICTURES = ['assets', 'assets'];
-// The chunks the page's splash asks for ahead, since the splash waits for them: the identity
-// SDK (services/identity/webSdkIdentity.ts, for the user's confirmation) and the reading pages
-// (navigation/readingScreens.ts, for the home screen drawn under it).
 const CODE_FOLDER = ['_expo', 'static', 'js', 'web'];
-const CODE_AHEAD = [/^webSdkIdentity-[0-9a-f]+\.js$/, /^readingScreens-[0-9a-f]+\.js$/];
-const CODE_AHEAD_ATTRIBUTE = 'data-code-ahead=""';
+// The code the later pages share (the UI kit, mostly), which the export puts in a chunk the
+// page loads beside the first script. No first screen needs it: the page names it instead,
+// for the app to fetch before the first page that does (navigation/sharedCode.web.ts).
+const SHARED_CODE = /^__common-[0-9a-f]+\.js$/;
+const SHARED_CODE_ATTRIBUTE = 'data-shared-code=""';
+// The home screen's code, fetched beside the shared code when the home is asked for.
+const HOME_CODE = /^readingScreens-[0-9a-f]+\.js$/;
+const HOME_CODE_ATTRIBUTE = 'data-home-code=""';
 
 async function hashedName(dir: string, folder: string[], name: RegExp): Promise<string | null> {
   const found = (await readdir(join(dir, ...folder)).catch(() => [] as string[])).find((file) =>
@@ -115,7 +118,7 @@ async function hashedName(dir: string, folder: string[], name: RegExp): Promise<
   return found === undefined ? null : `/${[...folder, found].join('/')}`;
 }
 
-/** Points index.html's splash at the exported picture and the code it asks for ahead. */
+/** Points index.html's splash at the exported picture. */
 export async function linkPageSplash(dir: string): Promise<void> {
   const page = join(dir, 'index.html');
   let html = await readFile(page, 'utf8');
@@ -123,11 +126,63 @@ export async function linkPageSplash(dir: string): Promise<void> {
   const picture = await hashedName(dir, PICTURES, /^splash\.[0-9a-f]+\.jpg$/);
   if (picture === null) throw new Error(`${dir} holds no hashed splash picture`);
   html = html.replace(`"${SPLASH_PICTURE}"`, `"${picture}"`);
-  // A chunk not found is asked for once the first script runs, as without this.
-  const ahead = await Promise.all(CODE_AHEAD.map((name) => hashedName(dir, CODE_FOLDER, name)));
-  const found = ahead.filter((path): path is string => path !== null);
-  html = html.replace(CODE_AHEAD_ATTRIBUTE, `data-code-ahead="${found.join(' ')}"`);
   await writeFile(page, html);
+}
+
+/**
+ * Takes the later pages' shared chunk out of the page's scripts and names it, with the home
+ * screen's chunk, where the app reads them. A page without the attributes keeps its scripts.
+ */
+export async function deferSharedCode(dir: string): Promise<void> {
+  const page = join(dir, 'index.html');
+  let html = await readFile(page, 'utf8');
+  if (!html.includes(SHARED_CODE_ATTRIBUTE)) return;
+  const [shared, home] = await Promise.all([
+    hashedName(dir, CODE_FOLDER, SHARED_CODE),
+    hashedName(dir, CODE_FOLDER, HOME_CODE),
+  ]);
+  if (shared !== null) {
+    const start = html.indexOf(`<script src="${shared}"`);
+    const end = html.indexOf('</script>', start);
+    if (start < 0 || end < 0) throw new Error(`${page} does not load ${shared} as a script`);
+    html = html.slice(0, start) + html.slice(end + '</script>'.length).replace(/^\s*/, '');
+    html = html.replace(SHARED_CODE_ATTRIBUTE, `data-shared-code="${shared}"`);
+  }
+  if (home !== null) html = html.replace(HOME_CODE_ATTRIBUTE, `data-home-code="${home}"`);
+  await writeFile(page, html);
+}
+
+/** What the page's own script needs to ask for the top headlines as the app would. */
+export interface HeadlineSettings {
+  newsBaseUrl: string;
+  newsApiKey?: string;
+}
+
+const HEADLINES_ATTRIBUTE = 'data-headlines=""';
+const HEADLINES_KEY_ATTRIBUTE = 'data-headlines-key=""';
+
+const attributeText = (value: string) =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * Names the top headlines' address where the page's script reads it, the client's own
+ * (helper/news): without a key setting the page asks for nothing, and the app asks itself.
+ */
+export async function linkHeadStart(dir: string, settings: HeadlineSettings): Promise<void> {
+  if (settings.newsApiKey === undefined) return;
+  const page = join(dir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  if (!html.includes(HEADLINES_ATTRIBUTE)) return;
+  const top = `${settings.newsBaseUrl.replace(/\/+$/, '')}/v2/top-headlines?country=in`;
+  await writeFile(
+    page,
+    html
+      .replace(HEADLINES_ATTRIBUTE, `data-headlines="${attributeText(top)}"`)
+      .replace(
+        HEADLINES_KEY_ATTRIBUTE,
+        `data-headlines-key="${attributeText(settings.newsApiKey)}"`,
+      ),
+  );
 }
 
 /** Gives the page a description for search engines, unless it has one. */
@@ -146,11 +201,16 @@ export async function addSecurityHeaders(dir: string, hosts: PageHosts): Promise
 }
 
 /** All of it, in the order that keeps the precache's revision and the policy's hashes true. */
-export async function prepareForHosting(dir: string, hosts: PageHosts): Promise<void> {
+export async function prepareForHosting(
+  dir: string,
+  hosts: PageHosts & HeadlineSettings,
+): Promise<void> {
   if (!(await stat(join(dir, 'index.html')).catch(() => null))?.isFile()) {
     throw new Error(`${dir} holds no exported web build (no index.html)`);
   }
   await linkPageSplash(dir);
+  await deferSharedCode(dir);
+  await linkHeadStart(dir, hosts);
   await addDescription(dir);
   await addServiceWorker(dir);
   await addSecurityHeaders(dir, hosts);
@@ -165,6 +225,7 @@ if (require.main === module) {
     const { config } = await import('../src/config');
     await prepareForHosting(process.argv[2] ?? 'dist/web', {
       newsBaseUrl: config.newsBaseUrl,
+      newsApiKey: config.newsApiKey,
       pictureBaseUrl: config.pictureBaseUrl,
       authEmulatorHost: config.firebaseAuthEmulatorHost,
     });

@@ -11,6 +11,7 @@ import { prepareForHosting } from './staticHosting';
 
 export const projectRoot = resolve(__dirname, '..');
 const expoBin = resolve(projectRoot, 'node_modules', '.bin', 'expo');
+const tsxBin = resolve(projectRoot, 'node_modules', '.bin', 'tsx');
 
 /** What the app reads at build time, pointed at one local stack. */
 export interface AppSettings {
@@ -141,8 +142,23 @@ export function startExport(options: ExportOptions): RunningExport {
         `expo export --platform ${options.platform} failed (exit ${code}):\n${tail.join('\n')}`,
       );
     }
-    // Every web build is served the way production hosting serves it.
-    if (options.platform === 'web') await prepareForHosting(options.outputDir, options.settings);
+    // Every web build is served the way production hosting serves it: another copy of this
+    // repository (the benchmark's app before a change) by its own hosting step.
+    if (options.platform !== 'web') return;
+    const ownHosting = join(project, 'dev', 'staticHosting.ts');
+    if (project === projectRoot || !existsSync(ownHosting)) {
+      await prepareForHosting(options.outputDir, options.settings);
+      return;
+    }
+    const hosting = spawnGroup(tsxBin, [ownHosting, options.outputDir], {
+      cwd: project,
+      env: { ...process.env, ...settings, NODE_ENV: 'production' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    hosting.child.stdout?.on('data', onData);
+    hosting.child.stderr?.on('data', onData);
+    const hosted = await hosting.exited;
+    if (hosted !== 0) throw new Error(`${ownHosting} failed (exit ${hosted}):\n${tail.join('\n')}`);
   });
   return { done, stop: () => build.stop() };
 }

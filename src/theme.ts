@@ -1,11 +1,4 @@
-import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
-
-/** The one light theme; there is no dark theme, so the system setting changes nothing. */
-export const appTheme: MD2Theme = {
-  ...MD2LightTheme,
-  colors: { ...MD2LightTheme.colors, primary: '#FFFFFF' },
-};
-
+// The UI kit's theme is views/shared/paperTheme.tsx: these colours are drawn without the kit.
 export const colors = {
   red: '#F44336',
   redAccent: '#FF5252',
@@ -16,6 +9,8 @@ export const colors = {
   drawerBackground: 'rgba(0,0,0,0.87)',
   veil: 'rgba(0,0,0,0.26)',
   title: 'rgba(0,0,0,0.87)',
+  // The theme's text colour on a light surface.
+  barText: '#000000',
   body: 'rgba(0,0,0,0.54)',
   noticeBackground: 'rgba(0,0,0,0.06)',
 } as const;

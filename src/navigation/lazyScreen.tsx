@@ -1,10 +1,9 @@
-import { useEffect, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useObservableValue } from '../state/useObservableValue';
 import { texts } from '../texts';
 import { colors } from '../theme';
-import { ScreenCode } from './screenCode';
+import { ScreenCode, type ScreenCodeState } from './screenCode';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Fetches the code now, ahead of the screen's first showing; true once it is there. */
@@ -23,7 +22,7 @@ export function lazyScreen<P extends object>(
 ): LazyScreen<P> {
   const code = new ScreenCode(load);
   function LazyScreen(props: P) {
-    const state = useObservableValue(code);
+    const state = useScreenCode(code);
     useEffect(() => void code.load(), []);
     if (state.status === 'ready') return <state.component {...props} />;
     if (state.status === 'failed') {
@@ -43,6 +42,26 @@ export function lazyScreen<P extends object>(
     return <Placeholder />;
   }
   return Object.assign(LazyScreen, { preload: () => code.load() });
+}
+
+/**
+ * The code's state, a page that has come drawn as a transition: its first render runs its
+ * code's modules too and is long, and React draws a transition in slices, leaving the main
+ * thread free between them (to paint, to answer a tap).
+ */
+function useScreenCode<C>(code: ScreenCode<C>): ScreenCodeState<C> {
+  const [state, setState] = useState(code.getSnapshot);
+  useEffect(() => {
+    const follow = () => {
+      const next = code.getSnapshot();
+      if (next.status === 'ready') startTransition(() => setState(next));
+      else setState(next);
+    };
+    // What changed between the first render and this subscription.
+    follow();
+    return code.subscribe(follow);
+  }, [code]);
+  return state;
 }
 
 function BlankPage() {

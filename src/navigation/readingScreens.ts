@@ -1,10 +1,21 @@
 // The reading pages, fetched as one chunk (they share the title bar, lists and tiles): the
-// home screen asks for it during the splash, and the pages opened from it find it there.
-export { ArticleView } from '../views/article_view';
-export { CategoryNews } from '../views/category_news';
-export { Home } from '../views/home';
-export { PrivacyPolicy } from '../views/privacyPolicy';
-export { Saved } from '../views/saved';
-export { SearchNews } from '../views/search';
-export { UserData } from '../views/userData';
-export { Settings } from '../views/settings';
+// home screen asks for it during the splash, and the pages opened from it find it there. Each
+// is drawn in the UI kit's theme, which comes with them.
+import { ArticleView as ArticleViewPage } from '../views/article_view';
+import { CategoryNews as CategoryNewsPage } from '../views/category_news';
+import { Home as HomePage } from '../views/home';
+import { PrivacyPolicy as PrivacyPolicyPage } from '../views/privacyPolicy';
+import { Saved as SavedPage } from '../views/saved';
+import { SearchNews as SearchNewsPage } from '../views/search';
+import { Settings as SettingsPage } from '../views/settings';
+import { withPaper } from '../views/shared/paperTheme';
+import { UserData as UserDataPage } from '../views/userData';
+
+export const ArticleView = withPaper(ArticleViewPage);
+export const CategoryNews = withPaper(CategoryNewsPage);
+export const Home = withPaper(HomePage);
+export const PrivacyPolicy = withPaper(PrivacyPolicyPage);
+export const Saved = withPaper(SavedPage);
+export const SearchNews = withPaper(SearchNewsPage);
+export const UserData = withPaper(UserDataPage);
+export const Settings = withPaper(SettingsPage);

@@ -5,9 +5,11 @@
  */
 import { SignInFace } from '../routes/auth/face';
 import { lazyScreen } from './lazyScreen';
+import { sharedCode } from './sharedCode';
 
-const reading = () => import('./readingScreens');
-const signIn = () => import('./signInScreens');
+// The chunks run on the code they share, fetched first.
+const reading = () => sharedCode.before(() => import('./readingScreens'), 'home');
+const signIn = () => sharedCode.before(() => import('./signInScreens'));
 
 /** Asked for by the landing page as soon as it knows the splash comes, and drawn under it. */
 export const Home = lazyScreen(() => reading().then((m) => m.Home));

@@ -7,6 +7,7 @@ import { createArticleLinks } from './articleLinks';
 import { createDeviceStorage } from './deviceStorage';
 import { createHeadlineSearch } from './headlineSearch';
 import { readNow } from './deviceStorage/readNow';
+import { withHeadStart } from './headStart';
 import { createHeadlineService } from './headlines';
 import { createIdentityServices } from './identity/firebaseIdentity';
 import { createNetworkService } from './network';
@@ -28,7 +29,8 @@ export function createPlatformServices(): Services {
     identity,
     ads: createAdsService(config),
     headlineSource: new HeadlineSource(
-      createHeadlineService(),
+      // Bound late, so a fetch swapped in after start (tests, polyfills) is the one used.
+      createHeadlineService({ fetch: withHeadStart((input, init) => fetch(input, init)) }),
       new KeptHeadlines(storage),
       Date.now,
       () => preferences.readPreferences().languages,

@@ -6,7 +6,12 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { createHash } from 'node:crypto';
 
 import { HEADERS_FILE, readHeadersFile } from '../../dev/securityHeaders';
-import { PAGE_DESCRIPTION, prepareForHosting, SERVICE_WORKER } from '../../dev/staticHosting';
+import {
+  deferSharedCode,
+  PAGE_DESCRIPTION,
+  prepareForHosting,
+  SERVICE_WORKER,
+} from '../../dev/staticHosting';
 
 const SCRIPT = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const PICTURE = 'assets/splash.0123456789abcdef0123456789abcdef.png';
@@ -91,4 +96,42 @@ it('refuses a folder that holds no web build', async () => {
   } finally {
     rmSync(empty, { recursive: true, force: true });
   }
+});
+
+describe('the code the later pages share', () => {
+  const FOLDER = '_expo/static/js/web';
+  const COMMON = `/${FOLDER}/__common-00112233445566778899aabbccddeeff.js`;
+  const HOME = `/${FOLDER}/readingScreens-00112233445566778899aabbccddeeff.js`;
+  const ENTRY = `/${FOLDER}/index-00112233445566778899aabbccddeeff.js`;
+  const page = (root: string) =>
+    `<html><body><div id="root"${root}></div>` +
+    `<script src="${COMMON}" defer></script>\n<script src="${ENTRY}" defer></script></body></html>`;
+
+  it.each<[string, string, string[], string[]]>([
+    [
+      'is named by the page instead of loaded beside the first script',
+      ' data-shared-code="" data-home-code=""',
+      [`data-shared-code="${COMMON}"`, `data-home-code="${HOME}"`, `<script src="${ENTRY}"`],
+      [`<script src="${COMMON}"`],
+    ],
+    [
+      'stays a script of a page that does not name it',
+      '',
+      [`<script src="${COMMON}" defer></script>`, `<script src="${ENTRY}"`],
+      ['data-shared-code'],
+    ],
+  ])('%s', async (_case, root, present, absent) => {
+    const build = mkdtempSync(join(tmpdir(), 'quorvel-shared-'));
+    try {
+      mkdirSync(join(build, FOLDER), { recursive: true });
+      for (const path of [COMMON, HOME, ENTRY]) writeFileSync(join(build, path), '//');
+      writeFileSync(join(build, 'index.html'), page(root));
+      await deferSharedCode(build);
+      const html = readFileSync(join(build, 'index.html'), 'utf8');
+      for (const text of present) expect(html).toContain(text);
+      for (const text of absent) expect(html).not.toContain(text);
+    } finally {
+      rmSync(build, { recursive: true, force: true });
+    }
+  });
 });

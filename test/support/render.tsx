@@ -9,6 +9,7 @@ import { Profiler, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { AppProviders, MyApp } from '../../src/main';
+import { PaperTheme } from '../../src/views/shared/paperTheme';
 import type { RouteName } from '../../src/navigation/stackParams';
 import type { IdentityUser } from '../../src/services/identity/types';
 import type { Services } from '../../src/services/servicesProvider';
@@ -114,12 +115,14 @@ export async function renderOnStack(
   };
   const result = await renderAsync(
     <AppProviders services={services}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={name} component={Measured} initialParams={params} />
-          <Stack.Screen name="Home" component={DummyHome} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <PaperTheme>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={name} component={Measured} initialParams={params} />
+            <Stack.Screen name="Home" component={DummyHome} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperTheme>
     </AppProviders>,
   );
   const routeNames = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { TitleBar } from '../../views/shared/titleBar';
+import { CentredBar } from '../../views/shared/titleBar/centredBar';
 import { PageMain } from '../../widgets/pageMain';
 
 /** The sign-in page's backdrop and title bar, around whatever step it shows. */
@@ -14,7 +14,7 @@ export function AuthFrame({ testID, children }: { testID: string; children: Reac
         style={styles.background}
       />
       <View style={styles.frame}>
-        <TitleBar />
+        <CentredBar />
         <PageMain>{children}</PageMain>
       </View>
     </View>

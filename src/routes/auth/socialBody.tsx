@@ -1,12 +1,12 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GoogleSignInButton } from '../../widgets/google_sign_in_btn';
-/** The Google step: what a press does is the caller's. */
-export function SocialBody({ onPressed }: { onPressed: () => void }) {
+/** The Google step around its button (the real one, or its first look). */
+export function SocialBody({ button }: { button: ReactNode }) {
   return (
     <View style={styles.centred}>
       <View style={styles.gap} />
-      <GoogleSignInButton onPressed={onPressed} />
+      {button}
     </View>
   );
 }

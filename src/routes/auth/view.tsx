@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { GoogleSignInButton } from '../../widgets/google_sign_in_btn';
 import type { MaskedTextFieldState } from '../../widgets/masked_text';
 import { ReactiveRefreshIndicator } from '../../widgets/reactive_refresh_indicator';
 import type { AuthFlow } from './flow';
@@ -38,7 +39,9 @@ export function AuthView({ flow, snacks, phoneInput }: AuthViewProps) {
 function Body({ flow, phoneInput }: Omit<AuthViewProps, 'snacks'>) {
   switch (flow.status) {
     case AuthStatus.SOCIAL_AUTH:
-      return <SocialBody onPressed={() => flow.updateRefreshing(true)} />;
+      return (
+        <SocialBody button={<GoogleSignInButton onPressed={() => flow.updateRefreshing(true)} />} />
+      );
     case AuthStatus.PHONE_AUTH:
       return <PhoneBody flow={flow} phoneInput={phoneInput} />;
     case AuthStatus.SMS_AUTH:

@@ -1,7 +1,7 @@
 /**
  * Identity on the web: the Firebase SDK (webSdkIdentity.ts) is a chunk of its own, asked for
- * as soon as the services are made. Its download runs beside the rest of the first script's,
- * and running it is a task of its own rather than part of the first one. Every call waits
+ * as soon as the services are made when the device remembers nobody, else by the first call.
+ * Running it is a task of its own rather than part of the first script. Every call waits
  * for it; a chunk that could not be fetched is asked for again by the next call.
  */
 import type { IdentityConfig, WebIdentityOptions } from './webSdkIdentity';
@@ -26,7 +26,9 @@ class DeferredIdentity implements IdentityServices {
     private readonly _load: () => Promise<IdentityServices>,
     remembered: () => IdentityUser | null,
   ) {
-    this._sdk().catch(() => {});
+    // Nobody remembered: the sign-in page needs the SDK at once. A remembered reader's start
+    // asks for it once the home screen's code is in, so the two do not share the link.
+    if (remembered() === null) this._sdk().catch(() => {});
     const later = <T>(use: (auth: FirebaseAuthService) => Promise<T>) =>
       this._sdk().then((services) => use(services.auth));
     const now = () => this._now().auth;

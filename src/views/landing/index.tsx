@@ -24,9 +24,10 @@ export function _getLandingPage(services: Services): LandingState {
 }
 
 /**
- * The first page. For a signed-in user the splash goes up over the app and the home screen
- * takes this page's place under it as soon as its code is in, so the splash's end only
- * uncovers a screen already drawn. Otherwise the sign-in page's first look shows while the
+ * The first page of a start the device remembers no signed-in reader for (one it remembers
+ * opens on the home screen, views/landing/firstPage.ts). When the look-up finds a signed-in
+ * user, the splash goes up over the app and the home screen takes this page's place under it
+ * as soon as its code is in, so the splash's end only uncovers a screen already drawn. Otherwise the sign-in page's first look shows while the
  * user is looked up, and the sign-in code is fetched meanwhile, since it may be needed.
  */
 export function LandingPage() {

@@ -6,6 +6,11 @@ export function isSignedIn(user: IdentityUser | null | undefined): boolean {
   return user != null && typeof user.phoneNumber === 'string' && user.phoneNumber !== '';
 }
 
+/** Whether `request` finds a signed-in user; a failed request finds none. */
+export function confirmationOf(request: Promise<IdentityUser | null>): Promise<boolean> {
+  return request.then(isSignedIn, () => false);
+}
+
 /** What the first page shows: the sign-in page's look while checking, the page, or the splash. */
 export type LandingShows = 'checking' | 'sign-in' | 'splash';
 
@@ -31,7 +36,7 @@ export class LandingState extends ObservableValue<LandingShows> {
     onNoReader: () => void = () => undefined,
   ) {
     super(isSignedIn(remembered) ? 'splash' : 'checking');
-    this.confirmation = request.then(isSignedIn, () => false);
+    this.confirmation = confirmationOf(request);
     request.then(
       (user) => isSignedIn(user) || onNoReader(),
       () => undefined,

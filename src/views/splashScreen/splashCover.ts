@@ -3,20 +3,22 @@ import { ObservableValue } from '../../state/observableValue';
 /**
  * 'off': never raised (a start without a signed-in user, or a screen drawn on its own);
  * 'up': over the whole app; 'to-sign-in': up, while the sign-in screen is readied to take its
- * place; 'down': gone.
+ * place; 'dropped': gone, but the user it was raised for turned out signed out afterwards,
+ * and the sign-in screen is readied to take the app's place; 'down': gone.
  */
-export type CoverPhase = 'off' | 'up' | 'to-sign-in' | 'down';
+export type CoverPhase = 'off' | 'up' | 'to-sign-in' | 'dropped' | 'down';
 
 /**
  * The splash drawn over the whole app, so the first home screen is laid out and painted
- * under it rather than after it. It goes down once its two seconds have run, the home screen
- * under it is drawn and the user it was raised for is confirmed; when the confirmation finds
- * no user, the sign-in screen takes its place instead. Raised once per start.
+ * under it rather than after it. It goes down once its two seconds have run and the home
+ * screen under it is drawn. The user it was raised for is confirmed meanwhile or afterwards,
+ * without holding it up (headlines need no account): when the confirmation finds no user,
+ * the sign-in screen takes the splash's place, or the app's if the splash is gone by then.
+ * Raised once per start.
  */
 export class SplashCover extends ObservableValue<CoverPhase> {
   private _timerDone = false;
   private _homeDrawn = false;
-  private _confirmed = false;
   private _raised = false;
   private _shownAt = 0;
 
@@ -48,10 +50,10 @@ export class SplashCover extends ObservableValue<CoverPhase> {
     this._shownAt = pageDrawn ? this._paintedAt! : this._now();
     this.set('up');
     const confirm = (signedIn: boolean) => {
-      if (this.getSnapshot() !== 'up') return;
-      if (!signedIn) return this.set('to-sign-in');
-      this._confirmed = true;
-      this._settle();
+      if (signedIn) return;
+      const phase = this.getSnapshot();
+      if (phase === 'up') this.set('to-sign-in');
+      else if (phase === 'down') this.set('dropped');
     };
     confirmation.then(confirm, () => confirm(false));
   }
@@ -71,13 +73,13 @@ export class SplashCover extends ObservableValue<CoverPhase> {
     this._settle();
   }
 
-  /** The sign-in screen is in place under it. */
+  /** The sign-in screen is in place, under the splash or instead of the app. */
   lower(): void {
-    if (this.covering) this.set('down');
+    if (this.covering || this.getSnapshot() === 'dropped') this.set('down');
   }
 
   private _settle(): void {
-    if (this.getSnapshot() === 'up' && this._timerDone && this._homeDrawn && this._confirmed) {
+    if (this.getSnapshot() === 'up' && this._timerDone && this._homeDrawn) {
       this.set('down');
     }
   }

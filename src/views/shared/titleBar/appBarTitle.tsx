@@ -1,20 +1,17 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { colors } from '../../../theme';
 
 /** "Quorvel" + red "App", optionally followed by a plain suffix such as "  Privacy Policy". */
 export function AppBarTitle({ ref, suffix }: { ref?: Ref<View>; suffix?: string }) {
-  const theme = useTheme();
-  const barText = { color: theme.colors.onSurface };
   return (
     <View ref={ref} style={styles.row} accessibilityRole="header">
-      <Text style={[styles.brand, barText]}>Quorvel</Text>
+      <Text style={[styles.brand, styles.barText]}>Quorvel</Text>
       <Text style={styles.app}>App</Text>
       {suffix === undefined ? null : (
         // Leading blanks are part of the text: they set it apart from "App".
-        <Text style={[styles.suffix, barText]}>{suffix}</Text>
+        <Text style={[styles.suffix, styles.barText]}>{suffix}</Text>
       )}
     </View>
   );
@@ -28,6 +25,7 @@ const styles = StyleSheet.create({
     alignItems: 'baseline',
   },
   brand: { fontSize: 24, fontWeight: '700' },
+  barText: { color: colors.barText },
   app: { fontSize: 18, fontWeight: '700', color: colors.red },
   suffix: { fontSize: 20, fontWeight: '500' },
 });

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useRef, type ReactNode, type RefObject } from 'react';
+import { StyleSheet, type View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { usePageFocus } from '../../../navigation/usePageFocus';
 import { colors } from '../../../theme';
 import { AppBarTitle } from './appBarTitle';
+import { CentredBar } from './centredBar';
 
 export interface TitleBarProps {
   /** Replaces the back button, e.g. the home screen's menu button. */
@@ -22,22 +23,8 @@ export interface TitleBarProps {
 }
 
 /** The app's title bar: 12 % black, a back button when there is a page to go back to. */
-export function TitleBar({
-  left,
-  right,
-  suffix,
-  centerTitle = true,
-  elevated = false,
-  focusOnShow,
-}: TitleBarProps) {
+export function TitleBar({ left, centerTitle = true, ...bar }: TitleBarProps) {
   const navigation = useNavigation();
-  const title = useRef<View>(null);
-  usePageFocus(focusOnShow ?? title);
-  const [sideWidth, setSideWidth] = useState(0);
-  const fitSide = (event: LayoutChangeEvent) => {
-    const { width } = event.nativeEvent.layout;
-    setSideWidth((widest) => Math.max(widest, width));
-  };
   const leading =
     left ??
     (navigation.canGoBack() ? (
@@ -48,37 +35,29 @@ export function TitleBar({
         onPress={() => navigation.goBack()}
       />
     ) : null);
-  const barProps = {
-    dark: false,
-    role: 'banner' as const,
-    style: [styles.bar, elevated ? styles.shadow : styles.flat],
-  };
-  if (!centerTitle) {
-    return (
-      <Appbar.Header {...barProps}>
-        {leading}
-        <Appbar.Content title={<AppBarTitle ref={title} suffix={suffix} />} />
-        {right}
-      </Appbar.Header>
-    );
-  }
-  // Centred between two sides as wide as the wider one; in the flow, so larger text wraps the
-  // title and grows the bar instead of running under the buttons.
+  if (centerTitle) return <CentredBar left={leading} {...bar} />;
+  return <LeadingTitleBar left={leading} {...bar} />;
+}
+
+/** The title right after the leading button, in the UI kit's header. */
+function LeadingTitleBar({
+  left,
+  right,
+  suffix,
+  elevated = false,
+  focusOnShow,
+}: Omit<TitleBarProps, 'centerTitle'>) {
+  const title = useRef<View>(null);
+  usePageFocus(focusOnShow ?? title);
   return (
-    <Appbar.Header {...barProps}>
-      <View style={[styles.side, styles.start, { minWidth: sideWidth }]}>
-        <View style={styles.row} onLayout={fitSide}>
-          {leading}
-        </View>
-      </View>
-      <View style={styles.middle}>
-        <AppBarTitle ref={title} suffix={suffix} />
-      </View>
-      <View style={[styles.side, styles.end, { minWidth: sideWidth }]}>
-        <View style={styles.row} onLayout={fitSide}>
-          {right}
-        </View>
-      </View>
+    <Appbar.Header
+      dark={false}
+      role="banner"
+      style={[styles.bar, elevated ? styles.shadow : styles.flat]}
+    >
+      {left}
+      <Appbar.Content title={<AppBarTitle ref={title} suffix={suffix} />} />
+      {right}
     </Appbar.Header>
   );
 }
@@ -88,9 +67,4 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.barBackground, height: 'auto', minHeight: 56 },
   flat: { elevation: 0, shadowOpacity: 0 },
   shadow: { elevation: 4 },
-  side: { flexDirection: 'row', alignItems: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  start: { justifyContent: 'flex-start' },
-  end: { justifyContent: 'flex-end' },
-  middle: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -130,16 +130,38 @@ describe('landing page', () => {
       expect(services.ads.calls).toContain('banner.show');
     });
 
-    it('keeps the splash past its 2 s until the network has confirmed the user', async () => {
+    it('takes the splash down at its 2 s without waiting for the network to confirm the user', async () => {
       const { services, confirmation } = remembered();
       await renderApp({ services });
-      await act(async () => jest.advanceTimersByTime(5000));
-      expect(screen.getByTestId('splash-screen')).toBeTruthy();
-      expect(services.ads.calls).toEqual([]);
-      await act(async () => confirmation.resolve(sampleUser));
+      await act(async () => {});
+      await act(async () => services.headlines.answerNext([{ title: 'Monsoon arrives early' }]));
+      await act(async () => jest.advanceTimersByTime(2000));
       expect(screen.queryByTestId('splash-screen')).toBeNull();
+      expect(screen.getByText('Monsoon arrives early')).toBeTruthy();
       expect(services.ads.calls).toContain('banner.show');
+      await act(async () => confirmation.resolve(sampleUser));
+      expect(screen.getByText('Monsoon arrives early')).toBeTruthy();
+      expect(signInShown()).toBe(false);
     });
+
+    it.each<[string, (answer: ReturnType<typeof deferred<IdentityUser | null>>) => void]>([
+      ['no user any more', (answer) => answer.resolve(null)],
+      ['a failed request', (answer) => answer.reject(new Error('offline'))],
+    ])(
+      'takes the reader from the home screen to sign-in when the answer, late, is %s',
+      async (_case, answer) => {
+        const { services, confirmation } = remembered();
+        await renderApp({ services });
+        await act(async () => {});
+        await act(async () => services.headlines.answerNext([{ title: 'Monsoon arrives early' }]));
+        await act(async () => jest.advanceTimersByTime(2000));
+        expect(screen.getByText('Monsoon arrives early')).toBeTruthy();
+        await act(async () => answer(confirmation));
+        await act(async () => {});
+        expect(signInShown()).toBe(true);
+        expect(screen.queryByTestId('home-headlines', { includeHiddenElements: true })).toBeNull();
+      },
+    );
 
     it.each<[string, (answer: ReturnType<typeof deferred<IdentityUser | null>>) => void]>([
       ['no user any more', (answer) => answer.resolve(null)],

@@ -19,11 +19,12 @@ async function raised(paintedAt: number | null = null) {
 
 describe('the splash over the app', () => {
   it.each<Step[]>([
-    ['timer', 'home', 'confirm'],
+    ['timer', 'home'],
+    ['home', 'timer'],
     ['confirm', 'timer', 'home'],
     ['home', 'confirm', 'timer'],
   ])(
-    'goes down only once its time is up, the home is drawn and the user confirmed: %s, %s, %s',
+    'goes down once its time is up and the home is drawn, confirmed or not yet: %s, %s',
     async (...order) => {
       const { cover, steps } = await raised();
       for (const step of order) {
@@ -36,23 +37,52 @@ describe('the splash over the app', () => {
     },
   );
 
-  it.each<[string, (answer: ReturnType<typeof deferred<boolean>>) => void]>([
+  const noUser: [string, (answer: ReturnType<typeof deferred<boolean>>) => void][] = [
     ['finds no user', (answer) => answer.resolve(false)],
     ['fails', (answer) => answer.reject(new Error('offline'))],
-  ])(
-    'when the confirmation %s, stays over the app until the sign-in screen is in place',
+  ];
+
+  it.each(noUser)(
+    'when the confirmation %s while it is up, stays over the app until the sign-in screen is in place',
     async (_case, answer) => {
       const { cover, confirmation, steps } = await raised();
       steps.timer();
-      steps.home();
       answer(confirmation);
       await settle();
       expect(cover.getSnapshot()).toBe('to-sign-in');
       expect(cover.covering).toBe(true);
+      // The home drawn meanwhile does not uncover the app of a reader who is signed out.
+      steps.home();
+      expect(cover.getSnapshot()).toBe('to-sign-in');
       cover.lower();
       expect(cover.getSnapshot()).toBe('down');
     },
   );
+
+  it.each(noUser)(
+    'when the confirmation %s after it went, asks for the sign-in screen without rising again',
+    async (_case, answer) => {
+      const { cover, confirmation, steps } = await raised();
+      steps.timer();
+      steps.home();
+      expect(cover.getSnapshot()).toBe('down');
+      answer(confirmation);
+      await settle();
+      expect(cover.getSnapshot()).toBe('dropped');
+      expect(cover.covering).toBe(false);
+      cover.lower();
+      expect(cover.getSnapshot()).toBe('down');
+    },
+  );
+
+  it('stays down when the user it went down for is confirmed', async () => {
+    const { cover, steps } = await raised();
+    steps.timer();
+    steps.home();
+    steps.confirm();
+    await settle();
+    expect(cover.getSnapshot()).toBe('down');
+  });
 
   it('counts its time from the page’s own paint, or from its raising when the page drew none', async () => {
     expect((await raised(1_234)).cover.shownAt).toBe(1_234);
