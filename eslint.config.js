@@ -109,6 +109,31 @@ const LAYERS = [
   },
 ];
 
+// The relay's folders, lowest first: each stands only on those before it (and on the relay's
+// top-level modules), so a change low down never needs one higher up. lists and stories build
+// each other's windows and share a rank.
+const RELAY_LAYERS = [
+  ['core'],
+  ['fetch'],
+  ['feeds'],
+  ['languages'],
+  ['storage'],
+  ['lists', 'stories'],
+  ['search'],
+  ['http'],
+  ['check'],
+];
+const RELAY_ZONES = RELAY_LAYERS.flatMap((rank, index) => {
+  const above = RELAY_LAYERS.slice(index + 1).flat();
+  return above.length === 0
+    ? []
+    : rank.map((folder) => ({
+        target: `./relay/src/${folder}`,
+        from: above.map((higher) => `./relay/src/${higher}`),
+        message: `relay/src/${folder} stands below ${above.join(', ')}: move what both need down (relay/src/core holds the shared types).`,
+      }));
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -192,6 +217,7 @@ module.exports = defineConfig([
               from: ['./src', './dev', './bench', './test'],
               message: 'The relay is a program of its own: it shares only packages/ with the app.',
             },
+            ...RELAY_ZONES,
           ],
         },
       ],

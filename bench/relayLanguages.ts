@@ -17,7 +17,7 @@ import { SAMPLE_HEADLINES } from '../dev/headline-service/sampleHeadlines';
 import { LANGUAGE_CODES, type LanguageCode } from '../packages/languages';
 import { LIST_NAMES, languageOfTag, loadCatalogue, parseCatalogue } from '../relay/src/catalogue';
 import { hostKey } from '../relay/src/fetch/privateAddresses';
-import type { WireArticle } from '../relay/src/lists/wire';
+import type { WireArticle } from '../relay/src/core/wire';
 import { startRelay } from '../relay/src/relay';
 import { SearchIndex } from '../relay/src/search/searchIndex';
 import { words } from '../relay/src/search/words';

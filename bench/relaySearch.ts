@@ -14,7 +14,7 @@ import { LIST_NAMES, parseCatalogue } from '../relay/src/catalogue';
 import { hostKey } from '../relay/src/fetch/privateAddresses';
 import { startRelay, type Relay } from '../relay/src/relay';
 import { MAX_QUERY_WORDS, SearchIndex } from '../relay/src/search/searchIndex';
-import type { WireArticle } from '../relay/src/lists/wire';
+import type { WireArticle } from '../relay/src/core/wire';
 import { median, ms, ratio } from './stats';
 import { printRows, type Row } from './table';
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { encode } from 'jpeg-js';
 
 import { CATEGORY_VALUES, type CategoryValue } from '../packages/categories';
-import { PICTURES_DIR } from './headline-service/service';
+import { PICTURES_DIR } from './headline-service/pictures';
 
 type Rgb = [number, number, number];
 /** Colour at a point, x and y from 0 to 1. */

@@ -1,4 +1,4 @@
-import type { FeedItem } from '../src/feeds/types';
+import type { FeedItem } from '../src/core/feedItem';
 import { MAX_LIST_ITEMS, aggregate, sourceId, type PublishedFeed } from '../src/lists/aggregate';
 import { canonicalUrl, normalisedTitle } from '../src/lists/sameStory';
 

@@ -1,5 +1,5 @@
 /** A feed's state after each kind of answer, and when it is asked again. */
-import type { FeedItem } from '../src/feeds/types';
+import type { FeedItem } from '../src/core/feedItem';
 import { nextAskAt, nextState, type FeedAnswer } from '../src/lists/feedStates';
 import type { FeedState } from '../src/storage/types';
 import { MINUTE } from './support/kit';

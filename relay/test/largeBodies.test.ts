@@ -1,6 +1,6 @@
 /** Large feed bodies in hand at once: a feed not known to be small waits for room first. */
 import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
-import { BodySlots } from '../src/feeds/bodySlots';
+import { BodySlots } from '../src/core/bodySlots';
 import { parseAnswer } from '../src/feeds/parsePool';
 import { HttpFeedFetcher, type FeedResponse } from '../src/fetch/feedFetcher';
 import { eventually, privateHostsOf, rssFeed, stories } from './support/kit';

@@ -2,7 +2,7 @@ import { cleanText } from '../src/feeds/cleanText';
 import { MAX_CONTENT, parseFeed } from '../src/feeds/parseFeed';
 import { parseFeedDate } from '../src/feeds/feedDates';
 import { IN_PLACE_BYTES, parseFeedOffThread } from '../src/feeds/parsePool';
-import { MAX_FEED_BYTES, MAX_FEED_ITEMS } from '../src/feeds/types';
+import { MAX_FEED_BYTES, MAX_FEED_ITEMS } from '../src/core/feedItem';
 
 const FEED_URL = 'https://news.example.in/feeds/top.xml';
 const utf8 = (text: string) => new TextEncoder().encode(text);

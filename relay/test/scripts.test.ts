@@ -1,7 +1,7 @@
 /** Every script the relay serves: which language an item is judged to be in, and search. */
-import type { FeedItem } from '../src/feeds/types';
+import type { FeedItem } from '../src/core/feedItem';
 import { inFeedLanguage, writtenIn } from '../src/languages/itemScript';
-import type { WireArticle } from '../src/lists/wire';
+import type { WireArticle } from '../src/core/wire';
 import { SearchIndex } from '../src/search/searchIndex';
 
 describe('an item’s language, by the script of its title', () => {

@@ -8,10 +8,10 @@ import { parseFeedDate } from './feedDates';
 import { resolveBase, resolveWebUrl } from './feedLinks';
 import { fieldText } from './fieldText';
 import { NS, Names } from './namespaces';
-import { MAX_FEED_BYTES, MAX_FEED_ITEMS, type FeedItem } from './types';
+import { MAX_FEED_BYTES, MAX_FEED_ITEMS, type FeedItem } from '../core/feedItem';
 import { parseXml, textOf, type XmlElement } from './xmlTree';
 
-export type { FeedItem } from './types';
+export type { FeedItem } from '../core/feedItem';
 
 /** Summaries longer than this are cut at a word, so a full article in a feed stays a summary. */
 const MAX_DESCRIPTION = 400;

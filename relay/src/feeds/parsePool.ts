@@ -8,9 +8,9 @@ import { join } from 'node:path';
 import type { Worker } from 'node:worker_threads';
 
 import { startWorker } from '../workerThread';
-import { BodySlots } from './bodySlots';
+import { BodySlots } from '../core/bodySlots';
 import { parseFeed, type ParseOptions } from './parseFeed';
-import type { FeedItem } from './types';
+import type { FeedItem } from '../core/feedItem';
 
 /** Bodies up to this size are parsed in place: a few milliseconds at most. */
 export const IN_PLACE_BYTES = 128 * 1024;

@@ -4,8 +4,8 @@
  */
 import { fetch, type Dispatcher, type Response } from 'undici';
 
-import type { BodySlots } from '../feeds/bodySlots';
-import { MAX_FEED_BYTES } from '../feeds/types';
+import type { BodySlots } from '../core/bodySlots';
+import { MAX_FEED_BYTES } from '../core/feedItem';
 import { RefusedAddressError, guardedAgent } from './guardedAgent';
 import { NO_PRIVATE_HOSTS, type PrivateHosts } from './privateAddresses';
 

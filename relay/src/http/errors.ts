@@ -9,7 +9,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 import { CATEGORIES } from '../catalogue';
 import { LANGUAGE_MESSAGE } from '../languages/languageSet';
-import { MAX_PAGE_SIZE, type ErrorCode, type WireError } from '../lists/wire';
+import { MAX_PAGE_SIZE, type ErrorCode, type WireError } from '../core/wire';
 import { retryAfterSeconds, unavailableCacheControl } from './cacheHeaders';
 import { QUERY_MESSAGE } from './schemas';
 

@@ -6,7 +6,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { LRUCache } from 'lru-cache';
 
-import { pageOf } from '../lists/wire';
+import { pageOf } from '../core/wire';
 import type { CachedList } from '../storage/types';
 
 export type Encoding = 'br' | 'gzip';

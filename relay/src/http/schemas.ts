@@ -3,7 +3,7 @@ import { parse as parseQuery } from 'node:querystring';
 
 import { CATEGORIES } from '../catalogue';
 import { LANGUAGE_SET_PATTERN } from '../languages/languageSet';
-import { MAX_PAGE_SIZE } from '../lists/wire';
+import { MAX_PAGE_SIZE } from '../core/wire';
 import { STORY_ID_PATTERN } from '../stories/groupStories';
 
 export interface HeadlineQuery {

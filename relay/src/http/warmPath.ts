@@ -11,7 +11,7 @@ import proxyAddr from '@fastify/proxy-addr';
 import { LRUCache } from 'lru-cache';
 
 import type { RelayMetrics } from '../metrics';
-import type { Clock } from '../storage/memory';
+import type { Clock } from '../core/clock';
 import type { CachedList } from '../storage/types';
 import type { PageBytes } from './pageBytes';
 import { RATE_PREFIX, type RateCounter } from './rateCounter';

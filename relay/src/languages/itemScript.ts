@@ -7,7 +7,7 @@
  * one language ever costs a fetch of another's feeds.
  */
 import { LANGUAGES, isLanguageCode, type LanguageCode } from '../../../packages/languages';
-import type { FeedItem } from '../feeds/types';
+import type { FeedItem } from '../core/feedItem';
 
 /** Whatever is not in each language's script, as a Unicode script property, from the shared list. */
 const OTHER_THAN = new Map<LanguageCode, RegExp>(

@@ -2,10 +2,10 @@
  * One list from the items of its feeds, at a given time. Pure: the same items and time
  * give the same list.
  */
-import type { FeedItem } from '../feeds/types';
+import type { FeedItem } from '../core/feedItem';
 import { aloneTag, oncePerStory, type StoryLookup, type StoryTag } from '../stories/storyTags';
 import { firstOfEachStory } from './sameStory';
-import type { WireArticle } from './wire';
+import type { WireArticle } from '../core/wire';
 
 export interface PublishedFeed {
   publisher: string;

@@ -3,7 +3,7 @@
  * asked again, and whether its items may still be served.
  */
 import { isStaleFeed } from '../feeds/staleFeed';
-import type { FeedItem } from '../feeds/types';
+import type { FeedItem } from '../core/feedItem';
 import type { FeedCounts } from '../metrics';
 import type { FeedState } from '../storage/types';
 

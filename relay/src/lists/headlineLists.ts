@@ -9,7 +9,7 @@ import { type Catalogue, type Language, type ListName } from '../catalogue';
 import { parseAnswer } from '../feeds/parsePool';
 import type { FeedFetcher, FeedResponse } from '../fetch/feedFetcher';
 import type { FeedCounts, FeedOutcome, ListEvents } from '../metrics';
-import type { Clock } from '../storage/memory';
+import type { Clock } from '../core/clock';
 import type { CachedList, FeedState, RelayStorage } from '../storage/types';
 import type { StoryLookup } from '../stories/storyTags';
 import { StoryWindows } from '../stories/storyWindows';
@@ -25,7 +25,7 @@ import {
 import { SingleFlight } from './singleFlight';
 import { underLease } from './underLease';
 import { usableFeeds } from './usableFeeds';
-import type { WireArticle } from './wire';
+import type { WireArticle } from '../core/wire';
 
 /** When a request that found a list's feeds still being fetched may ask again. */
 const STILL_FETCHING_RETRY_MS = 1000;

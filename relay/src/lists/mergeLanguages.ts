@@ -6,7 +6,7 @@
  */
 import { MAX_LIST_ITEMS } from './aggregate';
 import { firstOfEachStory } from './sameStory';
-import type { WireArticle } from './wire';
+import type { WireArticle } from '../core/wire';
 
 const timeOf = (article: WireArticle) =>
   article.publishedAt === null ? NaN : Date.parse(article.publishedAt);

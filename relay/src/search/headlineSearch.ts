@@ -16,7 +16,7 @@ import {
 import { sameSet } from '../languages/languageSet';
 import { firstOfEachStory } from '../lists/sameStory';
 import { SingleFlight } from '../lists/singleFlight';
-import type { WireArticle } from '../lists/wire';
+import type { WireArticle } from '../core/wire';
 import type { CachedList } from '../storage/types';
 import { INDEXES_KEPT, SearchThread } from './searchThread';
 

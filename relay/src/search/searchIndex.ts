@@ -4,7 +4,7 @@
  */
 import MiniSearch, { type SearchOptions } from 'minisearch';
 
-import type { WireArticle } from '../lists/wire';
+import type { WireArticle } from '../core/wire';
 import { words } from './words';
 
 /** What an index reads of a headline. */

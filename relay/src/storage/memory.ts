@@ -10,8 +10,7 @@ import type {
   RefreshLock,
   RelayStorage,
 } from './types';
-
-export type Clock = () => number;
+import type { Clock } from '../core/clock';
 
 export class MemoryListCache implements ListCache {
   private readonly cache: LRUCache<string, CachedList>;

@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 
 import type Redis from 'ioredis';
 
-import type { Clock } from './memory';
+import type { Clock } from '../core/clock';
 import type { CachedList, FeedState, FeedStateStore, Lease, ListCache, RefreshLock } from './types';
 
 /** Every key the relay writes starts with this; the version changes with the value format. */

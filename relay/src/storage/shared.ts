@@ -8,7 +8,8 @@
  */
 import type { RedisLink } from './redisLink';
 import { RedisFeedStateStore, RedisListCache, RedisRefreshLock } from './redis';
-import { memoryStorage, type Clock } from './memory';
+import type { Clock } from '../core/clock';
+import { memoryStorage } from './memory';
 import type {
   CachedList,
   FeedState,

@@ -3,8 +3,8 @@
  * can implement: every call is async, and every time is stored in the value itself (epoch
  * milliseconds), so all instances agree on what is fresh and what is stale.
  */
-import type { FeedItem } from '../feeds/types';
-import type { WireArticle } from '../lists/wire';
+import type { FeedItem } from '../core/feedItem';
+import type { WireArticle } from '../core/wire';
 
 /** One aggregated list, as served. */
 export interface CachedList {

@@ -10,7 +10,7 @@
 import { join } from 'node:path';
 import type { Worker } from 'node:worker_threads';
 
-import type { WireArticle } from '../lists/wire';
+import type { WireArticle } from '../core/wire';
 import { startWorker } from '../workerThread';
 import { storyWindow, type WindowInput } from './storyWindow';
 

@@ -4,7 +4,7 @@
  * the story's size, newest first.
  */
 import { aggregate, type PublishedFeed } from '../lists/aggregate';
-import type { WireArticle } from '../lists/wire';
+import type { WireArticle } from '../core/wire';
 import { groupStories, storyIdOf, type StoryOptions } from './groupStories';
 
 const timeOf = (article: WireArticle) =>

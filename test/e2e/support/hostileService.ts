@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import zlib from 'node:zlib';
 
-import { PICTURES_DIR } from '../../../dev/headline-service/service';
+import { PICTURES_DIR } from '../../../dev/headline-service/pictures';
 
 export type HostileAnswer = 'reader' | 'latin1' | 'endless-gzip' | 'redirect-loop';
 

@@ -5,10 +5,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { SourcesUnavailableError } from '../../lists/headlineLists';
-import { DEFAULT_PAGE_SIZE } from '../../lists/wire';
+import { DEFAULT_PAGE_SIZE } from '../../core/wire';
 import type { HeadlineSearch } from '../../search/headlineSearch';
 import { SearchBusyError } from '../../search/searchThread';
-import type { Clock } from '../../storage/memory';
+import type { Clock } from '../../core/clock';
 import type { CachedList } from '../../storage/types';
 import { sendError, sendUnavailable } from '../errors';
 import { namedLanguages } from '../languageQuery';

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Catalogue, ListName } from '../../catalogue';
 import { digest } from '../../lists/headlineLists';
-import type { Clock } from '../../storage/memory';
+import type { Clock } from '../../core/clock';
 import { matchesEtag, pageCacheControl, type CacheSettings } from '../cacheHeaders';
 import { JSON_TYPE } from '../errors';
 import { namedLanguages } from '../languageQuery';

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Language } from '../../catalogue';
 import { digest } from '../../lists/headlineLists';
 import type { LanguageLists } from '../../lists/languageLists';
-import type { Clock } from '../../storage/memory';
+import type { Clock } from '../../core/clock';
 import type { CachedList } from '../../storage/types';
 import { MAX_STORY } from '../../stories/groupStories';
 import { NoWindowError, type StoryWindows } from '../../stories/storyWindows';
