@@ -4,7 +4,7 @@
  * that ask for a new window or another app; loosely written addresses; tiles with parts
  * missing; a Latin-1 answer, one that inflates without end, and a cached redirect loop.
  */
-import type { ElementHandle, Frame, Locator, Page } from 'playwright-core';
+import type { ElementHandle, Frame, Locator, Page, Request } from 'playwright-core';
 
 import { FRAME_WATCH_MS } from '../../src/navigation/browserBack';
 import {
@@ -88,12 +88,41 @@ async function tapAt({ owner, x, y }: FrameSpot): Promise<void> {
   await page.mouse.click(x, y);
 }
 
+/** Whether the frame began to follow a link within `ms`: a request for a page, or a step within one. */
+function navigationOf(target: Frame, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const done = (began: boolean) => {
+      clearTimeout(timer);
+      page.off('request', onRequest);
+      page.off('framenavigated', onNavigated);
+      resolve(began);
+    };
+    const onRequest = (request: Request) => {
+      if (request.frame() === target && request.isNavigationRequest()) done(true);
+    };
+    const onNavigated = (navigated: Frame) => {
+      if (navigated === target) done(true);
+    };
+    const timer = setTimeout(() => done(false), ms);
+    page.on('request', onRequest);
+    page.on('framenavigated', onNavigated);
+  });
+}
+
 /**
- * Clicks inside the frame as a finger would, at the link's place on the screen. (The test
- * tool's own click cannot measure elements of this frame inside the app's page.)
+ * Taps a link inside the frame as a finger would, at its place on the screen (the test tool's
+ * own click cannot measure elements of this frame inside the app's page), and waits until the
+ * frame begins to follow it. A tap its page took elsewhere (its layout moved under the finger,
+ * as on a loaded machine) is made again, as a reader would; one that began to follow never is.
  */
 async function tapInFrame(selector: string): Promise<void> {
-  await tapAt(await spotInFrame(selector));
+  for (let attempt = 1; ; attempt++) {
+    const spot = await spotInFrame(selector);
+    const began = navigationOf(inFrame(), 5_000);
+    await tapAt(spot);
+    if (await began) return;
+    if (attempt === 3) throw new Error(`Three taps on ${selector} in the frame led nowhere`);
+  }
 }
 
 /** Follows a link inside the frame and waits for what it leads to. */
@@ -284,10 +313,10 @@ describe('the reader and the privacy page', () => {
     const onOpened = (other: Page) => opened.push(other.url());
     stack.context.on('page', onOpened);
     try {
-      const next = await spotInFrame('#next');
-      await tapInFrame(link);
+      // A tap that must lead nowhere, so one tap, not one confirmed by where it leads.
+      await tapAt(await spotInFrame(link));
       expect(inFrame().url()).toBe(`http://127.0.0.1:${stack.info.headlinePort}/pages/one`);
-      await tapAt(next);
+      await tapInFrame('#next');
       await frame().getByText('Page two', { exact: true }).waitFor();
     } finally {
       stack.context.off('page', onOpened);
