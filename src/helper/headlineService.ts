@@ -15,4 +15,6 @@ export interface HeadlineService {
   top(request?: HeadlineRequest): Promise<ArticleModel[]>;
   /** The top headlines of one category ("business", …). */
   category(value: CategoryValue, request?: HeadlineRequest): Promise<ArticleModel[]>;
+  /** Every report of one story, newest first. */
+  story(id: string, request?: HeadlineRequest): Promise<ArticleModel[]>;
 }

@@ -5,26 +5,35 @@ import type { HeadlineService } from './headlineService';
 import type { HeadlineLanguage } from '../state/preferences/schema';
 import {
   categoryListName,
+  storyListName,
   TOP_LIST_NAME,
   type KeptHeadlines,
   type KeptList,
 } from './keptHeadlines';
 
-/** Which headline list: the country's top headlines, or one category's. */
+/** Which headline list: the country's top headlines, one category's, or one story's reports. */
 export interface HeadlineListKey {
   /** Null for the top headlines. */
   readonly category: CategoryValue | null;
+  /** The story whose reports the list holds; the category is then null. */
+  readonly story?: string;
 }
 
 export const TOP_HEADLINES: HeadlineListKey = { category: null };
 export const categoryHeadlines = (category: CategoryValue): HeadlineListKey => ({ category });
+export const storyHeadlines = (story: string): HeadlineListKey => ({ category: null, story });
 
 /**
  * The name a list is kept under and shared by, in one language; a new field of the key joins
  * it here. Both languages keep the names lists had before there was a choice.
  */
-function listName({ category }: HeadlineListKey, language: HeadlineLanguage): string {
-  const name = category === null ? TOP_LIST_NAME : categoryListName(category);
+function listName({ category, story }: HeadlineListKey, language: HeadlineLanguage): string {
+  const name =
+    story !== undefined
+      ? storyListName(story)
+      : category === null
+        ? TOP_LIST_NAME
+        : categoryListName(category);
   return language === 'both' ? name : `${name}@${language}`;
 }
 
@@ -149,9 +158,11 @@ export class HeadlineSource {
     const language = this._language();
     const request = { signal: controller.signal, language };
     const headlines: Promise<ArticleModel[]> =
-      key.category === null
-        ? this._client.top(request)
-        : this._client.category(key.category, request);
+      key.story !== undefined
+        ? this._client.story(key.story, request)
+        : key.category === null
+          ? this._client.top(request)
+          : this._client.category(key.category, request);
     const flight: Flight = {
       name: listName(key, language),
       controller,

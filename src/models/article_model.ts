@@ -20,13 +20,21 @@ export const ARTICLE_FIELDS: readonly (keyof ArticleFields)[] = [
   'publishedAt',
 ];
 
-/** What a headline is made from: any of the seven texts, and the answer's language tag. */
-export type ArticleInit = Partial<ArticleFields> & { language?: string };
+/** What a headline is made from: any of the seven texts, the answer's language tag and story. */
+export type ArticleInit = Partial<ArticleFields> & {
+  language?: string;
+  story?: string;
+  storySize?: number;
+};
 
 /** One headline. Any field left out is null. */
 export class ArticleModel implements ArticleFields {
   /** The language tag the answer gave ("hi"); absent when it gave none. */
   language?: string;
+  /** The story this headline reports, the same for every publisher's report of it. */
+  story?: string;
+  /** How many reports that story holds; 1 alone. */
+  storySize?: number;
   author: string | null;
   title: string | null;
   description: string | null;
@@ -44,5 +52,7 @@ export class ArticleModel implements ArticleFields {
     this.content = fields.content ?? null;
     this.publishedAt = fields.publishedAt ?? null;
     if (fields.language !== undefined) this.language = fields.language;
+    if (fields.story !== undefined) this.story = fields.story;
+    if (fields.storySize !== undefined) this.storySize = fields.storySize;
   }
 }

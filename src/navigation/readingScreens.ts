@@ -6,5 +6,6 @@ export { Home } from '../views/home';
 export { PrivacyPolicy } from '../views/privacyPolicy';
 export { Saved } from '../views/saved';
 export { SearchNews } from '../views/search';
+export { StoryCoverage } from '../views/storyCoverage';
 export { UserData } from '../views/userData';
 export { Settings } from '../views/settings';

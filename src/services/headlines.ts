@@ -1,5 +1,5 @@
 import type { HeadlineService } from '../helper/headlineService';
-import { CategoryNewsClass, News, type NewsOptions } from '../helper/news';
+import { CategoryNewsClass, News, StoryNewsClass, type NewsOptions } from '../helper/news';
 
 /**
  * A new client per call, and the list that client filled is the answer: a client's list
@@ -15,6 +15,11 @@ export function createHeadlineService(options?: NewsOptions): HeadlineService {
     async category(value, request) {
       const client = new CategoryNewsClass({ ...options, ...request });
       await client.getNews(value);
+      return client.news;
+    },
+    async story(id, request) {
+      const client = new StoryNewsClass({ ...options, ...request });
+      await client.getNews(id);
       return client.news;
     },
   };

@@ -11,7 +11,7 @@ interface PendingFetch {
 
 /** Every fetch waits until the test answers it, so tests decide when and how each one ends. */
 export class FakeHeadlines implements HeadlineService {
-  /** One entry per fetch, in order: null for the top headlines, else the category. */
+  /** One entry per fetch, in order: null for the top headlines, else the category or `story:<id>`. */
   readonly fetchLog: (string | null)[] = [];
   /** The signal each fetch was given, in the same order. */
   readonly signals: (AbortSignal | undefined)[] = [];
@@ -25,6 +25,10 @@ export class FakeHeadlines implements HeadlineService {
 
   category(value: string, request?: HeadlineRequest): Promise<ArticleModel[]> {
     return this._track(value, request);
+  }
+
+  story(id: string, request?: HeadlineRequest): Promise<ArticleModel[]> {
+    return this._track(`story:${id}`, request);
   }
 
   pendingFetches(): number {

@@ -126,6 +126,19 @@ export class CategoryNewsClass extends HeadlineClient {
   }
 }
 
+/** Every report of one story, newest first. */
+export class StoryNewsClass extends HeadlineClient {
+  async getNews(id: string): Promise<void> {
+    await this._fetchHeadlines(
+      [
+        ['country', COUNTRY],
+        ['id', id],
+      ],
+      '/v2/top-headlines/story',
+    );
+  }
+}
+
 export interface SearchPageRequest {
   /** Both languages when left out. */
   language?: HeadlineLanguage;

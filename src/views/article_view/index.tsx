@@ -1,14 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useMemo, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import {
+  useNavigation,
+  useNavigationState,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { RootStackParamList } from '../../navigation/stackParams';
+import type { RootStackParamList, StackNavigation } from '../../navigation/stackParams';
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
 import { useTextScale } from '../../state/preferences/useTextScale';
-import { savedTexts, texts } from '../../texts';
+import { coverageTexts, savedTexts, texts } from '../../texts';
 import { SafeWebView } from '../../widgets/safeWebView';
 import { loadableUrl } from '../../widgets/safeWebView/safeUrl';
 import { ArticleModel } from '../../models/article_model';
@@ -21,21 +25,10 @@ import {
 import { TitleBar } from '../shared/titleBar';
 import { ArticleLinkActions } from './linkActions';
 import { PageMain } from '../../widgets/pageMain';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-function BarButton({ label, icon, onPress }: { label: string; icon: IconName; onPress(): void }) {
-  return (
-    <Appbar.Action
-      accessibilityLabel={label}
-      // Three buttons a side, yet the title stays on one line on a phone's width.
-      style={styles.barButton}
-      containerColor="transparent"
-      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
-      onPress={onPress}
-    />
-  );
-}
+import { barButtonSlots, splitBarActions, type BarAction } from './barActions';
+import { BarButton } from './barButton';
+import { BarMenu } from './barMenu';
+import { otherReports } from './storyLink';
 
 /** Saves the article being read, or takes it out of the saved ones; its name says which. */
 function SaveButton({ article }: { article: ArticleModel }) {
@@ -47,6 +40,52 @@ function SaveButton({ article }: { article: ArticleModel }) {
       icon={saved ? 'bookmark' : 'bookmark-border'}
       onPress={() => void toggle?.toggle(article)}
     />
+  );
+}
+
+/**
+ * Save first, then share, open in browser and, when the story has other reports, the way to
+ * them; what the bar has no room for goes into its menu.
+ */
+function BarActions({ article, actions }: { article: ArticleModel; actions: ArticleLinkActions }) {
+  const navigation = useNavigation<StackNavigation>();
+  const { width } = useWindowDimensions();
+  // Opened from its story's own page, the reader leads back there with Back alone.
+  const below = useNavigationState((state) => state.routes[state.index - 1]);
+  const openedFromStory =
+    below?.name === 'StoryCoverage' &&
+    (below.params as RootStackParamList['StoryCoverage'] | undefined)?.story === article.story;
+  const reports = openedFromStory ? null : otherReports(article);
+  const rest: BarAction[] = [
+    { label: texts.share, icon: 'share', onPress: () => void actions.share() },
+    {
+      label: texts.openInBrowser,
+      icon: 'open-in-browser',
+      onPress: () => void actions.openInBrowser(),
+    },
+  ];
+  if (reports !== null) {
+    rest.push({
+      label: coverageTexts.moreCoverageNamed(reports.size),
+      icon: 'dynamic-feed',
+      onPress: () => navigation.push('StoryCoverage', { story: reports.story }),
+    });
+  }
+  // The save button is no plain action: its name and icon follow the saved list.
+  const { inline, overflow } = splitBarActions(['save' as const, ...rest], barButtonSlots(width));
+  return (
+    <>
+      {inline.map((action) =>
+        action === 'save' ? (
+          <SaveButton key="save" article={article} />
+        ) : (
+          <BarButton key={action.label} {...action} />
+        ),
+      )}
+      {overflow.length > 0 ? (
+        <BarMenu actions={overflow.filter((action): action is BarAction => action !== 'save')} />
+      ) : null}
+    </>
   );
 }
 
@@ -96,15 +135,7 @@ function ArticlePage() {
               <MaterialIcons name="save" size={24} />
             </View>
           ) : (
-            <>
-              <SaveButton article={article} />
-              <BarButton label={texts.share} icon="share" onPress={() => void actions.share()} />
-              <BarButton
-                label={texts.openInBrowser}
-                icon="open-in-browser"
-                onPress={() => void actions.openInBrowser()}
-              />
-            </>
+            <BarActions article={article} actions={actions} />
           )
         }
       />
@@ -123,6 +154,5 @@ function ArticlePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  barButton: { marginHorizontal: 2 },
   balance: { opacity: 0, paddingHorizontal: 16, pointerEvents: 'none' },
 });

@@ -31,7 +31,11 @@ function withFetches() {
     answers.push(answer);
     return answer.promise;
   };
-  const source = new HeadlineSource({ top: fetchOne, category: fetchOne }, shelf, () => now);
+  const source = new HeadlineSource(
+    { top: fetchOne, category: fetchOne, story: fetchOne },
+    shelf,
+    () => now,
+  );
   const network = new FakeNetwork();
   const state = new ScreenHeadlines(source.list(categoryHeadlines('science')), network, () => now);
   const titles = () => {
