@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { ArticleModel } from '../../../../src/models/article_model';
+import { expectKeptOrRetry } from '../../../support/keptFallback';
 import { fakeServices, renderApp } from '../../../support/render';
 
 jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../support/stubScreens'));
@@ -73,13 +74,7 @@ describe('CategoryNews offline', () => {
     await openCategory(category, services);
     await act(async () => services.headlines.failNext());
     expect(screen.queryByText('Top story')).toBeNull();
-    if (shown === null) {
-      expect(screen.getByText('TRY AGAIN')).toBeTruthy();
-      expect(screen.queryByTestId('offline-notice')).toBeNull();
-    } else {
-      expect(screen.getByText(shown)).toBeTruthy();
-      expect(screen.getByTestId('offline-notice')).toBeTruthy();
-    }
+    expectKeptOrRetry(shown);
   });
 
   it('keeps what it fetched under its category', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { ArticleModel } from '../../../../src/models/article_model';
+import { expectKeptOrRetry } from '../../../support/keptFallback';
 import { fakeServices, renderApp } from '../../../support/render';
 
 jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../support/stubScreens'));
@@ -68,12 +69,6 @@ describe('StoryCoverage', () => {
     await openStory(story, services);
     await act(async () => services.headlines.failNext());
     expect(screen.queryByText('Top story')).toBeNull();
-    if (shown === null) {
-      expect(screen.getByText('TRY AGAIN')).toBeTruthy();
-      expect(screen.queryByTestId('offline-notice')).toBeNull();
-    } else {
-      expect(screen.getByText(shown)).toBeTruthy();
-      expect(screen.getByTestId('offline-notice')).toBeTruthy();
-    }
+    expectKeptOrRetry(shown);
   });
 });
