@@ -11,9 +11,11 @@ import { CATEGORY_VALUES } from '../packages/categories';
 import { parseCatalogue } from '../relay/src/catalogue';
 import { parseFeed } from '../relay/src/feeds/parseFeed';
 import { startRelay } from '../relay/src/relay';
+import { relayLanguagesRows } from './relayLanguages';
 import { relayScaleRows } from './relayScale';
 import { relaySearchRows } from './relaySearch';
 import { relayStallRows } from './relayStall';
+import { relayStoryRows } from './relayStories';
 import { bytes, median, ms, ratio } from './stats';
 import { printRows, type Row } from './table';
 import { LOCAL_RELAY } from '../dev/ports';
@@ -26,7 +28,7 @@ const status = (line: string) => process.stderr.write(`${line}\n`);
 async function coldRow(feeds: SampleFeedHost): Promise<Row> {
   const catalogue = parseCatalogue(sampleCatalogue(feeds.url));
   const urls = CATEGORY_VALUES.flatMap((category) =>
-    catalogue.feeds('in', category).map((f) => f.url),
+    catalogue.defaultFeeds('in', category).map((f) => f.url),
   );
   const relayTimes: number[] = [];
   const fetchTimes: number[] = [];
@@ -116,6 +118,8 @@ export async function relayRows(): Promise<Row[]> {
     rows.push(parseRow());
     rows.push(...(await relayStallRows()));
     rows.push(...(await relaySearchRows()));
+    rows.push(...(await relayLanguagesRows()));
+    rows.push(...(await relayStoryRows()));
     return rows;
   } finally {
     await feeds.close();

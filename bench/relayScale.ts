@@ -36,6 +36,10 @@ const perSecond = (value: number) => `${Math.round(value).toLocaleString('en-US'
 const count = (value: number) => value.toLocaleString('en-US');
 const TOP = '/v2/top-headlines?country=in';
 const LIST_PATHS = LIST_NAMES.map((list) => (list === 'top' ? TOP : `${TOP}&category=${list}`));
+/** Every list in sets that take in every language between them, and in the default ones. */
+const SET_PATHS = ['', 'bn,mr,ta', 'te,gu,kn', 'ml,pa,or', 'ur,en', 'ta,en', 'hi'].flatMap((set) =>
+  LIST_PATHS.map((path) => (set === '' ? path : `${path}&language=${set}`)),
+);
 
 interface Load {
   perSecond: number;
@@ -263,7 +267,7 @@ async function fetchesRow(feeds: SampleFeedHost, redis: RedisServer): Promise<Ro
         relays.map((relay) => relay.url),
         {
           amount: WINDOW_REQUESTS,
-          requests: LIST_PATHS.map((path) => ({ method: 'GET', path })),
+          requests: SET_PATHS.map((path) => ({ method: 'GET', path })),
         },
       );
       await Promise.all(relays.map((relay) => relay.lists.settle()));
@@ -272,7 +276,7 @@ async function fetchesRow(feeds: SampleFeedHost, redis: RedisServer): Promise<Ro
     const fetched = feeds.requests.length - before;
     const expected = feeds.feeds.length * WINDOWS;
     return {
-      figure: `feed fetches per ${count(WINDOWS * WINDOW_REQUESTS)} requests over ${WINDOWS} fresh windows, 2 relays on one Redis (${feeds.feeds.length} feeds × ${WINDOWS})`,
+      figure: `feed fetches per ${count(WINDOWS * WINDOW_REQUESTS)} requests for every list in 7 sets of languages over ${WINDOWS} fresh windows, 2 relays on one Redis (${feeds.feeds.length} feeds × ${WINDOWS})`,
       app: count(fetched),
       baseline: count(expected),
       ratio: ratio(fetched, expected),

@@ -2,6 +2,7 @@
  * The production headline path, offline: the sample feed host, and the headline relay in
  * front of it reading a catalogue of those feeds. The app talks to the relay only.
  */
+import { LANGUAGES } from '../packages/languages';
 import { parseCatalogue } from '../relay/src/catalogue';
 import { startRelay, type Relay } from '../relay/src/relay';
 import { startSampleFeedHost, type SampleFeedHost } from './feed-host/sampleFeedHost';
@@ -43,13 +44,16 @@ export async function startLocalRelay(options: LocalRelayOptions): Promise<Local
     await feedHost.close();
     throw error;
   }
-  const languages = new Set(feedHost.feeds.map((feed) => feed.language));
+  const held = new Set<string>(feedHost.feeds.map((feed) => feed.language));
+  const names = LANGUAGES.filter((l) => held.has(l.code)).map((l) => l.englishName);
+  const languages =
+    names.length > 1 ? `${names.slice(0, -1).join(', ')} and ${names.at(-1)}` : names.join('');
   return {
     relay,
     feedHost,
     summary:
       `Headlines come through the relay at ${relay.url}, from ${feedHost.feeds.length} sample ` +
-      `feeds (${[...languages].map((l) => (l === 'hi' ? 'Hindi' : 'English')).join(' and ')}) on the feed host at ${feedHost.url}.`,
+      `feeds (${languages}) on the feed host at ${feedHost.url}.`,
     close: async () => {
       await relay.close();
       await feedHost.close();

@@ -2,25 +2,36 @@
  * This project's own sample feeds, made from the local headline service's sample headlines:
  * five invented publishers, English and Hindi, each in a different format and with the
  * quirks real feeds have (windows-1252 and UTF-16 bodies, relative links under xml:base,
- * escaped HTML with entities, pictures in five different places, several date forms).
- * Links and pictures point at the local headline service's article pages and pictures.
+ * escaped HTML with entities, pictures in five different places, several date forms); and
+ * the other ten languages' invented publishers (languageSamples.ts), mislabelled feeds among
+ * them. Links and pictures point at the local headline service's article pages and pictures.
  */
-import { CATEGORY_VALUES, type CategoryValue } from '../../packages/categories';
+import { CATEGORY_VALUES } from '../../packages/categories';
+import type { LanguageCode } from '../../packages/languages';
 import { WINDOWS_1252_HIGH } from '../../relay/src/feeds/decodeBody';
 import {
   SAMPLE_HEADLINES,
+  SAMPLE_STORIES,
   TOP_HEADLINES,
   isHindi,
   type SampleHeadline,
 } from '../headline-service/sampleHeadlines';
+import {
+  LANGUAGE_PUBLISHERS,
+  languageHeadlines,
+  listsOf,
+  type SampleList,
+  type SamplePublisher,
+} from './languageSamples';
 
-export type SampleList = 'top' | CategoryValue;
+export type { SampleList } from './languageSamples';
 
 export interface SampleFeed {
   /** Path on the feed host, e.g. "/kaveri-post/sports.xml". */
   path: string;
   publisher: string;
-  language: 'en' | 'hi';
+  /** The language the catalogue files it under (not always the one it is in). */
+  language: LanguageCode;
   list: SampleList;
   type: string;
   body: Uint8Array;
@@ -28,21 +39,47 @@ export interface SampleFeed {
   headlines: readonly SampleHeadline[];
 }
 
-type Format = 'rss' | 'atom' | 'rss-1252' | 'rdf' | 'rss-utf16';
+type Publisher = SamplePublisher;
 
-interface Publisher {
-  slug: string;
-  name: string;
-  language: 'en' | 'hi';
-  format: Format;
-}
+/** Every sample story's reports but its lead, which is a sample headline already. */
+const STORY_REPORTS = [...SAMPLE_STORIES.values()].flatMap((story) => story.reports.slice(1));
 
 export const SAMPLE_PUBLISHERS: readonly Publisher[] = [
-  { slug: 'kaveri-post', name: 'Kaveri Post', language: 'en', format: 'rss' },
-  { slug: 'sahyadri-courier', name: 'Sahyadri Courier', language: 'en', format: 'atom' },
-  { slug: 'metro-ledger', name: 'Metro Ledger', language: 'en', format: 'rss-1252' },
-  { slug: 'dainik-prakash', name: 'दैनिक प्रकाश', language: 'hi', format: 'rdf' },
-  { slug: 'nagar-samachar', name: 'नगर समाचार', language: 'hi', format: 'rss-utf16' },
+  {
+    slug: 'kaveri-post',
+    name: 'Kaveri Post',
+    language: 'en',
+    format: 'rss',
+    site: 'https://kaveripost.example/',
+  },
+  {
+    slug: 'sahyadri-courier',
+    name: 'Sahyadri Courier',
+    language: 'en',
+    format: 'atom',
+    site: 'https://sahyadricourier.example/',
+  },
+  {
+    slug: 'metro-ledger',
+    name: 'Metro Ledger',
+    language: 'en',
+    format: 'rss-1252',
+    site: 'https://metroledger.example/',
+  },
+  {
+    slug: 'dainik-prakash',
+    name: 'दैनिक प्रकाश',
+    language: 'hi',
+    format: 'rdf',
+    site: 'https://dainikprakash.example/',
+  },
+  {
+    slug: 'nagar-samachar',
+    name: 'नगर समाचार',
+    language: 'hi',
+    format: 'rss-utf16',
+    site: 'https://nagarsamachar.example/',
+  },
 ];
 
 const MINUTE = 60_000;
@@ -88,7 +125,13 @@ interface Urls {
 const AUTHORS = ['Priya Raman', 'Arjun Mehta', 'Staff Reporter', 'Kiran Das'];
 const author = (h: SampleHeadline) => AUTHORS[h.id.length % AUTHORS.length]!;
 
-function rss(items: readonly SampleHeadline[], title: string, urls: Urls, now: number): string {
+function rss(
+  items: readonly SampleHeadline[],
+  title: string,
+  urls: Urls,
+  now: number,
+  claims?: string,
+): string {
   const entries = items.map((h) => {
     const picture = urls.picture(h);
     const description =
@@ -109,7 +152,7 @@ function rss(items: readonly SampleHeadline[], title: string, urls: Urls, now: n
   <title>${xml(title)}</title>
   <link>https://kaveripost.example/</link>
   <description>Sample feed written for Quorvel App</description>
-${entries.join('\n')}
+${claims ? `  <language>${claims}</language>\n` : ''}${entries.join('\n')}
 </channel>
 </rss>
 `;
@@ -232,7 +275,7 @@ function render(
     case 'rss':
       return {
         type: 'application/rss+xml; charset=utf-8',
-        body: new TextEncoder().encode(rss(items, title, urls, now)),
+        body: new TextEncoder().encode(rss(items, title, urls, now, publisher.claims)),
       };
     case 'atom':
       return {
@@ -259,9 +302,10 @@ function render(
 export function sampleFeeds(site: string, now: number): SampleFeed[] {
   const lists: [SampleList, readonly SampleHeadline[]][] = [
     ['top', TOP_HEADLINES],
+    // The sample stories' other reports are in their category's feeds, after its headlines.
     ...CATEGORY_VALUES.map((c): [SampleList, readonly SampleHeadline[]] => [
       c,
-      SAMPLE_HEADLINES.filter((h) => h.category === c),
+      [...SAMPLE_HEADLINES, ...STORY_REPORTS].filter((h) => h.category === c),
     ]),
   ];
   const feeds: SampleFeed[] = [];
@@ -282,12 +326,26 @@ export function sampleFeeds(site: string, now: number): SampleFeed[] {
       });
     }
   }
+  for (const publisher of LANGUAGE_PUBLISHERS) {
+    for (const list of listsOf(publisher.slug)) {
+      const mine = languageHeadlines(list, publisher.slug);
+      feeds.push({
+        path: `/${publisher.slug}/${list}.xml`,
+        publisher: publisher.name,
+        language: publisher.language,
+        list,
+        headlines: mine,
+        ...render(publisher, mine, list, site, now),
+      });
+    }
+  }
   return feeds;
 }
 
 /** A sources catalogue (the relay's format) for the sample feeds on a feed host at `feedHost`. */
 export function sampleCatalogue(feedHost: string): {
   countries: Record<string, Record<string, unknown[]>>;
+  sites: Record<string, string>;
 } {
   const lists: Record<string, unknown[]> = {};
   for (const feed of sampleFeeds('http://unused', 0)) {
@@ -297,5 +355,8 @@ export function sampleCatalogue(feedHost: string): {
       language: feed.language,
     });
   }
-  return { countries: { in: lists } };
+  const sites = Object.fromEntries(
+    [...SAMPLE_PUBLISHERS, ...LANGUAGE_PUBLISHERS].map((p) => [p.name, p.site]),
+  );
+  return { countries: { in: lists }, sites };
 }

@@ -1,6 +1,7 @@
 // Sample headlines written for this project's local headline service. Every story, source
 // and name below is invented; the pages served for them say so.
 import { CATEGORY_VALUES, type CategoryValue } from '../../packages/categories';
+import { sampleStories, storyTagOf, type SampleSource } from './sampleStories';
 
 export interface SampleHeadline {
   id: string;
@@ -10,6 +11,8 @@ export interface SampleHeadline {
   /** Name of a file in pictures/ without ".jpg"; null for a headline without picture. */
   picture: string | null;
   publishedAt: string;
+  /** Its publisher, when it is not the one the service picks for it. */
+  source?: SampleSource;
 }
 
 type Row = [title: string, description: string | null, picture: 'a' | 'b' | 'c' | null];
@@ -339,7 +342,24 @@ export const SAMPLE_HEADLINES: readonly SampleHeadline[] = CATEGORY_VALUES.flatM
   }),
 );
 
-const BY_ID = new Map(SAMPLE_HEADLINES.map((headline) => [headline.id, headline]));
+/** The sample stories: a few headlines lead several publishers' reports of one story. */
+export const SAMPLE_STORIES = sampleStories(SAMPLE_HEADLINES);
+
+const BY_ID = new Map(
+  [...SAMPLE_HEADLINES, ...[...SAMPLE_STORIES.values()].flatMap((story) => story.reports)].map(
+    (headline) => [headline.id, headline],
+  ),
+);
+
+/** Every report of the story of this id, newest first; undefined for an unknown id. */
+export function storyReports(id: string): readonly SampleHeadline[] | undefined {
+  for (const story of SAMPLE_STORIES.values()) {
+    if (story.id === id) {
+      return [...story.reports].sort((a, b) => b.publishedAt.localeCompare(a.publishedAt));
+    }
+  }
+  return undefined;
+}
 
 /** Its page carries an inline script, to show whether scripts run where it is shown. */
 export const SCRIPT_ARTICLE_ID = 'general-1';
@@ -404,7 +424,7 @@ function seedOf(headline: SampleHeadline): number {
 }
 
 export function sourceOf(headline: SampleHeadline): { id: string | null; name: string } {
-  return SOURCES[seedOf(headline) % SOURCES.length]!;
+  return headline.source ?? SOURCES[seedOf(headline) % SOURCES.length]!;
 }
 
 export interface WireArticle {
@@ -416,6 +436,9 @@ export interface WireArticle {
   urlToImage: string | null;
   publishedAt: string;
   content: string | null;
+  /** The story it reports, as the relay says it: an id, and how many reports it holds. */
+  story: string;
+  storySize: number;
 }
 
 /** A headline in the service's wire form; `origin` is the scheme and host it was asked on. */
@@ -431,5 +454,6 @@ export function toWire(headline: SampleHeadline, origin: string): WireArticle {
     publishedAt: headline.publishedAt,
     content:
       headline.description === null ? null : `${headline.description} [+${900 + seed * 53} chars]`,
+    ...storyTagOf(headline, SAMPLE_STORIES),
   };
 }

@@ -16,6 +16,7 @@ import {
   findHeadline,
   generatedHeadlines,
   searchHeadlines,
+  storyReports,
   toWire,
   type SampleHeadline,
 } from './sampleHeadlines';
@@ -159,6 +160,21 @@ export async function createHeadlineService(
     );
   }
 
+  /** Every report of one sample story, newest first, as the relay's story route answers. */
+  async function story(req: http.IncomingMessage, query: URLSearchParams): Promise<Answer> {
+    const refused = keyRefusal(query);
+    if (refused) return refused;
+    const id = query.get('id');
+    if (id === null) {
+      return serviceError(400, 'parametersMissing', 'Give the id of a story.');
+    }
+    const reports = storyReports(id);
+    if (reports === undefined) {
+      return serviceError(404, 'storyNotFound', 'No story of this id is among the headlines held.');
+    }
+    return inMode(req, () => reports);
+  }
+
   /** A search over every sample headline: the query's words as substrings, in either language. */
   async function everything(req: http.IncomingMessage, query: URLSearchParams): Promise<Answer> {
     const refused = keyRefusal(query);
@@ -278,6 +294,7 @@ export async function createHeadlineService(
     }
     if (pathname === '/v2/top-headlines') return headlines(req, searchParams);
     if (pathname === '/v2/everything') return everything(req, searchParams);
+    if (pathname === '/v2/top-headlines/story') return story(req, searchParams);
     const categoryPicture = CATEGORY_PICTURE_FILES.get(pathname);
     if (categoryPicture !== undefined) return picture(categoryPicture);
     const pictureMatch = /^\/pictures\/([a-z]+-[a-z0-9]+\.jpg)$/.exec(pathname);

@@ -59,8 +59,11 @@ const fields = [
   'description',
   'url',
   'urlToImage',
+  'language',
   'content',
   'publishedAt',
+  'story',
+  'storySize',
 ] as const;
 
 it('fills the top headlines, English and Hindi, with every field as the relay sent it', async () => {

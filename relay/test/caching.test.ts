@@ -85,7 +85,7 @@ it('serves the last list for 24 hours after its feeds last answered, then says s
 it('costs one fetch per feed for a thousand simultaneous first requests', async () => {
   // Two lists that share a feed: it is asked once too.
   for (const path of ['/shared.xml', '/top.xml', '/business.xml']) {
-    host.route(path, { body: rssFeed(stories(path, 3), clock.time), delayMs: 200 });
+    host.route(path, { body: rssFeed(stories(path.slice(1, -4), 3), clock.time), delayMs: 200 });
   }
   const feed = (path: string) => ({ url: `${host.url}${path}` });
   relay = await startRelay({
@@ -106,7 +106,9 @@ it('costs one fetch per feed for a thousand simultaneous first requests', async 
   );
   expect(new Set(answers.map((answer) => answer.status))).toEqual(new Set([200]));
   expect(new Set(answers.map((answer) => titlesOf(answer).length))).toEqual(new Set([6]));
+  // Every feed of the language once, the other lists' too: its stories span its lists.
   expect(host.requests.map((request) => request.path).sort()).toEqual([
+    '/a.xml',
     '/business.xml',
     '/shared.xml',
     '/top.xml',

@@ -1,17 +1,19 @@
 /** The shipped catalogue, catalogue checks, and the relay's settings. */
 import { resolve } from 'node:path';
 
+import { LANGUAGE_CODES, type LanguageCode } from '../../packages/languages';
 import { CatalogueError, LIST_NAMES, loadCatalogue, parseCatalogue } from '../src/catalogue';
 import { RELAY_USER_AGENT } from '../src/fetch/feedFetcher';
 import { settingsOf } from '../src/relay';
 import { DEFAULT_SOURCES, RELAY_DEFAULTS, SettingError, readRelaySettings } from '../src/settings';
 
 describe('the shipped sources.json', () => {
-  it('lists English and Hindi feeds of India for the top list and every category', async () => {
+  it('lists English and Hindi feeds of India, its default languages, for the top list and every category', async () => {
     const catalogue = await loadCatalogue(DEFAULT_SOURCES);
     expect(catalogue.countries()).toEqual(['in']);
+    expect(catalogue.defaultLanguages('in')).toEqual(['en', 'hi']);
     for (const list of LIST_NAMES) {
-      const languages = new Set(catalogue.feeds('in', list).map((feed) => feed.language));
+      const languages = new Set(catalogue.defaultFeeds('in', list).map((feed) => feed.language));
       expect([list, [...languages].sort()]).toEqual([list, ['en', 'hi']]);
     }
     for (const feed of catalogue.allFeeds()) expect(feed.url).toMatch(/^https:\/\//);
@@ -24,6 +26,26 @@ describe('the shipped sources.json', () => {
       // The list's name in the failure says which one fell short.
       expect([list, publishers.size >= 3]).toEqual([list, true]);
     }
+  });
+
+  // Punjabi and Urdu have one publisher each whose feed is known to work (see the README).
+  it.each(LANGUAGE_CODES.map((code) => [code, code === 'pa' || code === 'ur' ? 1 : 3]))(
+    'has top headlines in %s from at least %i publishers',
+    async (language, least) => {
+      const catalogue = await loadCatalogue(DEFAULT_SOURCES);
+      const feeds = catalogue.feeds('in', 'top', language as LanguageCode);
+      expect(new Set(feeds.map((feed) => feed.publisher)).size).toBeGreaterThanOrEqual(least);
+    },
+  );
+
+  it('names every publisher’s site, never one of its feeds', async () => {
+    const catalogue = await loadCatalogue(DEFAULT_SOURCES);
+    const feeds = new Set(catalogue.allFeeds().map((feed) => feed.url));
+    const sources = catalogue.sources('in');
+    expect(sources.filter((source) => source.url === null)).toEqual([]);
+    expect(sources.filter((source) => feeds.has(source.url!))).toEqual([]);
+    // The publishers known to refuse datacenters abroad say so, for --check-sources.
+    expect(catalogue.allFeeds().some((feed) => feed.refusesOutsideIndia)).toBe(true);
   });
 });
 
@@ -58,6 +80,26 @@ describe('a catalogue', () => {
       'with a bad language tag',
       full({ science: [{ ...feed, language: 'Hindi' }] }),
       /science\[0\]\.language/,
+    ],
+    [
+      'with a language the relay does not serve',
+      full({ science: [{ ...feed, language: 'fr-IN' }] }),
+      /science\[0\]\.language fr-IN is not one of en, hi/,
+    ],
+    [
+      'with a refusal flag that is not true',
+      full({ top: [{ ...feed, refusesOutsideIndia: 'yes' }] }),
+      /top\[0\]\.refusesOutsideIndia/,
+    ],
+    [
+      'with a site that is not http',
+      { ...full({}), sites: { A: 'javascript:alert(1)' } },
+      /sites\.A is not an http or https address/,
+    ],
+    [
+      'with the site of a publisher no feed has',
+      { ...full({}), sites: { B: 'https://b.example/' } },
+      /sites names publishers no feed has: B/,
     ],
   ])('is refused %s', (_, document, message) => {
     expect(() => parseCatalogue(document)).toThrow(CatalogueError);

@@ -26,6 +26,10 @@ beforeAll(async () => {
       ),
     },
     '/secret.xml': { body: SECRET },
+    '/unauthorised.xml': { status: 401, body: 'who are you' },
+    '/forbidden.xml': { status: 403, body: 'Access Denied' },
+    '/legal.xml': { status: 451, body: 'not here' },
+    '/broken.xml': { status: 500, body: 'oops' },
   });
   internal = await startFeedHost({ '/secret.xml': { body: SECRET } }, { host: '127.0.0.2' });
   internal6 = await startFeedHost({ '/secret.xml': { body: SECRET } }, { host: '::1' });
@@ -42,10 +46,17 @@ afterAll(async () => {
   await Promise.all([host.close(), internal.close(), internal6.close()]);
 });
 
-async function check(paths: string[], staleDays?: number): Promise<[SourceReport[], string[]]> {
+async function check(
+  paths: string[],
+  staleDays?: number,
+  flagged: readonly string[] = [],
+): Promise<[SourceReport[], string[]]> {
   const lines: string[] = [];
   const catalogue = catalogueOf({
-    top: paths.map((path) => ({ url: path.startsWith('http') ? path : `${host.url}${path}` })),
+    top: paths.map((path) => ({
+      url: path.startsWith('http') ? path : `${host.url}${path}`,
+      ...(flagged.includes(path) ? { refusesOutsideIndia: true as const } : {}),
+    })),
   });
   const fetcher = new HttpFeedFetcher({ privateHosts: privateHostsOf(host.url) });
   const reports = await checkSources(catalogue, fetcher, (line) => lines.push(line), { staleDays });
@@ -72,6 +83,37 @@ it('reports a feed stale beside ok and failed, and counts it in the totals', asy
   );
   expect(lines.at(-1)).toBe(
     '4 of 5 feeds answered with items, 3 of them stale (no item in the last 7 days).',
+  );
+});
+
+it('tells a refusal by the publisher apart from other failures, with where to run from', async () => {
+  const paths = ['/unauthorised.xml', '/forbidden.xml', '/legal.xml', '/broken.xml', '/gone.xml'];
+  const [reports, lines] = await check(paths, undefined, ['/forbidden.xml']);
+  expect(reports.map((report) => report.status)).toEqual([
+    'refused',
+    'refused',
+    'refused',
+    'failed',
+    'failed',
+  ]);
+  expect(reports[1]!.detail).toBe('HTTP 403, refused by the publisher');
+  // A publisher known to refuse datacenters abroad is named as one; the others may be.
+  expect(lines).toContainEqual(
+    expect.stringMatching(
+      /^REFUSED .*\/forbidden\.xml: HTTP 403, refused by the publisher; this publisher is known to refuse datacenter addresses outside India: run the relay in an Indian region/,
+    ),
+  );
+  expect(lines).toContainEqual(
+    expect.stringMatching(
+      /^REFUSED .*\/unauthorised\.xml: HTTP 401, refused by the publisher; .*Indian region/,
+    ),
+  );
+  expect(reports[3]!.detail).toBe('HTTP 500');
+  expect(lines).toContainEqual(
+    expect.stringMatching(/^REFUSED Publisher 3 .*\/legal\.xml: HTTP 451/),
+  );
+  expect(lines.at(-1)).toBe(
+    '0 of 5 feeds answered with items. 3 refused by their publishers, which may refuse where the relay runs from.',
   );
 });
 

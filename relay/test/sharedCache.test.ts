@@ -37,7 +37,7 @@ beforeEach(async () => {
   host = await startFeedHost();
   // Two lists that share a feed; the feeds answer slowly, so requests pile up meanwhile.
   for (const path of ['/shared.xml', '/top.xml', '/business.xml']) {
-    host.route(path, { body: rssFeed(stories(path, 3), clock.time), delayMs: 200 });
+    host.route(path, { body: rssFeed(stories(path.slice(1, -4), 3), clock.time), delayMs: 200 });
   }
   const client = new Redis(redis.url);
   await client.flushall();
@@ -86,7 +86,7 @@ const fetched = () => host.requests.map((request) => request.path).sort();
 
 it('costs one fetch per feed for 2 × 500 simultaneous first requests on two instances', async () => {
   for (const path of ['/shared.xml', '/top.xml', '/business.xml']) {
-    host.route(path, { body: rssFeed(stories(path, 3), clock.time), delayMs: 1000 });
+    host.route(path, { body: rssFeed(stories(path.slice(1, -4), 3), clock.time), delayMs: 1000 });
   }
   const [a, b] = [await instance(), await instance()];
   // Each instance builds a different list first, so both want the shared feed at once.
@@ -114,7 +114,8 @@ it('serves warm lists from an instance started after the others', async () => {
   const later = await instance();
   const answer = await ask(later.top);
   expect([answer.status, titlesOf(answer)]).toEqual([200, titles]);
-  expect(fetched()).toEqual(['/shared.xml', '/top.xml']);
+  // The top list's language's every feed, business's too: its stories span its lists.
+  expect(fetched()).toEqual(['/business.xml', '/shared.xml', '/top.xml']);
   expect(await later.metric('relay_cache_lookups_total{result="hit"}')).toBe(1);
 });
 
@@ -129,7 +130,7 @@ it.each([
     const [a, b] = [await instance(limited), await instance(limited)];
     await ask(a.top);
     await ask(b.top);
-    expect(fetched()).toEqual(['/shared.xml', '/top.xml']);
+    expect(fetched()).toEqual(['/business.xml', '/shared.xml', '/top.xml']);
 
     await breakRedis();
     // Stale now: each instance refreshes on its own, from and into its own memory.

@@ -20,6 +20,8 @@ beforeAll(async () => {
   host = await startFeedHost({
     '/english.xml': { body: rssFeed([{ title: 'Monsoon reaches Kerala' }], clock.time) },
     '/hindi.xml': { body: rssFeed([{ title: 'मानसून केरल पहुँचा' }], clock.time) },
+    '/tamil.xml': { body: rssFeed([{ title: 'கேரளத்தில் பருவமழை' }], clock.time) },
+    '/urdu.xml': { body: rssFeed([{ title: 'کیرالا میں مانسون' }], clock.time) },
   });
 });
 
@@ -43,6 +45,8 @@ async function instance(): Promise<string> {
       top: [
         { url: `${host.url}/english.xml`, language: 'en' },
         { url: `${host.url}/hindi.xml`, language: 'hi' },
+        { url: `${host.url}/tamil.xml`, language: 'ta' },
+        { url: `${host.url}/urdu.xml`, language: 'ur' },
       ],
     }),
     redisUrl: redis.url,
@@ -66,8 +70,11 @@ it('keeps each language’s list under a key of its own, which every instance se
     ['Monsoon reaches Kerala'],
     ['मानसून केरल पहुँचा'],
   ]);
+  // Each language's window of stories beside its lists.
   expect((await client.keys(`${REDIS_PREFIX}list:*`)).sort()).toEqual(
-    ['in:top', 'in:top:en', 'in:top:hi'].map((key) => `${REDIS_PREFIX}list:${key}`),
+    ['in:stories:en', 'in:stories:hi', 'in:top', 'in:top:en', 'in:top:hi'].map(
+      (key) => `${REDIS_PREFIX}list:${key}`,
+    ),
   );
   // Instance b builds nothing: the same lists, the same ETags, no fetch.
   const fromB = [await top(b), await top(b, 'en'), await top(b, 'hi')];
@@ -95,6 +102,37 @@ it('fetches each feed once for every language asked at once on two instances', a
   const answers = await Promise.all(urls.map((url) => ask(url)));
   expect(new Set(answers.map((answer) => answer.status))).toEqual(new Set([200]));
   expect(fetchedSoFar() - before).toBe(2);
+});
+
+it('fetches each feed once for thirty first requests over six sets of languages on two instances', async () => {
+  const feeds = [
+    ['/english.xml', 'Monsoon reaches Kerala'],
+    ['/hindi.xml', 'मानसून केरल पहुँचा'],
+    ['/tamil.xml', 'கேரளத்தில் பருவமழை'],
+    ['/urdu.xml', 'کیرالا میں مانسون'],
+  ] as const;
+  for (const [path, title] of feeds) {
+    host.route(path, { body: rssFeed([{ title }], clock.time), delayMs: 300 });
+  }
+  const [a, b] = [await instance(), await instance()];
+  const before = fetchedSoFar();
+  // Six sets, some written two ways; each instance gets every set.
+  const sets = ['', 'ta', 'ta,en', 'en,ta', 'ur,hi,ta', 'ta,hi,ur', 'en,ur', 'hi'];
+  const urls = Array.from({ length: 30 }, (_, i) => {
+    const set = sets[i % sets.length]!;
+    return `${[a, b][Math.floor(i / sets.length) % 2]}/v2/top-headlines?country=in${set && `&language=${set}`}`;
+  });
+  const answers = await Promise.all(urls.map((url) => ask(url)));
+  expect(new Set(answers.map((answer) => answer.status))).toEqual(new Set([200]));
+  expect(fetchedSoFar() - before).toBe(feeds.length);
+  // One set, one list: the same ETag from both instances, however it is written.
+  const etags = new Map<string, Set<string>>();
+  answers.forEach((answer, i) => {
+    const set = [...(urls[i]!.split('language=')[1] ?? '').split(',')].sort().join(',');
+    etags.set(set, (etags.get(set) ?? new Set()).add(answer.headers.get('etag')!));
+  });
+  expect([...etags.values()].map((tags) => tags.size)).toEqual([...etags.keys()].map(() => 1));
+  expect(etags.size).toBe(6);
 });
 
 it('searches the shared lists alike on every instance', async () => {

@@ -1,29 +1,26 @@
 import type { ArticleInit } from '../models/article_model';
 
-/** Longer than any id the service makes; anything longer is not one of its ids. */
-const MAX_STORY_ID_LENGTH = 200;
-
-/** The story id when `value` is one: a short text with no control characters. */
-export function storyId(value: unknown): string | null {
-  return typeof value === 'string' &&
-    value.length > 0 &&
-    value.length <= MAX_STORY_ID_LENGTH &&
-    !/[\u0000-\u001f\u007f]/.test(value)
-    ? value
-    : null;
+/** A story id as the service makes them: short plain text; anything else is as good as none. */
+export function storyId(value: unknown): string | undefined {
+  return typeof value === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(value) ? value : undefined;
 }
 
-/** The count of a story's reports when `value` is one: a whole number from 1. */
-export function storySize(value: unknown): number | null {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1 ? value : null;
+/** How many reports a story holds: a whole number from 1; anything else is as good as none. */
+export function storySize(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1 ? value : undefined;
 }
 
-/** The story fields of a record or answer, each left out when it is not usable. */
+/**
+ * The story fields of an answer's article or a stored record, each left out when it is not
+ * usable: read the same wherever a headline comes from.
+ */
 export function storyFields(
   record: Record<string, unknown>,
 ): Pick<ArticleInit, 'story' | 'storySize'> {
   const story = storyId(record.story);
-  if (story === null) return {};
   const size = storySize(record.storySize);
-  return size === null ? { story } : { story, storySize: size };
+  return {
+    ...(story !== undefined ? { story } : {}),
+    ...(size !== undefined ? { storySize: size } : {}),
+  };
 }

@@ -31,9 +31,9 @@ export type ArticleInit = Partial<ArticleFields> & {
 export class ArticleModel implements ArticleFields {
   /** The language tag the answer gave ("hi"); absent when it gave none. */
   language?: string;
-  /** The story this headline reports, the same for every publisher's report of it. */
+  /** The story it reports, the same for every publisher's report of it; absent when not said. */
   story?: string;
-  /** How many reports that story holds; 1 alone. */
+  /** How many reports that story holds (1 alone); absent when not said. */
   storySize?: number;
   author: string | null;
   title: string | null;

@@ -26,8 +26,10 @@ const run = phoneRunForFile(16_000);
 const shownText = (text: string) => visible(screens.text(run.page, text)).first();
 
 it('says that headlines come through the relay from the sample feeds', () => {
-  expect(run.output()).toContain(
-    `Headlines come through the relay at http://127.0.0.1:${run.ports.RELAY_PORT}, from 40 sample feeds (English and Hindi)`,
+  expect(run.output()).toMatch(
+    new RegExp(
+      `Headlines come through the relay at http://127\\.0\\.0\\.1:${run.ports.RELAY_PORT}, from \\d+ sample feeds \\(English, Hindi, Bengali, Marathi, Tamil, Telugu, Gujarati, Kannada, Malayalam, Punjabi, Odia and Urdu\\)`,
+    ),
   );
 });
 

@@ -2,7 +2,7 @@ import { SCRIPT_ARTICLE_ID, VIDEO_ARTICLE_ID } from '../../dev/headline-service/
 import { createHeadlineService, type HeadlineService } from '../../dev/headline-service/service';
 import { CATEGORY_VALUES } from '../../packages/categories';
 import { getCategory } from '../../src/helper/data';
-import { CategoryNewsClass, News } from '../../src/helper/news';
+import { CategoryNewsClass, News, StoryNewsClass } from '../../src/helper/news';
 import { createHeadlineSearch } from '../../src/services/headlineSearch';
 
 const KEY = '0123456789abcdef0123456789abcdef';
@@ -46,6 +46,8 @@ describe('headline endpoint', () => {
       'urlToImage',
       'publishedAt',
       'content',
+      'story',
+      'storySize',
     ]);
     expect(Object.keys(first.source)).toEqual(['id', 'name']);
     expect(first).toMatchObject({
@@ -158,6 +160,65 @@ describe('search endpoint', () => {
     await expect(search().search('rain', { pageSize: 20 })).rejects.toThrow(
       'HTTP 503 (sourcesUnavailable)',
     );
+  });
+});
+
+describe('stories', () => {
+  const storyOf = (id: string, key = KEY) =>
+    fetch(`${service.url}/v2/top-headlines/story?country=in&id=${id}&apiKey=${key}`);
+  const reports = async (id: string) => {
+    const story = new StoryNewsClass({ baseUrl: service.url, apiKey: KEY });
+    await story.getNews(id);
+    return story.news;
+  };
+
+  it('says on every article its story, some of several publishers’ reports', async () => {
+    const news = client();
+    await news.getNews();
+    expect(news.news.every((a) => /^s[0-9a-f]{16}$/.test(a.story ?? ''))).toBe(true);
+    expect(new Set(news.news.map((a) => a.story)).size).toBe(news.news.length);
+    const grouped = news.news.filter((a) => (a.storySize ?? 0) > 1);
+    expect(grouped.map((a) => a.storySize).sort()).toEqual([3, 4, 4]);
+  });
+
+  it('answers every report of a story, newest first, each from its own publisher, each with its page', async () => {
+    const news = client();
+    await news.getNews();
+    for (const lead of news.news.filter((a) => (a.storySize ?? 0) > 1)) {
+      const all = await reports(lead.story!);
+      expect(all).toHaveLength(lead.storySize!);
+      expect(all[0]!.url).toBe(lead.url);
+      expect(all.every((a) => a.story === lead.story && a.storySize === lead.storySize)).toBe(true);
+      const dates = all.map((a) => a.publishedAt ?? '');
+      expect(dates).toEqual([...dates].sort().reverse());
+      const wire = (await (await storyOf(lead.story!)).json()) as {
+        articles: { source: { name: string }; url: string }[];
+      };
+      const publishers = wire.articles.map((a) => a.source.name);
+      expect(new Set(publishers).size).toBe(publishers.length);
+      for (const { url } of wire.articles) expect((await fetch(url)).status).toBe(200);
+    }
+  });
+
+  it.each([
+    ['an unknown id', 'id=s0000000000000000', 404, 'storyNotFound'],
+    ['no id', '', 400, 'parametersMissing'],
+  ])('refuses %s in the error form', async (_name, query, status, code) => {
+    const response = await fetch(
+      `${service.url}/v2/top-headlines/story?country=in&${query}&apiKey=${KEY}`,
+    );
+    expect([response.status, await response.json()]).toEqual([
+      status,
+      { status: 'error', code, message: expect.any(String) },
+    ]);
+  });
+
+  it('answers in the failure mode set for the lists', async () => {
+    const news = client();
+    await news.getNews();
+    const id = news.news.find((a) => (a.storySize ?? 0) > 1)!.story!;
+    service.setMode({ answer: 'sources-unavailable' });
+    expect((await storyOf(id)).status).toBe(503);
   });
 });
 

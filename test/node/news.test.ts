@@ -5,7 +5,7 @@ import { Readable } from 'node:stream';
 import zlib from 'node:zlib';
 
 import type { CategoryValue } from '../../packages/categories';
-import { CategoryNewsClass, News, NewsError } from '../../src/helper/news';
+import { CategoryNewsClass, News, NewsError, StoryNewsClass } from '../../src/helper/news';
 import { ArticleModel } from '../../src/models/article_model';
 import type { HeadlineLanguage } from '../../src/state/preferences/schema';
 import { deferred } from '../support/deferred';
@@ -73,6 +73,26 @@ describe('answers that finish normally', () => {
         new ArticleModel({ ...full, language: 'hi' }),
         new ArticleModel(full),
         new ArticleModel(full),
+      ],
+    ],
+    [
+      'a story and its size, read only when an id and a count',
+      json({
+        status: 'ok',
+        articles: [
+          { ...full, story: 's0123456789abcdef', storySize: 4 },
+          { ...full, story: 7, storySize: '4' },
+          { ...full, story: { id: 's1' }, storySize: 0 },
+          { ...full, story: 'a story"><b>', storySize: 2.5 },
+          { ...full, story: 's1', storySize: -1 },
+        ],
+      }),
+      [
+        new ArticleModel({ ...full, story: 's0123456789abcdef', storySize: 4 }),
+        new ArticleModel(full),
+        new ArticleModel(full),
+        new ArticleModel(full),
+        new ArticleModel({ ...full, story: 's1' }),
       ],
     ],
     [
@@ -294,6 +314,42 @@ describe('the request', () => {
   ])('asks for %s, the language before the key', async (_, fetch, target) => {
     await fetch();
     expect(server.targets).toEqual([target]);
+  });
+
+  it.each<[string, HeadlineLanguage | undefined, string]>([
+    [
+      'in both languages',
+      undefined,
+      `/v2/top-headlines/story?country=in&id=s0123456789abcdef&apiKey=${KEY}`,
+    ],
+    [
+      'in Hindi',
+      'hi',
+      `/v2/top-headlines/story?country=in&id=s0123456789abcdef&language=hi&apiKey=${KEY}`,
+    ],
+  ])('asks for one story’s reports %s, the id before the language', async (_, language, target) => {
+    reply = json({
+      status: 'ok',
+      totalResults: 1,
+      articles: [{ ...full, story: 's0123456789abcdef', storySize: 1 }],
+    });
+    const story = new StoryNewsClass({ baseUrl: server.url, apiKey: KEY, language });
+    await story.getNews('s0123456789abcdef');
+    expect(server.targets).toEqual([target]);
+    expect([story.totalResults, story.news.map((article) => article.story)]).toEqual([
+      1,
+      ['s0123456789abcdef'],
+    ]);
+  });
+
+  it('fails a story the service does not know, saying its code', async () => {
+    reply = {
+      status: 404,
+      ...json({ status: 'error', code: 'storyNotFound', message: 'No story of this id.' }),
+    };
+    const story = new StoryNewsClass({ baseUrl: server.url, apiKey: KEY });
+    await expect(story.getNews('s0000000000000000')).rejects.toThrow(/HTTP 404 \(storyNotFound\)/);
+    expect(story.news).toEqual([]);
   });
 
   it('encodes an odd category value so it stays one query value', async () => {

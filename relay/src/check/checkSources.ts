@@ -1,14 +1,15 @@
 /**
  * `--check-sources`: asks every feed of the catalogue once and reports what each answered:
- * ok, stale (it answers, but its newest item is older than the threshold) or failed.
+ * ok, stale (it answers, but its newest item is older than the threshold), refused (the
+ * publisher said no: 401, 403 or 451, which many say to datacenters outside India) or failed.
  */
-import type { Catalogue } from '../catalogue';
+import type { Catalogue, FeedSource } from '../catalogue';
 import { parseAnswer } from '../feeds/parsePool';
 import { DEFAULT_STALE_FEED_DAYS, isStaleFeed, staleAfterMs } from '../feeds/staleFeed';
-import type { FeedFetcher } from '../fetch/feedFetcher';
+import type { FeedFetcher, FeedResponse } from '../fetch/feedFetcher';
 import { FUTURE_SLACK_MS } from '../lists/aggregate';
 
-export type SourceStatus = 'ok' | 'stale' | 'failed';
+export type SourceStatus = 'ok' | 'stale' | 'refused' | 'failed';
 
 export interface SourceReport {
   url: string;
@@ -24,8 +25,32 @@ export interface CheckOptions {
   now?: () => number;
 }
 
+type FeedFailed = Extract<FeedResponse, { kind: 'failed' }>;
+
 const CONCURRENCY = 8;
-const LABELS: Record<SourceStatus, string> = { ok: 'ok  ', stale: 'STALE', failed: 'FAIL' };
+const LABELS: Record<SourceStatus, string> = {
+  ok: 'ok  ',
+  stale: 'STALE',
+  refused: 'REFUSED',
+  failed: 'FAIL',
+};
+
+/** Answers by which a publisher refuses the asker, rather than failing to serve. */
+const REFUSALS = new Set([401, 403, 451]);
+
+/** A fetch that failed: refused when the publisher answered so, else failed. */
+function failure(url: string, publisher: string, response: FeedFailed): SourceReport {
+  return REFUSALS.has(response.status ?? 0)
+    ? { url, publisher, status: 'refused', detail: `${response.reason}, refused by the publisher` }
+    : { url, publisher, status: 'failed', detail: response.reason };
+}
+
+/** What to do about a refusal: where the relay must run for the catalogue to work. */
+export function refusalHint(feed: FeedSource): string {
+  return feed.refusesOutsideIndia
+    ? 'this publisher is known to refuse datacenter addresses outside India: run the relay in an Indian region (docs/relay.md)'
+    : 'publishers refuse some datacenter and foreign addresses: check from an Indian region (docs/relay.md)';
+}
 
 async function checkOne(
   fetcher: FeedFetcher,
@@ -34,7 +59,7 @@ async function checkOne(
 ): Promise<SourceReport> {
   const failed = (detail: string): SourceReport => ({ url, publisher, status: 'failed', detail });
   const response = await fetcher.fetch({ url });
-  if (response.kind === 'failed') return failed(response.reason);
+  if (response.kind === 'failed') return failure(url, publisher, response);
   if (response.kind === 'not-modified') return failed('304 to a request without validators');
   const items = await parseAnswer({ ...response, timeZone });
   if (items.length === 0) return failed('no feed items in the answer');
@@ -75,14 +100,23 @@ export async function checkSources(
       const timeZone = catalogue.feedTimeZone(feed.url);
       const report = await checkOne(fetcher, { ...feed, timeZone }, settled);
       reports[index] = report;
-      print(`${LABELS[report.status]} ${feed.publisher} ${feed.url}: ${report.detail}`);
+      const hint = report.status === 'refused' ? `; ${refusalHint(feed)}` : '';
+      print(`${LABELS[report.status]} ${feed.publisher} ${feed.url}: ${report.detail}${hint}`);
     }
   };
   await Promise.all(Array.from({ length: Math.min(CONCURRENCY, feeds.length) }, worker));
-  const answered = reports.filter((report) => report.status !== 'failed').length;
-  const stale = reports.filter((report) => report.status === 'stale').length;
+  const count = (...statuses: SourceStatus[]) =>
+    reports.filter((report) => statuses.includes(report.status)).length;
+  const stale = count('stale');
+  const refused = count('refused');
   const staleText =
     stale === 0 ? '' : `, ${stale} of them stale (no item in the last ${settled.staleDays} days)`;
-  print(`${answered} of ${feeds.length} feeds answered with items${staleText}.`);
+  const refusedText =
+    refused === 0
+      ? ''
+      : ` ${refused} refused by their publishers, which may refuse where the relay runs from.`;
+  print(
+    `${count('ok', 'stale')} of ${feeds.length} feeds answered with items${staleText}.${refusedText}`,
+  );
   return reports;
 }

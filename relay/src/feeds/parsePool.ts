@@ -6,7 +6,9 @@
  */
 import { availableParallelism } from 'node:os';
 import { extname, join } from 'node:path';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
+
+import { startWorker } from '../workerThread';
 
 import { parseFeed, type ParseOptions } from './parseFeed';
 import type { FeedItem } from './types';
@@ -38,16 +40,6 @@ interface Slot {
 
 const workerFile = join(__dirname, `parseWorker${extname(__filename)}`);
 
-function startWorker(): Worker {
-  if (extname(__filename) !== '.ts') return new Worker(workerFile);
-  // Run from source (tsx, Jest): the worker compiles its TypeScript the same way.
-  const tsx = require.resolve('tsx/cjs/api');
-  return new Worker(
-    `require(${JSON.stringify(tsx)}).register(); require(${JSON.stringify(workerFile)});`,
-    { eval: true },
-  );
-}
-
 class ParsePool {
   private readonly slots = new Set<Slot>();
   private readonly queue: { job: Omit<ParseJob, 'id'>; done: (items: FeedItem[]) => void }[] = [];
@@ -76,7 +68,7 @@ class ParsePool {
   private freeSlot(): Slot | undefined {
     for (const slot of this.slots) if (!slot.job) return slot;
     if (this.slots.size >= SIZE) return undefined;
-    const slot: Slot = { worker: startWorker(), job: undefined, idle: undefined };
+    const slot: Slot = { worker: startWorker(workerFile), job: undefined, idle: undefined };
     slot.worker.on('message', (result: ParseResult) => {
       if (slot.job?.id !== result.id) return;
       this.finish(slot, result.items);
@@ -109,6 +101,27 @@ class ParsePool {
 
 let pool: ParsePool | undefined;
 
+// Feeds that answer together are parsed one per turn of the event loop, so requests go on
+// between them rather than wait for them all.
+let turns: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(work: () => T): Promise<T> {
+  const next = turns.then(
+    () =>
+      new Promise<T>((done, fail) =>
+        setImmediate(() => {
+          try {
+            done(work());
+          } catch (error) {
+            fail(error as Error);
+          }
+        }),
+      ),
+  );
+  turns = next.catch(() => undefined);
+  return next;
+}
+
 /** `parseFeed`, in a worker for a large body; like it, never rejects. */
 export function parseFeedOffThread(
   body: Uint8Array,
@@ -117,7 +130,7 @@ export function parseFeedOffThread(
   options: ParseOptions = {},
 ): Promise<FeedItem[]> {
   if (body.byteLength <= IN_PLACE_BYTES) {
-    return Promise.resolve(parseFeed(body, contentType, feedUrl, options));
+    return inTurn(() => parseFeed(body, contentType, feedUrl, options));
   }
   pool ??= new ParsePool();
   return pool.parse({

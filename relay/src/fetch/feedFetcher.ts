@@ -29,7 +29,13 @@ export type FeedResponse =
       lastModified?: string;
     }
   | { kind: 'not-modified'; etag?: string; lastModified?: string }
-  | { kind: 'failed'; reason: string; timedOut?: true };
+  | {
+      kind: 'failed';
+      reason: string;
+      timedOut?: true;
+      /** The HTTP status of an answer that was neither a feed nor a redirect. */
+      status?: number;
+    };
 
 /** The relay's only way out to the network. */
 export interface FeedFetcher {
@@ -52,7 +58,14 @@ export const RELAY_USER_AGENT = 'QuorvelRelay/1.0 (headline relay of Quorvel App
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
-class FeedFailure extends Error {}
+class FeedFailure extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+  }
+}
 
 async function readLimited(response: Response, maxBytes: number): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length'));
@@ -119,7 +132,13 @@ export class HttpFeedFetcher implements FeedFetcher {
       if (signal.aborted) {
         return { kind: 'failed', reason: `no answer within ${this.timeoutMs} ms`, timedOut: true };
       }
-      if (error instanceof FeedFailure) return { kind: 'failed', reason: error.message };
+      if (error instanceof FeedFailure) {
+        return {
+          kind: 'failed',
+          reason: error.message,
+          ...(error.status === undefined ? {} : { status: error.status }),
+        };
+      }
       const cause = (error as Error).cause;
       if (cause instanceof RefusedAddressError) return { kind: 'failed', reason: cause.message };
       const detail = cause instanceof Error ? `: ${cause.message}` : '';
@@ -168,7 +187,7 @@ export class HttpFeedFetcher implements FeedFetcher {
       }
       if (response.status !== 200) {
         await response.body?.cancel();
-        throw new FeedFailure(`HTTP ${response.status}`);
+        throw new FeedFailure(`HTTP ${response.status}`, response.status);
       }
       return {
         kind: 'fetched',

@@ -7,7 +7,8 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
-import { CATEGORIES, LANGUAGES } from '../catalogue';
+import { CATEGORIES } from '../catalogue';
+import { LANGUAGE_MESSAGE } from '../languages/languageSet';
 import { MAX_PAGE_SIZE, type ErrorCode, type WireError } from '../lists/wire';
 import { retryAfterSeconds, unavailableCacheControl } from './cacheHeaders';
 import { QUERY_MESSAGE } from './schemas';
@@ -74,8 +75,12 @@ function validationMessage(
       return ['parameterInvalid', `Unknown category; use one of ${CATEGORIES.join(', ')}.`];
     case 'q':
       return ['parameterInvalid', QUERY_MESSAGE];
+    case 'id':
+      return issue?.keyword === 'required'
+        ? ['parametersMissing', 'Give the id of a story, as articles carry it in `story`.']
+        : ['parameterInvalid', 'id is not a story id (an article’s `story`).'];
     case 'language':
-      return ['parameterInvalid', `Unknown language; use ${LANGUAGES.join(' or ')}.`];
+      return ['parameterInvalid', LANGUAGE_MESSAGE];
     case 'pageSize':
       return ['parameterInvalid', `pageSize must be a whole number from 1 to ${MAX_PAGE_SIZE}.`];
     case 'page':

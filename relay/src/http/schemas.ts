@@ -1,8 +1,10 @@
 /** What the relay's routes take: the headline and search queries, and their parser. */
 import { parse as parseQuery } from 'node:querystring';
 
-import { CATEGORIES, LANGUAGES } from '../catalogue';
+import { CATEGORIES } from '../catalogue';
+import { LANGUAGE_SET_PATTERN } from '../languages/languageSet';
 import { MAX_PAGE_SIZE } from '../lists/wire';
+import { STORY_ID_PATTERN } from '../stories/groupStories';
 
 export interface HeadlineQuery {
   country?: string;
@@ -11,6 +13,10 @@ export interface HeadlineQuery {
   pageSize?: number;
   page?: number;
   apiKey?: string;
+}
+
+export interface StoryQuery extends Omit<HeadlineQuery, 'category' | 'pageSize' | 'page'> {
+  id?: string;
 }
 
 export interface SearchQuery extends Omit<HeadlineQuery, 'category'> {
@@ -28,23 +34,41 @@ export function searchWords(q: string): string | undefined {
   return length >= 1 && length <= MAX_QUERY_LENGTH ? trimmed : undefined;
 }
 
+const LANGUAGE_SCHEMA = { type: 'string', pattern: LANGUAGE_SET_PATTERN } as const;
+
 const PAGING = {
   pageSize: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE },
   page: { type: 'integer', minimum: 1 },
 } as const;
 
-/** The query of GET /v2/top-headlines, for the countries this relay serves. */
-export function headlineQuerySchema(countries: readonly string[]) {
+/** The query of GET /v2/top-headlines/sources: which list, without paging. */
+export function sourcesQuerySchema(countries: readonly string[]) {
   return {
     type: 'object',
     required: ['country'],
     properties: {
       country: { type: 'string', enum: [...countries] },
       category: { type: 'string', enum: [...CATEGORIES] },
-      language: { type: 'string', enum: [...LANGUAGES] },
-      ...PAGING,
+      language: LANGUAGE_SCHEMA,
       apiKey: {},
     },
+  };
+}
+
+/** The query of GET /v2/top-headlines, for the countries this relay serves. */
+export function headlineQuerySchema(countries: readonly string[]) {
+  const list = sourcesQuerySchema(countries);
+  return { ...list, properties: { ...list.properties, ...PAGING } };
+}
+
+/** The query of GET /v2/top-headlines/story: a story's id, every report at once. */
+export function storyQuerySchema(countries: readonly string[]) {
+  const list = sourcesQuerySchema(countries);
+  const { category: _category, ...properties } = list.properties;
+  return {
+    ...list,
+    required: ['country', 'id'],
+    properties: { ...properties, id: { type: 'string', pattern: STORY_ID_PATTERN } },
   };
 }
 
@@ -56,7 +80,7 @@ export function searchQuerySchema(countries: readonly string[]) {
     properties: {
       q: { type: 'string' },
       country: { type: 'string', enum: [...countries] },
-      language: { type: 'string', enum: [...LANGUAGES] },
+      language: LANGUAGE_SCHEMA,
       ...PAGING,
       apiKey: {},
     },

@@ -20,6 +20,7 @@ import Fastify, {
 
 import type { Catalogue } from '../catalogue';
 import type { HeadlineLists } from '../lists/headlineLists';
+import { LanguageLists } from '../lists/languageLists';
 import { HeadlineSearch } from '../search/headlineSearch';
 import type { Clock } from '../storage/memory';
 import type { RelayMetrics } from '../metrics';
@@ -30,6 +31,8 @@ import { PageBytes } from './pageBytes';
 import { rateLimitPluginStore, type RateCounter } from './rateCounter';
 import { everythingRoute, SEARCH_ROUTE } from './routes/everything';
 import { healthzRoute, type Health } from './routes/healthz';
+import { SOURCES_ROUTE, sourcesRoute } from './routes/sources';
+import { STORY_ROUTE, storyRoute } from './routes/story';
 import { metricsRoute } from './routes/metrics';
 import { topHeadlinesRoute } from './routes/topHeadlines';
 import { parseHeadlineQuery } from './schemas';
@@ -195,12 +198,13 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
       reply,
       404,
       'routeNotFound',
-      `Only ${HEADLINES_ROUTE}, ${SEARCH_ROUTE} and /healthz are served here.`,
+      `Only ${HEADLINES_ROUTE}, ${SOURCES_ROUTE}, ${STORY_ROUTE}, ${SEARCH_ROUTE} and /healthz are served here.`,
     ),
   );
   await app.register(healthzRoute, { health: options.health });
+  const languageLists = new LanguageLists(options.lists, options.catalogue, options.metrics);
   await app.register(topHeadlinesRoute, {
-    lists: options.lists,
+    lists: languageLists,
     countries,
     pages,
     pageHeaders,
@@ -209,10 +213,28 @@ export async function buildRelayServer(options: RelayServerOptions): Promise<Fas
     warm,
   });
   await app.register(everythingRoute, {
-    search: new HeadlineSearch(options.lists),
+    search: new HeadlineSearch(options.lists, (country) =>
+      languageLists.languagesOf(country, undefined),
+    ),
     countries,
     pages: new PageBytes(),
     pageHeaders,
+    vary,
+    now: options.now,
+  });
+  await app.register(storyRoute, {
+    stories: options.lists.stories,
+    lists: languageLists,
+    countries,
+    pages: new PageBytes(),
+    pageHeaders,
+    vary,
+    now: options.now,
+  });
+  await app.register(sourcesRoute, {
+    catalogue: options.catalogue,
+    countries,
+    cache: options.cache,
     vary,
     now: options.now,
   });

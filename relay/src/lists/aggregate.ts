@@ -3,11 +3,14 @@
  * give the same list.
  */
 import type { FeedItem } from '../feeds/types';
+import { aloneTag, oncePerStory, type StoryLookup, type StoryTag } from '../stories/storyTags';
 import { firstOfEachStory } from './sameStory';
 import type { WireArticle } from './wire';
 
 export interface PublishedFeed {
   publisher: string;
+  /** The language its articles are served in, one of the twelve codes. */
+  language?: string;
   items: readonly FeedItem[];
 }
 
@@ -16,6 +19,11 @@ export interface AggregateOptions {
   maxAgeMs?: number;
   /** The list's length at most. */
   maxItems?: number;
+  /**
+   * Each item's story: given, the list shows each story once, by its newest report in the
+   * list, and every article says its story.
+   */
+  stories?: StoryLookup;
 }
 
 export const MAX_AGE_MS = 48 * 60 * 60 * 1000;
@@ -29,7 +37,10 @@ export const FUTURE_SLACK_MS = 10 * 60 * 1000;
 interface Candidate {
   item: FeedItem;
   publisher: string;
+  language: string | undefined;
   time: number;
+  tag?: StoryTag;
+  story?: string;
 }
 
 /** An ASCII slug of the publisher's name, or null when the name has no ASCII letters. */
@@ -42,9 +53,10 @@ export function sourceId(publisher: string): string | null {
   return slug === '' ? null : slug;
 }
 
-function toWire({ item, publisher }: Candidate): WireArticle {
-  return {
+function toWire({ item, publisher, language, tag }: Candidate): WireArticle {
+  const article: WireArticle = {
     source: { id: sourceId(publisher), name: publisher },
+    language,
     author: item.author,
     title: item.title,
     description: item.description,
@@ -54,6 +66,21 @@ function toWire({ item, publisher }: Candidate): WireArticle {
     // Items kept from before bodies were read have none.
     content: item.content ?? null,
   };
+  return tag ? { ...article, ...tag } : article;
+}
+
+/**
+ * The lead of each story: its newest report, the first in `sorted` (newest first), so an
+ * update leads; the others are left out of the list.
+ */
+function leadsOf(sorted: readonly Candidate[], stories: StoryLookup): Candidate[] {
+  return oncePerStory(
+    sorted.map((candidate) => {
+      const { item, language } = candidate;
+      const tag = stories(language, item.link, item.title) ?? aloneTag(item.link);
+      return { ...candidate, tag, story: tag.story };
+    }),
+  );
 }
 
 /**
@@ -90,7 +117,7 @@ export function aggregate(
       if (item.title.trim() === '' || item.link === '') continue;
       const time = item.publishedAt === null ? NaN : Date.parse(item.publishedAt);
       if (now - time > maxAge || time - now > FUTURE_SLACK_MS) continue;
-      candidates.push({ item, publisher: feed.publisher, time });
+      candidates.push({ item, publisher: feed.publisher, language: feed.language, time });
     }
   }
   // Dated items newest first; undated ones after them, in feed order (the sort is stable).
@@ -99,7 +126,9 @@ export function aggregate(
     return undated !== 0 || isNaN(a.time) ? undated : b.time - a.time;
   });
 
-  const unique = firstOfEachStory(candidates, ({ item }) => item);
+  const distinct = firstOfEachStory(candidates, ({ item }) => item);
+  // Shared out among publishers after grouping, so each story takes one publisher's turn.
+  const unique = options.stories ? leadsOf(distinct, options.stories) : distinct;
   // Dated items first, then undated ones, each part shared out among publishers alike.
   const maxItems = options.maxItems ?? MAX_LIST_ITEMS;
   const list: Candidate[] = [];

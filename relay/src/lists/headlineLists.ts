@@ -5,23 +5,19 @@
  */
 import { createHash } from 'node:crypto';
 
-import type { Catalogue, Language, ListName } from '../catalogue';
+import { type Catalogue, type Language, type ListName } from '../catalogue';
 import { parseAnswer } from '../feeds/parsePool';
 import type { FeedFetcher, FeedResponse } from '../fetch/feedFetcher';
 import type { FeedCounts, FeedOutcome, ListEvents } from '../metrics';
 import type { Clock } from '../storage/memory';
 import type { CachedList, FeedState, RelayStorage } from '../storage/types';
+import type { StoryLookup } from '../stories/storyTags';
+import { StoryWindows } from '../stories/storyWindows';
 import { aggregate } from './aggregate';
-import {
-  FIRST_RETRY_MS,
-  countFeeds,
-  nextAskAt,
-  nextState,
-  servable,
-  type FeedAnswer,
-} from './feedStates';
+import { FIRST_RETRY_MS, countFeeds, nextAskAt, nextState, type FeedAnswer } from './feedStates';
 import { SingleFlight } from './singleFlight';
 import { underLease } from './underLease';
+import { usableFeeds } from './usableFeeds';
 import type { WireArticle } from './wire';
 
 export class SourcesUnavailableError extends Error {
@@ -91,11 +87,11 @@ export function digest(text: string): string {
 
 const versionOf = (articles: readonly WireArticle[]) => digest(JSON.stringify(articles));
 
-/** One list the relay serves: a country's top list or category, in one language or all. */
+/** One list the relay serves: a country's top list or a category, in one language or the default. */
 export interface ListId {
   country: string;
   list: ListName;
-  /** Undefined: every language, as the catalogue lists them. */
+  /** Undefined: the country's default languages, built from their feeds as one list. */
   language?: Language;
 }
 
@@ -116,9 +112,21 @@ export class HeadlineLists {
   private readonly servedEmpty = new Set<string>();
   private lastGoodFetch: number | undefined;
   private stopped = false;
+  /** Each language's window of stories, which every list of that language is labelled from. */
+  readonly stories: StoryWindows;
 
   constructor(private readonly options: HeadlineListsOptions) {
     this.lockTtlMs = options.lockTtlMs ?? 30_000;
+    this.stories = new StoryWindows({
+      catalogue: options.catalogue,
+      storage: options.storage,
+      now: options.now,
+      freshMs: options.freshMs,
+      staleMs: options.staleMs,
+      lockTtlMs: this.lockTtlMs,
+      maxAgeMs: options.maxAgeMs,
+      feedState: (url) => this.feedState(url),
+    });
   }
 
   /** The list to serve now; throws `SourcesUnavailableError` when there is none. */
@@ -157,6 +165,7 @@ export class HeadlineLists {
   /** Resolves once every background refresh started so far has ended. */
   async settle(): Promise<void> {
     while (this.background.size > 0) await Promise.allSettled([...this.background]);
+    await this.stories.settle();
   }
 
   /** No more retries of lists without items; `settle` then waits for the rest. */
@@ -164,6 +173,11 @@ export class HeadlineLists {
     this.stopped = true;
     for (const timer of this.retries.values()) clearTimeout(timer);
     this.retries.clear();
+  }
+
+  /** The feeds of a list by state, as its last build here found them. */
+  feedCounts(key: string): FeedCounts | undefined {
+    return this.counts.get(key);
   }
 
   health(): ListsHealth {
@@ -253,20 +267,21 @@ export class HeadlineLists {
     // Built by another instance between our look and our lock.
     const cached = await storage.lists.get(key);
     if (cached && now() < cached.freshUntil) return cached;
-    const feeds = catalogue.feeds(id.country, id.list, id.language);
+    const feeds =
+      id.language === undefined
+        ? catalogue.defaultFeeds(id.country, id.list)
+        : catalogue.feeds(id.country, id.list, id.language);
     // No feed in this language: an empty list, not one waiting for feeds that never come.
     if (feeds.length === 0) {
       const at = now();
       return this.keep(key, [], at, at + this.options.freshMs + staleMs);
     }
     const states = await Promise.all(feeds.map((feed) => this.feedState(feed.url)));
+    // Lists whose feeds answer together are built a turn of the event loop each, so
+    // requests go on between them.
+    await new Promise((turn) => setImmediate(turn));
     const at = now();
-    const usable = feeds.flatMap((feed, index) => {
-      const state = states[index];
-      return servable(state, at, staleMs)
-        ? [{ publisher: feed.publisher, items: state.items, okAt: state.okAt }]
-        : [];
-    });
+    const usable = usableFeeds(feeds, states, at, staleMs);
     this.countFeeds(key, states, at);
     if (usable.length === 0) {
       const due = states.map((state) =>
@@ -277,12 +292,28 @@ export class HeadlineLists {
         Math.max(at + 1000, Math.min(...due)),
       );
     }
-    const articles = aggregate(usable, at, { maxAgeMs: this.options.maxAgeMs });
+    const stories = await this.storiesOf(id);
+    const articles = aggregate(usable, at, { maxAgeMs: this.options.maxAgeMs, stories });
     // Items are served no longer than the stale limit after their feed last answered.
     const staleUntil = Math.max(...usable.map((feed) => feed.okAt)) + staleMs;
     const freshMs =
       articles.length === 0 ? Math.min(this.options.freshMs, EMPTY_LIST_FRESH_MS) : undefined;
     return this.keep(key, articles, at, staleUntil, freshMs);
+  }
+
+  /** The stories of the list's languages; should their windows fail, every item stands alone. */
+  private async storiesOf(id: ListId): Promise<StoryLookup> {
+    const languages = id.language
+      ? [id.language]
+      : this.options.catalogue.defaultLanguages(id.country);
+    try {
+      return await this.stories.lookup(id.country, languages);
+    } catch (error) {
+      this.options.log?.warn(
+        `Grouping stories of ${listKey(id)} failed: ${(error as Error).message}`,
+      );
+      return () => undefined;
+    }
   }
 
   private async keep(

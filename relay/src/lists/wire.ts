@@ -2,6 +2,8 @@
 
 export interface WireArticle {
   source: { id: string | null; name: string };
+  /** The language it is served in: one of the twelve codes (packages/languages). */
+  language?: string;
   author: string | null;
   title: string;
   description: string | null;
@@ -10,6 +12,10 @@ export interface WireArticle {
   /** ISO 8601 UTC; null when the feed gave no date. */
   publishedAt: string | null;
   content: string | null;
+  /** The story it reports: the same id for every report of it in its language's window. */
+  story?: string;
+  /** How many reports that story holds; 1 alone. */
+  storySize?: number;
 }
 
 export interface WirePage {
@@ -24,6 +30,7 @@ export type ErrorCode =
   | 'rateLimited'
   | 'sourcesUnavailable'
   | 'routeNotFound'
+  | 'storyNotFound'
   | 'unexpectedError';
 
 export interface WireError {

@@ -1,6 +1,7 @@
 /**
- * Search over what the relay holds: every list of the asked countries in one language (or
- * all), each story once, indexed once per set of list versions. Each instance builds its own
+ * Search over what the relay holds: every list of the asked countries in the languages
+ * asked (one to three, else each country's default ones), each story once (its most relevant
+ * report among the lists' leads), indexed once per set of list versions. Each instance builds its own
  * index from the lists it serves, shared through Redis or not, so all agree on the answers.
  */
 import { LRUCache } from 'lru-cache';
@@ -12,16 +13,24 @@ import {
   listKey,
   type HeadlineLists,
 } from '../lists/headlineLists';
+import { sameSet } from '../languages/languageSet';
 import { firstOfEachStory } from '../lists/sameStory';
 import { SingleFlight } from '../lists/singleFlight';
 import type { WireArticle } from '../lists/wire';
 import type { CachedList } from '../storage/types';
+import { oncePerStory } from '../stories/storyTags';
 import { SearchIndex } from './searchIndex';
+
+/**
+ * Indexes kept, one per scope searched lately (its countries and languages): readers may ask
+ * any of hundreds of sets, and each index holds a window of headlines.
+ */
+export const INDEXES_KEPT = 16;
 
 export interface SearchScope {
   countries: readonly string[];
-  /** Undefined: every language. */
-  language?: Language;
+  /** In the shared order; undefined: each country's default languages. */
+  languages?: readonly Language[];
 }
 
 interface Found {
@@ -38,7 +47,7 @@ interface Built {
 
 export class HeadlineSearch {
   /** The latest index of each scope. */
-  private readonly built = new Map<string, Built>();
+  private readonly built = new LRUCache<string, Built>({ max: INDEXES_KEPT });
   private readonly building = new SingleFlight<Built>();
   /** Recent answers by version, so paging on or another reader's same search costs no search. */
   private readonly answers = new LRUCache<string, Found>({
@@ -48,7 +57,11 @@ export class HeadlineSearch {
     sizeCalculation: (found) => Math.max(1, found.articles.length),
   });
 
-  constructor(private readonly lists: HeadlineLists) {}
+  constructor(
+    private readonly lists: HeadlineLists,
+    /** A country's languages when a search names none. */
+    private readonly defaultLanguages: (country: string) => readonly Language[],
+  ) {}
 
   /**
    * The headlines matching `query`, as a list to page through: its version changes with
@@ -62,7 +75,8 @@ export class HeadlineSearch {
     let found = this.answers.get(answer);
     if (!found) {
       const { index, builtAt } = await this.indexOf(scope, version, held);
-      found = { articles: index.search(query), builtAt };
+      // Two lists may lead one story with two reports: the more relevant one answers.
+      found = { articles: oncePerStory(index.search(query)), builtAt };
       this.answers.set(answer, found);
     }
     // A list rebuilt with the same headlines keeps its version but not its times.
@@ -79,8 +93,15 @@ export class HeadlineSearch {
    * it yet. Lists whose feeds have not answered are left out.
    */
   private async held(scope: SearchScope): Promise<{ key: string; list: CachedList }[]> {
+    // The default languages are searched in the lists a request naming none is served.
+    const languagesOf = (country: string): readonly (Language | undefined)[] =>
+      scope.languages === undefined || sameSet(scope.languages, this.defaultLanguages(country))
+        ? [undefined]
+        : scope.languages;
     const ids = scope.countries.flatMap((country) =>
-      LIST_NAMES.map((list) => ({ country, list, language: scope.language })),
+      languagesOf(country).flatMap((language) =>
+        LIST_NAMES.map((list) => ({ country, list, language })),
+      ),
     );
     const outcomes = await Promise.allSettled(
       ids.map((id) => this.lists.get(id.country, id.list, id.language)),
@@ -104,7 +125,7 @@ export class HeadlineSearch {
     version: string,
     held: readonly { list: CachedList }[],
   ): Promise<Built> {
-    const key = `${scope.countries.join(',')}:${scope.language ?? ''}`;
+    const key = `${scope.countries.join(',')}:${scope.languages?.join(',') ?? ''}`;
     const current = this.built.get(key);
     if (current?.version === version) return current;
     return this.building.run(`${key}@${version}`, async () => {

@@ -37,6 +37,7 @@ export interface FeedEntry {
   url: string;
   publisher?: string;
   language?: string;
+  refusesOutsideIndia?: true;
 }
 
 /** A catalogue of the country "in": `lists` as given, every other list with `fallback`. */
@@ -50,6 +51,7 @@ export function catalogueOf(
       url: feed.url,
       publisher: feed.publisher ?? `Publisher ${index + 1}`,
       language: feed.language ?? 'en',
+      ...(feed.refusesOutsideIndia ? { refusesOutsideIndia: true } : {}),
     }));
   }
   return parseCatalogue({ countries: { in: document } });

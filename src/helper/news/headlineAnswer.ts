@@ -1,5 +1,6 @@
 import { ArticleModel } from '../../models/article_model';
 import { isObject } from '../storedJson';
+import { storyFields } from '../storyFields';
 import { languageTag } from '../textLanguage';
 
 /** Why a headline fetch stopped. Its message never carries the API key. */
@@ -152,6 +153,7 @@ export function readHeadlineAnswer(
         publishedAt: text(element, 'publishedAt', index),
         // Read only when it is a plain tag; any other value is as good as none.
         language: languageTag(element.language) ?? undefined,
+        ...storyFields(element),
       }),
     );
   }

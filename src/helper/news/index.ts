@@ -126,19 +126,6 @@ export class CategoryNewsClass extends HeadlineClient {
   }
 }
 
-/** Every report of one story, newest first. */
-export class StoryNewsClass extends HeadlineClient {
-  async getNews(id: string): Promise<void> {
-    await this._fetchHeadlines(
-      [
-        ['country', COUNTRY],
-        ['id', id],
-      ],
-      '/v2/top-headlines/story',
-    );
-  }
-}
-
 export interface SearchPageRequest {
   /** Both languages when left out. */
   language?: HeadlineLanguage;
@@ -166,5 +153,22 @@ export class SearchNewsClass extends HeadlineClient {
     const totals = await this._fetchHeadlines(pairs, '/v2/everything');
     this.totalResults = totals.totalResults;
     this.received = totals.received;
+  }
+}
+
+/** Every report of one story, newest first: the story's id is an article's `story`. */
+export class StoryNewsClass extends HeadlineClient {
+  /** How many reports the story holds, as the answer says; null when it says nothing usable. */
+  totalResults: number | null = null;
+
+  async getNews(id: string): Promise<void> {
+    const totals = await this._fetchHeadlines(
+      [
+        ['country', COUNTRY],
+        ['id', id],
+      ],
+      '/v2/top-headlines/story',
+    );
+    this.totalResults = totals.totalResults;
   }
 }

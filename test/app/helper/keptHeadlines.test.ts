@@ -119,7 +119,7 @@ describe('KeptHeadlines, stories', () => {
           { url: 'u4', story: '', storySize: 3 },
           { url: 'u5', story: 9, storySize: 3 },
           { url: 'u6', story: 'line\nbreak', storySize: 3 },
-          { url: 'u7', story: 'x'.repeat(201), storySize: 3 },
+          { url: 'u7', story: 'x'.repeat(65), storySize: 3 },
         ],
       }),
     );
@@ -128,7 +128,7 @@ describe('KeptHeadlines, stories', () => {
       new ArticleModel(usable),
       new ArticleModel({ url: 'u2', story: 's-2' }),
       new ArticleModel({ url: 'u3', story: 's-3' }),
-      ...['u4', 'u5', 'u6', 'u7'].map((url) => new ArticleModel({ url })),
+      ...['u4', 'u5', 'u6', 'u7'].map((url) => new ArticleModel({ url, storySize: 3 })),
     ]);
     const kept = new KeptHeadlines(new MapStorage());
     await kept.keep('top', { headlines: [new ArticleModel(usable)], fetchedAt: AT });

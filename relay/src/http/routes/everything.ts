@@ -4,13 +4,13 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import type { Language } from '../../catalogue';
 import { SourcesUnavailableError } from '../../lists/headlineLists';
 import { DEFAULT_PAGE_SIZE } from '../../lists/wire';
 import type { HeadlineSearch } from '../../search/headlineSearch';
 import type { Clock } from '../../storage/memory';
 import type { CachedList } from '../../storage/types';
 import { sendError, sendUnavailable } from '../errors';
+import { namedLanguages } from '../languageQuery';
 import type { PageBytes } from '../pageBytes';
 import { QUERY_MESSAGE, searchQuerySchema, searchWords, type SearchQuery } from '../schemas';
 import { sendPage } from '../sendPage';
@@ -35,10 +35,9 @@ export async function everythingRoute(app: FastifyInstance, options: EverythingO
       const { q = '', country, pageSize = DEFAULT_PAGE_SIZE, page = 1 } = request.query;
       const query = searchWords(q);
       if (query === undefined) return sendError(reply, 400, 'parameterInvalid', QUERY_MESSAGE);
-      const scope = {
-        countries: country === undefined ? options.countries : [country],
-        language: request.query.language as Language | undefined,
-      };
+      const languages = namedLanguages(request.query.language, reply);
+      if (languages === null) return reply;
+      const scope = { countries: country === undefined ? options.countries : [country], languages };
       let results;
       try {
         results = await options.search.find(scope, query);

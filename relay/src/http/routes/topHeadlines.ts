@@ -1,19 +1,21 @@
 /** GET /v2/top-headlines: a page of a list, with its ETag, caching headers and compression. */
 import type { FastifyInstance } from 'fastify';
 
-import type { Language, ListName } from '../../catalogue';
-import { SourcesUnavailableError, listKey, type HeadlineLists } from '../../lists/headlineLists';
+import type { ListName } from '../../catalogue';
+import { SourcesUnavailableError } from '../../lists/headlineLists';
+import type { LanguageLists } from '../../lists/languageLists';
 import { DEFAULT_PAGE_SIZE } from '../../lists/wire';
 import type { Clock } from '../../storage/memory';
 import type { CachedList } from '../../storage/types';
 import { sendUnavailable } from '../errors';
+import { namedLanguages } from '../languageQuery';
 import type { PageBytes } from '../pageBytes';
 import { headlineQuerySchema, type HeadlineQuery } from '../schemas';
 import { sendPage } from '../sendPage';
 import { HEADLINES_ROUTE, type WarmPath } from '../warmPath';
 
 export interface TopHeadlinesOptions {
-  lists: HeadlineLists;
+  lists: LanguageLists;
   countries: string[];
   pages: PageBytes;
   pageHeaders(list: CachedList, etag: string): Record<string, string>;
@@ -32,22 +34,17 @@ export async function topHeadlinesRoute(app: FastifyInstance, options: TopHeadli
     async (request, reply) => {
       const { country = '', category, pageSize = DEFAULT_PAGE_SIZE, page = 1 } = request.query;
       const list: ListName = (category as ListName | undefined) ?? 'top';
-      const language = request.query.language as Language | undefined;
-      let cached;
+      const languages = namedLanguages(request.query.language, reply);
+      if (languages === null) return reply;
+      let served;
       try {
-        cached = await lists.get(country, list, language);
+        served = await lists.get(country, list, languages);
       } catch (error) {
         if (!(error instanceof SourcesUnavailableError)) throw error;
         return sendUnavailable(reply, error.retryAt, now(), options.vary);
       }
-      options.warm.remember(
-        request.url,
-        listKey({ country, list, language }),
-        pageSize,
-        page,
-        cached,
-      );
-      return sendPage(request, reply, options, cached, pageSize, page);
+      options.warm.remember(request.url, served.key, pageSize, page, served.list);
+      return sendPage(request, reply, options, served.list, pageSize, page);
     },
   );
 }
