@@ -18,7 +18,15 @@ export interface BarAction {
 export const WIDE_BAR_WIDTH = 600;
 export const PHONE_BAR_BUTTONS = 3;
 
-/** How many buttons the bar's right side holds in a window this wide. */
+/** One bar button: the kit's 40 and a margin of 2 each side (`BarButton`). */
+export const BAR_BUTTON_WIDTH = 44;
+
+/** How many buttons a side holds in this much room; at least one, the menu's. */
+export function buttonsWithin(room: number): number {
+  return Math.max(1, Math.floor(room / BAR_BUTTON_WIDTH));
+}
+
+/** Before the bar is measured: how many buttons its right side holds in a window this wide. */
 export function barButtonSlots(windowWidth: number): number {
   return windowWidth >= WIDE_BAR_WIDTH ? Number.POSITIVE_INFINITY : PHONE_BAR_BUTTONS;
 }

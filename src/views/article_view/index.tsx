@@ -5,7 +5,7 @@ import {
   useRoute,
   type RouteProp,
 } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList, StackNavigation } from '../../navigation/stackParams';
@@ -25,38 +25,47 @@ import {
 import { TitleBar } from '../shared/titleBar';
 import { ArticleLinkActions } from './linkActions';
 import { PageMain } from '../../widgets/pageMain';
-import { barButtonSlots, splitBarActions, type BarAction } from './barActions';
+import { barButtonSlots, buttonsWithin, splitBarActions, type BarAction } from './barActions';
 import { BarButton } from './barButton';
 import { BarMenu } from './barMenu';
 import { otherReports } from './storyLink';
 
 /** Saves the article being read, or takes it out of the saved ones; its name says which. */
-function SaveButton({ article }: { article: ArticleModel }) {
+function useSaveAction(article: ArticleModel): BarAction {
   const toggle = useSaveToggle();
   const saved = useIsSaved(article.url);
-  return (
-    <BarButton
-      label={saved ? savedTexts.removeFromSaved : savedTexts.saveArticle}
-      icon={saved ? 'bookmark' : 'bookmark-border'}
-      onPress={() => void toggle?.toggle(article)}
-    />
-  );
+  return {
+    label: saved ? savedTexts.removeFromSaved : savedTexts.saveArticle,
+    icon: saved ? 'bookmark' : 'bookmark-border',
+    onPress: () => void toggle?.toggle(article),
+  };
 }
 
 /**
  * Save first, then share, open in browser and, when the story has other reports, the way to
- * them; what the bar has no room for goes into its menu.
+ * them; what the bar has no room for goes into its menu. The room is the bar's as measured
+ * (`sideRoom`), which larger text makes smaller; until then, a phone's.
  */
-function BarActions({ article, actions }: { article: ArticleModel; actions: ArticleLinkActions }) {
+function BarActions({
+  article,
+  actions,
+  sideRoom,
+}: {
+  article: ArticleModel;
+  actions: ArticleLinkActions;
+  sideRoom: number | null;
+}) {
   const navigation = useNavigation<StackNavigation>();
   const { width } = useWindowDimensions();
+  const save = useSaveAction(article);
   // Opened from its story's own page, the reader leads back there with Back alone.
   const below = useNavigationState((state) => state.routes[state.index - 1]);
   const openedFromStory =
     below?.name === 'StoryCoverage' &&
     (below.params as RootStackParamList['StoryCoverage'] | undefined)?.story === article.story;
   const reports = openedFromStory ? null : otherReports(article);
-  const rest: BarAction[] = [
+  const all: BarAction[] = [
+    save,
     { label: texts.share, icon: 'share', onPress: () => void actions.share() },
     {
       label: texts.openInBrowser,
@@ -65,26 +74,21 @@ function BarActions({ article, actions }: { article: ArticleModel; actions: Arti
     },
   ];
   if (reports !== null) {
-    rest.push({
+    all.push({
       label: coverageTexts.moreCoverageNamed(reports.size),
       icon: 'dynamic-feed',
       onPress: () => navigation.push('StoryCoverage', { story: reports.story }),
     });
   }
-  // The save button is no plain action: its name and icon follow the saved list.
-  const { inline, overflow } = splitBarActions(['save' as const, ...rest], barButtonSlots(width));
+  const slots = sideRoom === null ? barButtonSlots(width) : buttonsWithin(sideRoom);
+  const { inline, overflow } = splitBarActions(all, slots);
   return (
     <>
-      {inline.map((action) =>
-        action === 'save' ? (
-          <SaveButton key="save" article={article} />
-        ) : (
-          <BarButton key={action.label} {...action} />
-        ),
-      )}
-      {overflow.length > 0 ? (
-        <BarMenu actions={overflow.filter((action): action is BarAction => action !== 'save')} />
-      ) : null}
+      {inline.map((action) => (
+        // Keyed by place: the save button keeps its focus as its name changes.
+        <BarButton key={action === save ? 'save' : action.label} {...action} />
+      ))}
+      {overflow.length > 0 ? <BarMenu actions={overflow} /> : null}
     </>
   );
 }
@@ -115,6 +119,7 @@ function ArticlePage() {
     );
   });
   const textScale = useTextScale();
+  const [sideRoom, setSideRoom] = useState<number | null>(null);
   // Saved under the address as the tile has it, so both know it for the same article.
   const article = useMemo(
     () =>
@@ -128,6 +133,7 @@ function ArticlePage() {
   return (
     <View style={styles.page}>
       <TitleBar
+        onSideRoom={setSideRoom}
         right={
           actions.article === null ? (
             // Balances the back button so the title sits in the middle; never seen or touched.
@@ -135,7 +141,7 @@ function ArticlePage() {
               <MaterialIcons name="save" size={24} />
             </View>
           ) : (
-            <BarActions article={article} actions={actions} />
+            <BarActions article={article} actions={actions} sideRoom={sideRoom} />
           )
         }
       />

@@ -19,6 +19,11 @@ export interface TitleBarProps {
   elevated?: boolean;
   /** What takes focus when the page comes into sight, such as a search field; the title if left out. */
   focusOnShow?: RefObject<View | null>;
+  /**
+   * Told how wide each side may grow while the centred title keeps room for its widest word,
+   * for a page that fits its buttons to the bar (fewer, and a menu, when the text is large).
+   */
+  onSideRoom?: (width: number) => void;
 }
 
 /** The app's title bar: 12 % black, a back button when there is a page to go back to. */
@@ -29,11 +34,13 @@ export function TitleBar({
   centerTitle = true,
   elevated = false,
   focusOnShow,
+  onSideRoom,
 }: TitleBarProps) {
   const navigation = useNavigation();
   const title = useRef<View>(null);
   usePageFocus(focusOnShow ?? title);
   const [sideWidth, setSideWidth] = useState(0);
+  const room = useSideRoom(onSideRoom);
   const fitSide = (event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;
     setSideWidth((widest) => Math.max(widest, width));
@@ -66,21 +73,58 @@ export function TitleBar({
   // title and grows the bar instead of running under the buttons.
   return (
     <Appbar.Header {...barProps}>
-      <View style={[styles.side, styles.start, { minWidth: sideWidth }]}>
+      <View
+        style={[styles.side, styles.start, { minWidth: sideWidth }]}
+        onLayout={room?.part('start')}
+      >
         <View style={styles.row} onLayout={fitSide}>
           {leading}
         </View>
       </View>
-      <View style={styles.middle}>
-        <AppBarTitle ref={title} suffix={suffix} />
+      <View style={styles.middle} onLayout={room?.part('middle')}>
+        <AppBarTitle ref={title} suffix={suffix} onNarrowest={room?.title} />
       </View>
-      <View style={[styles.side, styles.end, { minWidth: sideWidth }]}>
+      <View style={[styles.side, styles.end, { minWidth: sideWidth }]} onLayout={room?.part('end')}>
         <View style={styles.row} onLayout={fitSide}>
           {right}
         </View>
       </View>
     </Appbar.Header>
   );
+}
+
+type BarPart = 'start' | 'middle' | 'end';
+
+/**
+ * The bar's inner width, from its three parts (together they fill it, however the room is
+ * shared out between them), less the title's least width, halved: each side's room.
+ */
+function useSideRoom(onSideRoom: ((width: number) => void) | undefined) {
+  const [measures] = useState(() => ({
+    parts: {} as Partial<Record<BarPart, number>>,
+    title: null as number | null,
+    told: null as number | null,
+  }));
+  if (onSideRoom === undefined) return null;
+  const tell = () => {
+    const { start, middle, end } = measures.parts;
+    if (start === undefined || middle === undefined || end === undefined) return;
+    if (measures.title === null) return;
+    const room = Math.max(0, (start + middle + end - measures.title) / 2);
+    if (room === measures.told) return;
+    measures.told = room;
+    onSideRoom(room);
+  };
+  return {
+    part: (name: BarPart) => (event: LayoutChangeEvent) => {
+      measures.parts[name] = event.nativeEvent.layout.width;
+      tell();
+    },
+    title: (width: number) => {
+      measures.title = width;
+      tell();
+    },
+  };
 }
 
 const styles = StyleSheet.create({

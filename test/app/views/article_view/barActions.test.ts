@@ -1,5 +1,7 @@
 import {
+  BAR_BUTTON_WIDTH,
   barButtonSlots,
+  buttonsWithin,
   PHONE_BAR_BUTTONS,
   splitBarActions,
   WIDE_BAR_WIDTH,
@@ -36,5 +38,17 @@ describe('splitBarActions', () => {
     [WIDE_BAR_WIDTH, Number.POSITIVE_INFINITY],
   ])('gives a %s-wide window %s buttons', (width, slots) => {
     expect(barButtonSlots(width)).toBe(slots);
+  });
+});
+
+describe('buttonsWithin', () => {
+  it.each([
+    [0, 1],
+    [BAR_BUTTON_WIDTH - 1, 1],
+    [BAR_BUTTON_WIDTH * 2, 2],
+    [BAR_BUTTON_WIDTH * 3 - 0.5, 2],
+    [BAR_BUTTON_WIDTH * 3, 3],
+  ])('fits in %s of room %s buttons, the menu at the least', (room, buttons) => {
+    expect(buttonsWithin(room)).toBe(buttons);
   });
 });
