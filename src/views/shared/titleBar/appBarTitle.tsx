@@ -1,4 +1,4 @@
-import { useRef, type Ref } from 'react';
+import type { Ref } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -8,22 +8,18 @@ import { colors } from '../../../theme';
 export function AppBarTitle({
   ref,
   suffix,
-  onNarrowest,
+  onTextWidth,
 }: {
   ref?: Ref<View>;
   suffix?: string;
-  /** Told the least width the title needs: its widest text, each of which keeps one line. */
-  onNarrowest?: (width: number) => void;
+  /** Told each text's width as laid out, by its place in the row. */
+  onTextWidth?: (index: number, width: number) => void;
 }) {
   const theme = useTheme();
   const barText = { color: theme.colors.onSurface };
-  const widths = useRef<number[]>([]);
   const measure = (index: number) =>
-    onNarrowest &&
-    ((event: LayoutChangeEvent) => {
-      widths.current[index] = event.nativeEvent.layout.width;
-      onNarrowest(Math.max(...widths.current.filter((width) => width !== undefined)));
-    });
+    onTextWidth &&
+    ((event: LayoutChangeEvent) => onTextWidth(index, event.nativeEvent.layout.width));
   return (
     <View ref={ref} style={styles.row} accessibilityRole="header">
       <Text style={[styles.brand, barText]} onLayout={measure(0)}>

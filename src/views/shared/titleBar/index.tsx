@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { usePageFocus } from '../../../navigation/usePageFocus';
 import { colors } from '../../../theme';
+import { useOwnedState } from '../../../state/useOwnedState';
 import { AppBarTitle } from './appBarTitle';
+import { SideRoom } from './sideRoom';
 
 export interface TitleBarProps {
   /** Replaces the back button, e.g. the home screen's menu button. */
@@ -39,12 +41,15 @@ export function TitleBar({
   const navigation = useNavigation();
   const title = useRef<View>(null);
   usePageFocus(focusOnShow ?? title);
-  const [sideWidth, setSideWidth] = useState(0);
-  const room = useSideRoom(onSideRoom);
-  const fitSide = (event: LayoutChangeEvent) => {
+  // Each side's own content, measured apart: both sides take the wider one's width, and a
+  // side that holds fewer buttons (a larger text moved some into a menu) gives its room back.
+  const [sides, setSides] = useState({ start: 0, end: 0 });
+  const sideWidth = Math.max(sides.start, sides.end);
+  const fitSide = (side: 'start' | 'end') => (event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;
-    setSideWidth((widest) => Math.max(widest, width));
+    setSides((known) => (known[side] === width ? known : { ...known, [side]: width }));
   };
+  const room = useSideRoom(onSideRoom);
   const leading =
     left ??
     (navigation.canGoBack() ? (
@@ -73,57 +78,33 @@ export function TitleBar({
   // title and grows the bar instead of running under the buttons.
   return (
     <Appbar.Header {...barProps}>
-      <View
-        style={[styles.side, styles.start, { minWidth: sideWidth }]}
-        onLayout={room?.part('start')}
-      >
-        <View style={styles.row} onLayout={fitSide}>
-          {leading}
+      <View style={styles.inner} onLayout={room?.bar}>
+        <View style={[styles.side, styles.start, { minWidth: sideWidth }]}>
+          <View style={styles.row} onLayout={fitSide('start')}>
+            {leading}
+          </View>
         </View>
-      </View>
-      <View style={styles.middle} onLayout={room?.part('middle')}>
-        <AppBarTitle ref={title} suffix={suffix} onNarrowest={room?.title} />
-      </View>
-      <View style={[styles.side, styles.end, { minWidth: sideWidth }]} onLayout={room?.part('end')}>
-        <View style={styles.row} onLayout={fitSide}>
-          {right}
+        <View style={styles.middle}>
+          <AppBarTitle ref={title} suffix={suffix} onTextWidth={room?.text} />
+        </View>
+        <View style={[styles.side, styles.end, { minWidth: sideWidth }]}>
+          <View style={styles.row} onLayout={fitSide('end')}>
+            {right}
+          </View>
         </View>
       </View>
     </Appbar.Header>
   );
 }
 
-type BarPart = 'start' | 'middle' | 'end';
-
-/**
- * The bar's inner width, from its three parts (together they fill it, however the room is
- * shared out between them), less the title's least width, halved: each side's room.
- */
+/** The bar's room measured for a page that asks for it; null for one that does not. */
 function useSideRoom(onSideRoom: ((width: number) => void) | undefined) {
-  const [measures] = useState(() => ({
-    parts: {} as Partial<Record<BarPart, number>>,
-    title: null as number | null,
-    told: null as number | null,
-  }));
+  const room = useOwnedState(() => new SideRoom(() => undefined));
+  useEffect(() => room.listen(onSideRoom ?? (() => undefined)), [room, onSideRoom]);
   if (onSideRoom === undefined) return null;
-  const tell = () => {
-    const { start, middle, end } = measures.parts;
-    if (start === undefined || middle === undefined || end === undefined) return;
-    if (measures.title === null) return;
-    const room = Math.max(0, (start + middle + end - measures.title) / 2);
-    if (room === measures.told) return;
-    measures.told = room;
-    onSideRoom(room);
-  };
   return {
-    part: (name: BarPart) => (event: LayoutChangeEvent) => {
-      measures.parts[name] = event.nativeEvent.layout.width;
-      tell();
-    },
-    title: (width: number) => {
-      measures.title = width;
-      tell();
-    },
+    bar: (event: LayoutChangeEvent) => room.bar(event.nativeEvent.layout.width),
+    text: (index: number, width: number) => room.text(index, width),
   };
 }
 
@@ -136,5 +117,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   start: { justifyContent: 'flex-start' },
   end: { justifyContent: 'flex-end' },
+  inner: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   middle: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center' },
 });
