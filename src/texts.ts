@@ -115,6 +115,8 @@ export const coverageTexts = {
   moreCoverageNamed: (reports: number) => `More coverage: ${reports} reports`,
   /** The bar's overflow button, when the bar has no room for every entry. */
   moreOptions: 'More options',
+  /** The layer around the open menu, for screen readers. */
+  closeMenu: 'Close menu',
   pageHeading: 'More coverage',
   /** Under the page's heading. */
   pageNote: "Every publisher's report of this story, newest first.",

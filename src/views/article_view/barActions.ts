@@ -18,8 +18,8 @@ export interface BarAction {
 export const WIDE_BAR_WIDTH = 600;
 export const PHONE_BAR_BUTTONS = 3;
 
-/** One bar button: the kit's 40 and a margin of 2 each side (`BarButton`). */
-export const BAR_BUTTON_WIDTH = 44;
+/** One bar button: the kit's 36 (an icon of 24 in its padding) and a margin of 2 each side (`BarButton`). */
+export const BAR_BUTTON_WIDTH = 40;
 
 /** How many buttons a side holds in this much room; at least one, the menu's. */
 export function buttonsWithin(room: number): number {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Menu, TouchableRipple } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Surface, TouchableRipple } from 'react-native-paper';
 
 import { coverageTexts } from '../../texts';
 import { colors } from '../../theme';
@@ -9,51 +9,90 @@ import { platformFocus } from '../../widgets/focus';
 import type { BarAction } from './barActions';
 import { BarButton } from './barButton';
 
-/**
- * The bar's overflow: a named button that opens a menu of the actions the bar has no room
- * for. The menu takes focus when it opens and gives it back to its button when it closes,
- * also when an entry opens another page, so that coming back finds the button.
- */
-export function BarMenu({ actions }: { actions: readonly BarAction[] }) {
-  const [open, setOpen] = useState(false);
-  const button = useRef<View>(null);
-  const choose = (action: BarAction) => {
-    setOpen(false);
-    platformFocus.moveTo(button.current);
-    action.onPress();
-  };
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <BarButton
-          ref={button as React.RefObject<View>}
-          label={coverageTexts.moreOptions}
-          icon="more-vert"
-          onPress={() => setOpen(true)}
-        />
-      }
-    >
-      {/* The entries' list, so that each is an entry of a menu for assistive technology. */}
-      <View accessibilityRole="menu" accessibilityLabel={coverageTexts.moreOptions}>
-        {actions.map((action) => (
-          <MenuEntry key={action.label} action={action} onPress={() => choose(action)} />
-        ))}
-      </View>
-    </Menu>
-  );
+/** Where the open menu stands: under its button, its right edge at the button's. */
+interface Place {
+  top: number;
+  right: number;
 }
 
 /**
- * One entry: the kit's own entry keeps its text to one line, which larger text would cut
- * short, so this one wraps and grows instead.
+ * The bar's overflow: a named button that opens a menu of the actions the bar has no room
+ * for, in a modal layer of its own (Escape or Back closes it; the keyboard stays inside while
+ * it is open). The menu takes focus when it opens and gives it back to its button when it
+ * closes, also when an entry opens another page, so that coming back finds the button.
  */
-function MenuEntry({ action, onPress }: { action: BarAction; onPress(): void }) {
+export function BarMenu({ actions }: { actions: readonly BarAction[] }) {
+  const [place, setPlace] = useState<Place | null>(null);
+  const button = useRef<View>(null);
+  const first = useRef<View>(null);
+  const { width } = useWindowDimensions();
+  const open = () => {
+    // Under a bar of the least height at once, then under the button as measured.
+    setPlace({ top: BAR_HEIGHT, right: 4 });
+    button.current?.measureInWindow((x, y, buttonWidth, height) =>
+      setPlace({ top: y + height, right: Math.max(0, width - x - buttonWidth) }),
+    );
+  };
+  const close = () => {
+    setPlace(null);
+    platformFocus.moveTo(button.current);
+  };
+  const choose = (action: BarAction) => {
+    close();
+    action.onPress();
+  };
+  const shown = place !== null;
+  useEffect(() => {
+    if (shown) platformFocus.moveTo(first.current);
+  }, [shown]);
+  return (
+    <>
+      <BarButton
+        ref={button as React.RefObject<View>}
+        label={coverageTexts.moreOptions}
+        icon="more-vert"
+        onPress={open}
+      />
+      <Modal visible={place !== null} transparent animationType="none" onRequestClose={close}>
+        {/* A press anywhere off the menu closes it, as Escape and Back do. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={coverageTexts.closeMenu}
+          onPress={close}
+        />
+        {place === null ? null : (
+          <Surface style={[styles.menu, place]} elevation={4}>
+            <View accessibilityRole="menu" accessibilityLabel={coverageTexts.moreOptions}>
+              {actions.map((action, index) => (
+                <MenuEntry
+                  key={action.label}
+                  ref={index === 0 ? first : undefined}
+                  action={action}
+                  onPress={() => choose(action)}
+                />
+              ))}
+            </View>
+          </Surface>
+        )}
+      </Modal>
+    </>
+  );
+}
+
+/** One entry: its text wraps and the entry grows at larger text, never cut short. */
+function MenuEntry({
+  action,
+  onPress,
+  ref,
+}: {
+  action: BarAction;
+  onPress(): void;
+  ref?: React.Ref<View>;
+}) {
   const { width } = useWindowDimensions();
   return (
     <TouchableRipple
+      ref={ref}
       accessibilityRole="menuitem"
       accessibilityLabel={action.label}
       style={[styles.entry, { maxWidth: Math.max(MIN_ENTRY_WIDTH, width - 32) }]}
@@ -68,8 +107,10 @@ function MenuEntry({ action, onPress }: { action: BarAction; onPress(): void }) 
 }
 
 const MIN_ENTRY_WIDTH = 112;
+const BAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
+  menu: { position: 'absolute', borderRadius: 4, paddingVertical: 8, backgroundColor: '#FFFFFF' },
   entry: {
     minWidth: MIN_ENTRY_WIDTH,
     minHeight: 48,
