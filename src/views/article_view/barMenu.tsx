@@ -53,10 +53,18 @@ export function BarMenu({ actions }: { actions: readonly BarAction[] }) {
         icon="more-vert"
         onPress={open}
       />
-      <Modal visible={place !== null} transparent animationType="none" onRequestClose={close}>
+      <Modal
+        visible={place !== null}
+        transparent
+        animationType="none"
+        onRequestClose={close}
+        // The web's dialog layer is named for what it holds.
+        aria-label={coverageTexts.moreOptions}
+      >
         {/* A press anywhere off the menu closes it, as Escape and Back do. */}
         <Pressable
           style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
           accessibilityLabel={coverageTexts.closeMenu}
           onPress={close}
         />
