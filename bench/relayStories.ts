@@ -117,6 +117,34 @@ function labelledRows(): Row[] {
   ];
 }
 
+/**
+ * The labelled reports of each language inside a full window of that language, as the relay
+ * would group them: rarer words, more candidates, the same figures wanted.
+ */
+function labelledInWindowRows(windows: ReadonlyMap<string, readonly StoryItem[]>): Row[] {
+  const items = labelledItems();
+  const storyOf: string[] = [];
+  for (const language of new Set(items.map((item) => item.language))) {
+    const indices = items.flatMap((item, i) => (item.language === language ? [i] : []));
+    const filler = windows.get(language) ?? [];
+    const { storyOf: grouped } = groupStories([...indices.map((i) => items[i]!), ...filler]);
+    indices.forEach((i, k) => (storyOf[i] = grouped[k]!));
+  }
+  const figures = pairFigures(items, storyOf);
+  const sizes = [...new Set(items.map((item) => item.language))]
+    .map((language) => `${language} ${count(windows.get(language)?.length ?? 0)}`)
+    .join(', ');
+  return [
+    {
+      figure: `same labelled pairs, each language's among its full window (${sizes} items): precision / recall`,
+      app: `${percent(figures.precision)} / ${percent(figures.recall)}`,
+      baseline: '–',
+      ratio: '–',
+      goal: goal('≥ 95 % / ≥ 85 %', figures.precision >= 0.95 && figures.recall >= 0.85),
+    },
+  ];
+}
+
 function fullWindowRows(windows: readonly StoryItem[][]): Row[] {
   const longest: number[] = [];
   const total: number[] = [];
@@ -321,6 +349,7 @@ export async function relayStoryRows(): Promise<Row[]> {
   );
   return [
     ...labelledRows(),
+    ...labelledInWindowRows(new Map(LANGUAGE_CODES.map((code, i) => [code, windows[i]!]))),
     ...fullWindowRows(windows),
     ...(await offThreadRows(windows)),
     ...(await coldRefreshRows(perLanguage.get('en')!)),

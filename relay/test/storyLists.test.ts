@@ -8,7 +8,16 @@ import { LOCAL_RELAY } from '../../dev/ports';
 import { startRedisServer, type RedisServer } from '../../dev/redisServer';
 import { parseCatalogue } from '../src/catalogue';
 import { startRelay, type Relay } from '../src/relay';
-import { ask, privateHostsOf, rssFeed, type Answer, type StoryInput } from './support/kit';
+import {
+  FakeClock,
+  MINUTE,
+  ask,
+  catalogueOf,
+  privateHostsOf,
+  rssFeed,
+  type Answer,
+  type StoryInput,
+} from './support/kit';
 
 const RATE_HIKE = 'The Monetary Policy Committee voted 5-1 to keep the policy rate where it was.';
 const rbi = (title: string, minutesAgo: number): StoryInput => ({
@@ -244,4 +253,61 @@ it('gives one story the same id and answer on two instances sharing Redis', asyn
   // B took A's window from Redis: no feed asked again.
   expect(host.requests.length).toBe(fetched);
   expect(fetched).toBeGreaterThan(before);
+});
+
+it('leads a story with its latest report once it comes, and keeps the story its id', async () => {
+  const clock = new FakeClock();
+  const feeds = await startFeedHost({
+    '/first.xml': {
+      body: rssFeed(
+        [{ title: '8 killed as building collapses in Pune', minutesAgo: 300 }],
+        clock.time,
+      ),
+    },
+    '/second.xml': {
+      body: rssFeed(
+        [{ title: 'Pune building collapse: rescue teams search debris', minutesAgo: 200 }],
+        clock.time,
+      ),
+    },
+  });
+  const one = await startRelay({
+    ...LOCAL_RELAY,
+    privateFeedHosts: privateHostsOf(feeds.url),
+    catalogue: catalogueOf({
+      top: [
+        { url: `${feeds.url}/first.xml`, publisher: 'First' },
+        { url: `${feeds.url}/second.xml`, publisher: 'Second' },
+      ],
+    }),
+    now: clock.now,
+  });
+  const lead = async () => {
+    const shown = articles(await get(one.url, '/v2/top-headlines?country=in&language=en'));
+    return shown.map((a) => [a.title, a.story, a.storySize]);
+  };
+  try {
+    const before = await lead();
+    expect(before).toEqual([
+      ['Pune building collapse: rescue teams search debris', expect.any(String), 2],
+    ]);
+    feeds.route('/second.xml', {
+      body: rssFeed(
+        [
+          { title: 'Pune building collapse: death toll rises to 12', minutesAgo: 10 },
+          { title: 'Pune building collapse: rescue teams search debris', minutesAgo: 200 },
+        ],
+        clock.time,
+      ),
+    });
+    clock.advance(6 * MINUTE);
+    await lead();
+    await one.lists.settle();
+    expect(await lead()).toEqual([
+      ['Pune building collapse: death toll rises to 12', before[0]![1], 3],
+    ]);
+  } finally {
+    await one.close();
+    await feeds.close();
+  }
 });

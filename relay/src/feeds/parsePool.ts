@@ -6,9 +6,7 @@
  */
 import { availableParallelism } from 'node:os';
 import { extname, join } from 'node:path';
-import type { Worker } from 'node:worker_threads';
-
-import { startWorker } from '../workerThread';
+import { Worker } from 'node:worker_threads';
 
 import { parseFeed, type ParseOptions } from './parseFeed';
 import type { FeedItem } from './types';
@@ -40,6 +38,16 @@ interface Slot {
 
 const workerFile = join(__dirname, `parseWorker${extname(__filename)}`);
 
+function startWorker(): Worker {
+  if (extname(__filename) !== '.ts') return new Worker(workerFile);
+  // Run from source (tsx, Jest): the worker compiles its TypeScript the same way.
+  const tsx = require.resolve('tsx/cjs/api');
+  return new Worker(
+    `require(${JSON.stringify(tsx)}).register(); require(${JSON.stringify(workerFile)});`,
+    { eval: true },
+  );
+}
+
 class ParsePool {
   private readonly slots = new Set<Slot>();
   private readonly queue: { job: Omit<ParseJob, 'id'>; done: (items: FeedItem[]) => void }[] = [];
@@ -68,7 +76,7 @@ class ParsePool {
   private freeSlot(): Slot | undefined {
     for (const slot of this.slots) if (!slot.job) return slot;
     if (this.slots.size >= SIZE) return undefined;
-    const slot: Slot = { worker: startWorker(workerFile), job: undefined, idle: undefined };
+    const slot: Slot = { worker: startWorker(), job: undefined, idle: undefined };
     slot.worker.on('message', (result: ParseResult) => {
       if (slot.job?.id !== result.id) return;
       this.finish(slot, result.items);

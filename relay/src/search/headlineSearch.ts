@@ -1,7 +1,6 @@
 /**
  * Search over what the relay holds: every list of the asked countries in the languages
- * asked (one to three, else each country's default ones), each story once (its most relevant
- * report among the lists' leads), indexed once per set of list versions. Each instance builds its own
+ * asked (one to three, else each country's default ones), each story once, indexed once per set of list versions. Each instance builds its own
  * index from the lists it serves, shared through Redis or not, so all agree on the answers.
  */
 import { LRUCache } from 'lru-cache';
@@ -18,7 +17,6 @@ import { firstOfEachStory } from '../lists/sameStory';
 import { SingleFlight } from '../lists/singleFlight';
 import type { WireArticle } from '../lists/wire';
 import type { CachedList } from '../storage/types';
-import { oncePerStory } from '../stories/storyTags';
 import { SearchIndex } from './searchIndex';
 
 /**
@@ -75,8 +73,7 @@ export class HeadlineSearch {
     let found = this.answers.get(answer);
     if (!found) {
       const { index, builtAt } = await this.indexOf(scope, version, held);
-      // Two lists may lead one story with two reports: the more relevant one answers.
-      found = { articles: oncePerStory(index.search(query)), builtAt };
+      found = { articles: index.search(query), builtAt };
       this.answers.set(answer, found);
     }
     // A list rebuilt with the same headlines keeps its version but not its times.

@@ -7,7 +7,7 @@
  * costs little more than their words. Should the worker fail, its window's items each stand
  * alone.
  */
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import type { Worker } from 'node:worker_threads';
 
 import type { WireArticle } from '../lists/wire';
@@ -27,7 +27,7 @@ export interface StoryResult {
   articles: WireArticle[];
 }
 
-const workerFile = join(__dirname, `storyWorker${extname(__filename)}`);
+const startStoryWorker = () => startWorker(join(__dirname, 'storyWorker'), __filename);
 
 class StoryWorker {
   private worker: Worker | undefined;
@@ -51,7 +51,7 @@ class StoryWorker {
 
   private running(): Worker {
     if (this.worker) return this.worker;
-    const worker = startWorker(workerFile);
+    const worker = startStoryWorker();
     worker.on('message', ({ id, articles }: StoryResult) => {
       const job = this.waiting.get(id);
       if (!job) return;

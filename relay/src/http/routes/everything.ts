@@ -14,6 +14,7 @@ import { namedLanguages } from '../languageQuery';
 import type { PageBytes } from '../pageBytes';
 import { QUERY_MESSAGE, searchQuerySchema, searchWords, type SearchQuery } from '../schemas';
 import { sendPage } from '../sendPage';
+import { oncePerStory } from '../../stories/storyTags';
 
 export const SEARCH_ROUTE = '/v2/everything';
 
@@ -45,7 +46,9 @@ export async function everythingRoute(app: FastifyInstance, options: EverythingO
         if (!(error instanceof SourcesUnavailableError)) throw error;
         return sendUnavailable(reply, error.retryAt, options.now(), options.vary);
       }
-      return sendPage(request, reply, options, results, pageSize, page);
+      // Two lists may lead one story with two reports: the more relevant one answers.
+      const stories = { ...results, articles: oncePerStory(results.articles) };
+      return sendPage(request, reply, options, stories, pageSize, page);
     },
   );
 }
