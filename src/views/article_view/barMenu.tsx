@@ -33,17 +33,26 @@ export function BarMenu({ actions }: { actions: readonly BarAction[] }) {
       setPlace({ top: y + height, right: Math.max(0, width - x - buttonWidth) }),
     );
   };
-  const close = () => {
-    setPlace(null);
-    platformFocus.moveTo(button.current);
-  };
+  // The entry chosen runs once the layer is gone: while it stands it keeps the keyboard inside,
+  // so focus could not yet go back to the button, and a page opened now would find it away.
+  const chosen = useRef<BarAction | null>(null);
+  const close = () => setPlace(null);
   const choose = (action: BarAction) => {
+    chosen.current = action;
     close();
-    action.onPress();
   };
   const shown = place !== null;
+  const wasShown = useRef(false);
   useEffect(() => {
-    if (shown) platformFocus.moveTo(first.current);
+    if (shown) {
+      platformFocus.moveTo(first.current);
+    } else if (wasShown.current) {
+      platformFocus.moveTo(button.current);
+      const action = chosen.current;
+      chosen.current = null;
+      action?.onPress();
+    }
+    wasShown.current = shown;
   }, [shown]);
   return (
     <>
