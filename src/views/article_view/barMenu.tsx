@@ -19,7 +19,7 @@ interface Place {
  * The bar's overflow: a named button that opens a menu of the actions the bar has no room
  * for, in a modal layer of its own (Escape or Back closes it; the keyboard stays inside while
  * it is open). The menu takes focus when it opens and gives it back to its button when it
- * closes, also when an entry opens another page, so that coming back finds the button.
+ * closes, also before a chosen entry opens another page.
  */
 export function BarMenu({ actions }: { actions: readonly BarAction[] }) {
   const [place, setPlace] = useState<Place | null>(null);
@@ -34,7 +34,7 @@ export function BarMenu({ actions }: { actions: readonly BarAction[] }) {
     );
   };
   // The entry chosen runs once the layer is gone: while it stands it keeps the keyboard inside,
-  // so focus could not yet go back to the button, and a page opened now would find it away.
+  // so focus could not yet go back to the button.
   const chosen = useRef<BarAction | null>(null);
   const close = () => setPlace(null);
   const choose = (action: BarAction) => {
