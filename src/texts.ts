@@ -113,3 +113,17 @@ export const settingsTexts = {
   textSizeSample: 'Headlines look like this',
   notKept: "Couldn't keep this choice for the next start",
 };
+
+/** A story's other reports: the reader's bar entry and the page that lists them. */
+export const coverageTexts = {
+  moreCoverage: 'More coverage',
+  /** The bar entry's name for screen readers, with the count of reports. */
+  moreCoverageNamed: (reports: number) => `More coverage: ${reports} reports`,
+  /** The bar's overflow button, when the bar has no room for every entry. */
+  moreOptions: 'More options',
+  /** The layer around the open menu, for screen readers. */
+  closeMenu: 'Close menu',
+  pageHeading: 'More coverage',
+  /** Under the page's heading. */
+  pageNote: "Every publisher's report of this story, newest first.",
+};

@@ -18,4 +18,6 @@ export interface HeadlineService {
   category(value: CategoryValue, request?: HeadlineRequest): Promise<ArticleModel[]>;
   /** The publishers the service reads in the request's languages: of one category, or all (null). */
   sources(category: CategoryValue | null, request?: HeadlineRequest): Promise<SourceRecord[]>;
+  /** Every report of one story, newest first. */
+  story(id: string, request?: HeadlineRequest): Promise<ArticleModel[]>;
 }

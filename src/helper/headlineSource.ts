@@ -6,27 +6,36 @@ import type { SourceRecord } from './news/sourcesAnswer';
 import { COUNTRY_LANGUAGES, languageParam, type LanguageSet } from './languageSet';
 import {
   categoryListName,
+  storyListName,
   TOP_LIST_NAME,
   type KeptHeadlines,
   type KeptList,
 } from './keptHeadlines';
 
-/** Which headline list: the country's top headlines, or one category's. */
+/** Which headline list: the country's top headlines, one category's, or one story's reports. */
 export interface HeadlineListKey {
   /** Null for the top headlines. */
   readonly category: CategoryValue | null;
+  /** The story whose reports the list holds; the category is then null. */
+  readonly story?: string;
 }
 
 export const TOP_HEADLINES: HeadlineListKey = { category: null };
 export const categoryHeadlines = (category: CategoryValue): HeadlineListKey => ({ category });
+export const storyHeadlines = (story: string): HeadlineListKey => ({ category: null, story });
 
 /**
  * The name a list is kept under and shared by, in one set of languages ("top@en,ta"); a new
  * field of the key joins it here. The country's own languages keep the names lists had
  * before there was a choice, and one language the names it had when there were two.
  */
-function listName({ category }: HeadlineListKey, languages: LanguageSet): string {
-  const name = category === null ? TOP_LIST_NAME : categoryListName(category);
+function listName({ category, story }: HeadlineListKey, languages: LanguageSet): string {
+  const name =
+    story !== undefined
+      ? storyListName(story)
+      : category === null
+        ? TOP_LIST_NAME
+        : categoryListName(category);
   const param = languageParam(languages);
   return param === null ? name : `${name}@${param}`;
 }
@@ -167,9 +176,11 @@ export class HeadlineSource {
     const languages = this._languages();
     const request = { signal: controller.signal, languages };
     const headlines: Promise<ArticleModel[]> =
-      key.category === null
-        ? this._client.top(request)
-        : this._client.category(key.category, request);
+      key.story !== undefined
+        ? this._client.story(key.story, request)
+        : key.category === null
+          ? this._client.top(request)
+          : this._client.category(key.category, request);
     const flight: Flight = {
       name: listName(key, languages),
       controller,

@@ -14,6 +14,13 @@ export const MAX_KEPT_CHARS = 32_000;
 /** Names of the kept lists, one per kind of list screen. */
 export const TOP_LIST_NAME = 'top';
 export const categoryListName = (category: string) => `category:${category}`;
+const STORY_PREFIX = 'story:';
+export const storyListName = (story: string) => `${STORY_PREFIX}${encodeURIComponent(story)}`;
+/**
+ * Stories come and go, so only the ones seen last are kept: with no bound, each story ever
+ * opened would hold its share of the device's storage until sign-out.
+ */
+export const MAX_KEPT_STORIES = 10;
 
 /** The last list a fetch brought, and when it came. */
 export interface KeptList {
@@ -32,6 +39,7 @@ export class KeptHeadlines {
   constructor(
     private readonly _storage: KeyValueStorage,
     private readonly _maxChars = MAX_KEPT_CHARS,
+    private readonly _maxStories = MAX_KEPT_STORIES,
   ) {}
 
   /** Null when nothing usable is kept under that name. */
@@ -40,7 +48,10 @@ export class KeptHeadlines {
   }
 
   keep(list: string, kept: KeptList): Promise<void> {
-    return this._run(() => this._storage.setItem(PREFIX + list, encode(kept, this._maxChars)));
+    return this._run(async () => {
+      await this._storage.setItem(PREFIX + list, encode(kept, this._maxChars));
+      if (list.startsWith(STORY_PREFIX)) await this._dropOldStories(PREFIX + list);
+    });
   }
 
   clear(): Promise<void> {
@@ -48,6 +59,24 @@ export class KeptHeadlines {
       const keys = (await this._storage.getAllKeys()).filter((key) => key.startsWith(PREFIX));
       await Promise.all(keys.map((key) => this._storage.removeItem(key)));
     });
+  }
+
+  /** Lets the stories fetched longest ago go, beyond the bound; the one just kept stays. */
+  private async _dropOldStories(justKept: string): Promise<void> {
+    const keys = (await this._storage.getAllKeys()).filter(
+      (key) => key.startsWith(PREFIX + STORY_PREFIX) && key !== justKept,
+    );
+    if (keys.length < this._maxStories) return;
+    const ages = await Promise.all(
+      keys.map(async (key) => ({
+        key,
+        fetchedAt: decode(await this._storage.getItem(key).catch(() => null))?.fetchedAt ?? -1,
+      })),
+    );
+    ages.sort((a, b) => b.fetchedAt - a.fetchedAt || (a.key < b.key ? -1 : 1));
+    await Promise.all(
+      ages.slice(this._maxStories - 1).map(({ key }) => this._storage.removeItem(key)),
+    );
   }
 
   // One at a time, in the order asked: a clear never overtakes a write asked for before it.

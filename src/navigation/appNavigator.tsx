@@ -14,6 +14,7 @@ import {
   Saved,
   SearchNews,
   Settings,
+  StoryCoverage,
   UserData,
 } from './screens';
 import type { RootStackParamList, RouteName } from './stackParams';
@@ -45,6 +46,11 @@ export function AppNavigator({ initialRouteName = 'Landing', initialParams }: Ap
         name="ArticleView"
         component={ArticleView}
         initialParams={paramsFor('ArticleView') as RootStackParamList['ArticleView']}
+      />
+      <Stack.Screen
+        name="StoryCoverage"
+        component={StoryCoverage}
+        initialParams={paramsFor('StoryCoverage') as RootStackParamList['StoryCoverage']}
       />
       <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
       <Stack.Screen name="Saved" component={Saved} />

@@ -15,6 +15,7 @@ const signIn = () => sharedCode.before(() => import('./signInScreens'));
 export const Home = lazyScreen(() => reading().then((m) => m.Home));
 export const CategoryNews = lazyScreen(() => reading().then((m) => m.CategoryNews));
 export const ArticleView = lazyScreen(() => reading().then((m) => m.ArticleView));
+export const StoryCoverage = lazyScreen(() => reading().then((m) => m.StoryCoverage));
 export const PrivacyPolicy = lazyScreen(() => reading().then((m) => m.PrivacyPolicy));
 export const Saved = lazyScreen(() => reading().then((m) => m.Saved));
 export const UserData = lazyScreen(() => reading().then((m) => m.UserData));

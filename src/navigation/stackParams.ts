@@ -17,6 +17,8 @@ export type RootStackParamList = {
     /** The whole headline, as plain fields, when the reader may save it. */
     article?: ArticleInit;
   };
+  /** Every report of one story, opened from the reader of one of them. */
+  StoryCoverage: { story: string };
   PrivacyPolicy: undefined;
   Saved: undefined;
   UserData: undefined;

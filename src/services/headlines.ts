@@ -1,5 +1,11 @@
 import type { HeadlineService } from '../helper/headlineService';
-import { CategoryNewsClass, News, SourcesClass, type NewsOptions } from '../helper/news';
+import {
+  CategoryNewsClass,
+  News,
+  SourcesClass,
+  StoryNewsClass,
+  type NewsOptions,
+} from '../helper/news';
 
 /**
  * A new client per call, and the list that client filled is the answer: a client's list
@@ -21,6 +27,11 @@ export function createHeadlineService(options?: NewsOptions): HeadlineService {
       const client = new SourcesClass({ ...options, ...request });
       await client.getSources(category);
       return client.sources;
+    },
+    async story(id, request) {
+      const client = new StoryNewsClass({ ...options, ...request });
+      await client.getNews(id);
+      return client.news;
     },
   };
 }

@@ -9,6 +9,7 @@ import type { WireArticle } from '../../dev/headline-service/sampleHeadlines';
 import { fetchHeadlines, shown } from './support/answers';
 import { axeFindings } from './support/axeFindings';
 import { pointOnTop } from './support/onTop';
+import { focused as focusedElement, focusComesTo as focusReaches } from './support/focus';
 import {
   CATEGORY_NAMES,
   chooseGoogleAccount,
@@ -44,33 +45,8 @@ const findings = () => axeFindings(page);
 
 const shownText = (text: string) => visible(screens.text(page, text)).first();
 
-/**
- * The element that has the keyboard's focus, by its role and name, marked "in the drawer"
- * when it lies in the drawer's panel.
- */
-function focused(): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    if (element === null || element === document.body) return 'body';
-    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-    // Without the icon font's glyphs, which sit in the private use area.
-    const name =
-      element.getAttribute('aria-label') ??
-      (element.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
-    const where = element.closest('[role="navigation"], nav') ? ' (in the drawer)' : '';
-    return `${role}: ${name}${where}`;
-  });
-}
-
-async function focusComesTo(expected: string): Promise<void> {
-  const deadline = Date.now() + 5_000;
-  let last = await focused();
-  while (last !== expected && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    last = await focused();
-  }
-  expect(last).toBe(expected);
-}
+const focused = () => focusedElement(page);
+const focusComesTo = (expected: string) => focusReaches(page, expected);
 
 describe('axe-core finds nothing', () => {
   it.each([

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import type { WireArticle } from '../../dev/headline-service/sampleHeadlines';
 import { fetchHeadlines, shown } from './support/answers';
 import { pressOnTop } from './support/onTop';
-import { screens, signIn, visible, type Reader } from './support/reader';
+import { listedTitles, screens, signIn, visible, type Reader } from './support/reader';
 import { STACK_WAIT_MS, startStack, type Stack } from './support/stack';
 
 const reader: Reader = {
@@ -53,17 +53,11 @@ const storedTitles = () =>
 
 /** Titles of the tiles on the Saved page, top to bottom. */
 const savedPageTitles = () =>
-  visible(page.getByTestId('saved-articles'))
-    .first()
-    .evaluate(
-      (list, titles) => {
-        const text = (list as HTMLElement).innerText;
-        return titles
-          .filter((title) => text.includes(title))
-          .sort((a, b) => text.indexOf(a) - text.indexOf(b));
-      },
-      top.map((article) => article.title),
-    );
+  listedTitles(
+    page,
+    'saved-articles',
+    top.map((article) => article.title),
+  );
 
 /** Held longer than a long press takes, where the title is on top (not under a note or the banner). */
 const longPress = (text: string) => pressOnTop(shownText(text), 900);

@@ -12,7 +12,7 @@ interface PendingFetch {
 
 /** Every fetch waits until the test answers it, so tests decide when and how each one ends. */
 export class FakeHeadlines implements HeadlineService {
-  /** One entry per fetch, in order: null for the top headlines, else the category. */
+  /** One entry per fetch, in order: null for the top headlines, else the category or `story:<id>`. */
   readonly fetchLog: (string | null)[] = [];
   /** The signal each fetch was given, in the same order. */
   readonly signals: (AbortSignal | undefined)[] = [];
@@ -47,6 +47,10 @@ export class FakeHeadlines implements HeadlineService {
     });
     const answer = this.sourcesAnswer;
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+
+  story(id: string, request?: HeadlineRequest): Promise<ArticleModel[]> {
+    return this._track(`story:${id}`, request);
   }
 
   pendingFetches(): number {

@@ -1,5 +1,6 @@
 import { ArticleModel } from '../../models/article_model';
 import { isObject } from '../storedJson';
+import { storyFields } from '../storyFields';
 import { languageTag } from '../textLanguage';
 
 /** Why a headline fetch stopped. Its message never carries the API key. */
@@ -104,17 +105,6 @@ function countOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
 }
 
-/** A story id as the service sends it: short plain text; anything else is as good as none. */
-function storyOf(value: unknown): string | undefined {
-  return typeof value === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(value) ? value : undefined;
-}
-
-/** How many reports a story holds: a whole number from 1; anything else is as good as none. */
-function storySizeOf(value: unknown): number | undefined {
-  const count = countOf(value);
-  return count !== null && count >= 1 ? count : undefined;
-}
-
 /**
  * The answer's JSON object when it is the service's "ok"; any other answer (not HTTP 2xx, not
  * JSON, another status) is the service saying it has nothing to give, and throws.
@@ -171,8 +161,7 @@ export function readHeadlineAnswer(
         publishedAt: text(element, 'publishedAt', index),
         // Read only when it is a plain tag; any other value is as good as none.
         language: languageTag(element.language) ?? undefined,
-        story: storyOf(element.story),
-        storySize: storySizeOf(element.storySize),
+        ...storyFields(element),
       }),
     );
   }

@@ -1,14 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useMemo, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import {
+  useNavigation,
+  useNavigationState,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { RootStackParamList } from '../../navigation/stackParams';
+import type { RootStackParamList, StackNavigation } from '../../navigation/stackParams';
 import { useServices } from '../../services/servicesProvider';
 import { useOwnedState } from '../../state/useOwnedState';
 import { useTextScale } from '../../state/preferences/useTextScale';
-import { savedTexts, texts } from '../../texts';
+import { coverageTexts, savedTexts, texts } from '../../texts';
 import { SafeWebView } from '../../widgets/safeWebView';
 import { loadableUrl } from '../../widgets/safeWebView/safeUrl';
 import { ArticleModel } from '../../models/article_model';
@@ -21,33 +25,71 @@ import {
 import { TitleBar } from '../shared/titleBar';
 import { ArticleLinkActions } from './linkActions';
 import { PageMain } from '../../widgets/pageMain';
-import { iconSource } from '../../widgets/paperIcon';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-function BarButton({ label, icon, onPress }: { label: string; icon: IconName; onPress(): void }) {
-  return (
-    <Appbar.Action
-      accessibilityLabel={label}
-      // Three buttons a side, yet the title stays on one line on a phone's width.
-      style={styles.barButton}
-      containerColor="transparent"
-      icon={iconSource(icon)}
-      onPress={onPress}
-    />
-  );
-}
+import { barButtonSlots, buttonsWithin, splitBarActions, type BarAction } from './barActions';
+import { BarButton } from './barButton';
+import { BarMenu } from './barMenu';
+import { otherReports } from './storyLink';
 
 /** Saves the article being read, or takes it out of the saved ones; its name says which. */
-function SaveButton({ article }: { article: ArticleModel }) {
+function useSaveAction(article: ArticleModel): BarAction {
   const toggle = useSaveToggle();
   const saved = useIsSaved(article.url);
+  return {
+    label: saved ? savedTexts.removeFromSaved : savedTexts.saveArticle,
+    icon: saved ? 'bookmark' : 'bookmark-border',
+    onPress: () => void toggle?.toggle(article),
+  };
+}
+
+/**
+ * Save first, then share, open in browser and, when the story has other reports, the way to
+ * them; what the bar has no room for goes into its menu. The room is the bar's as measured
+ * (`sideRoom`), which larger text makes smaller; until then, a phone's.
+ */
+function BarActions({
+  article,
+  actions,
+  sideRoom,
+}: {
+  article: ArticleModel;
+  actions: ArticleLinkActions;
+  sideRoom: number | null;
+}) {
+  const navigation = useNavigation<StackNavigation>();
+  const { width } = useWindowDimensions();
+  const save = useSaveAction(article);
+  // Opened from its story's own page, the reader leads back there with Back alone.
+  const below = useNavigationState((state) => state.routes[state.index - 1]);
+  const openedFromStory =
+    below?.name === 'StoryCoverage' &&
+    (below.params as RootStackParamList['StoryCoverage'] | undefined)?.story === article.story;
+  const reports = openedFromStory ? null : otherReports(article);
+  const all: BarAction[] = [
+    save,
+    { label: texts.share, icon: 'share', onPress: () => void actions.share() },
+    {
+      label: texts.openInBrowser,
+      icon: 'open-in-browser',
+      onPress: () => void actions.openInBrowser(),
+    },
+  ];
+  if (reports !== null) {
+    all.push({
+      label: coverageTexts.moreCoverageNamed(reports.size),
+      icon: 'dynamic-feed',
+      onPress: () => navigation.push('StoryCoverage', { story: reports.story }),
+    });
+  }
+  const slots = sideRoom === null ? barButtonSlots(width) : buttonsWithin(sideRoom);
+  const { inline, overflow } = splitBarActions(all, slots);
   return (
-    <BarButton
-      label={saved ? savedTexts.removeFromSaved : savedTexts.saveArticle}
-      icon={saved ? 'bookmark' : 'bookmark-border'}
-      onPress={() => void toggle?.toggle(article)}
-    />
+    <>
+      {inline.map((action) => (
+        // Keyed by place: the save button keeps its focus as its name changes.
+        <BarButton key={action === save ? 'save' : action.label} {...action} />
+      ))}
+      {overflow.length > 0 ? <BarMenu actions={overflow} /> : null}
+    </>
   );
 }
 
@@ -77,6 +119,7 @@ function ArticlePage() {
     );
   });
   const textScale = useTextScale();
+  const [sideRoom, setSideRoom] = useState<number | null>(null);
   // Saved under the address as the tile has it, so both know it for the same article.
   const article = useMemo(
     () =>
@@ -90,6 +133,7 @@ function ArticlePage() {
   return (
     <View style={styles.page}>
       <TitleBar
+        onSideRoom={setSideRoom}
         right={
           actions.article === null ? (
             // Balances the back button so the title sits in the middle; never seen or touched.
@@ -97,15 +141,7 @@ function ArticlePage() {
               <MaterialIcons name="save" size={24} />
             </View>
           ) : (
-            <>
-              <SaveButton article={article} />
-              <BarButton label={texts.share} icon="share" onPress={() => void actions.share()} />
-              <BarButton
-                label={texts.openInBrowser}
-                icon="open-in-browser"
-                onPress={() => void actions.openInBrowser()}
-              />
-            </>
+            <BarActions article={article} actions={actions} sideRoom={sideRoom} />
           )
         }
       />
@@ -124,6 +160,5 @@ function ArticlePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  barButton: { marginHorizontal: 2 },
   balance: { opacity: 0, paddingHorizontal: 16, pointerEvents: 'none' },
 });

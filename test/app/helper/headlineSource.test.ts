@@ -1,6 +1,7 @@
 import {
   categoryHeadlines,
   HeadlineSource,
+  storyHeadlines,
   TOP_HEADLINES,
 } from '../../../src/helper/headlineSource';
 import { KeptHeadlines } from '../../../src/helper/keptHeadlines';
@@ -336,6 +337,22 @@ describe('HeadlineSource, per set of languages', () => {
     expect(await source.fallback(SPORTS)).toBeNull();
     reader.languages = ['hi'];
     expect((await source.fallback(SPORTS))?.headlines[0]?.title).toBe('हिन्दी');
+  });
+
+  it('fetches a story as a list of its own, kept under its id and language', async () => {
+    const { client, store, source } = inLanguage(['hi']);
+    const story = storyHeadlines('rbi/repo 6.5%');
+    void source.fetch(TOP_HEADLINES);
+    const answer = source.fetch(story);
+    void source.fetch(storyHeadlines('other'));
+    expect(client.fetchLog).toEqual([null, 'story:rbi/repo 6.5%', 'story:other']);
+    client.answerNext();
+    client.answerNext([{ title: 'रेपो दर' }]);
+    await source.keep(await answer);
+    // The id is written so that no id reads as another list's name.
+    expect([...store.values.keys()]).toEqual(['kept-headlines:story:rbi%2Frepo%206.5%25@hi']);
+    expect((await source.fallback(story))?.headlines[0]?.title).toBe('रेपो दर');
+    expect(await source.fallback(storyHeadlines('other'))).toBeNull();
   });
 
   it('reads, for the country’s own languages, the lists kept before there was a choice', async () => {

@@ -1,4 +1,4 @@
-import { KeptHeadlines } from '../../../src/helper/keptHeadlines';
+import { KeptHeadlines, MAX_KEPT_CHARS } from '../../../src/helper/keptHeadlines';
 import { ArticleModel } from '../../../src/models/article_model';
 import { deferred } from '../../support/deferred';
 import { MapStorage } from '../../support/mapStorage';
@@ -98,5 +98,66 @@ describe('KeptHeadlines', () => {
     slowWrite.resolve();
     await Promise.all([writing, clearing]);
     expect(store.values.size).toBe(0);
+  });
+});
+
+describe('KeptHeadlines, stories', () => {
+  const story = (id: string) => `story:${id}`;
+
+  it('keeps a headline’s story and its size, and drops story fields that are not usable', async () => {
+    const store = new MapStorage();
+    const usable = { url: 'u1', story: 's-1', storySize: 4 };
+    store.values.set(
+      'kept-headlines:top',
+      JSON.stringify({
+        version: 1,
+        fetchedAt: AT,
+        headlines: [
+          usable,
+          { url: 'u2', story: 's-2', storySize: 0 },
+          { url: 'u3', story: 's-3', storySize: 2.5 },
+          { url: 'u4', story: '', storySize: 3 },
+          { url: 'u5', story: 9, storySize: 3 },
+          { url: 'u6', story: 'line\nbreak', storySize: 3 },
+          { url: 'u7', story: 'x'.repeat(65), storySize: 3 },
+        ],
+      }),
+    );
+    const back = (await new KeptHeadlines(store).read('top'))!.headlines;
+    expect(back).toEqual([
+      new ArticleModel(usable),
+      new ArticleModel({ url: 'u2', story: 's-2' }),
+      new ArticleModel({ url: 'u3', story: 's-3' }),
+      ...['u4', 'u5', 'u6', 'u7'].map((url) => new ArticleModel({ url, storySize: 3 })),
+    ]);
+    const kept = new KeptHeadlines(new MapStorage());
+    await kept.keep('top', { headlines: [new ArticleModel(usable)], fetchedAt: AT });
+    expect((await kept.read('top'))!.headlines).toEqual([new ArticleModel(usable)]);
+  });
+
+  it('keeps only the stories fetched last, and every other list beside them', async () => {
+    const store = new MapStorage();
+    const kept = new KeptHeadlines(store, MAX_KEPT_CHARS, 3);
+    await kept.keep('top', { headlines: [headline(0)], fetchedAt: AT });
+    // Kept out of order: "b" was fetched first, then "a", "c", and "d" last.
+    const fetched: [string, number][] = [
+      ['a', 2],
+      ['b', 1],
+      ['c', 3],
+      ['d', 4],
+    ];
+    for (const [id, minutes] of fetched) {
+      await kept.keep(story(id), {
+        headlines: [headline(minutes)],
+        fetchedAt: AT + minutes * 60_000,
+      });
+    }
+    expect(await kept.read(story('b'))).toBeNull();
+    for (const id of ['a', 'c', 'd']) expect(await kept.read(story(id))).not.toBeNull();
+    expect(await kept.read('top')).not.toBeNull();
+    // A story kept again with an older time is still the one just kept.
+    await kept.keep(story('b'), { headlines: [headline(1)], fetchedAt: AT });
+    expect(await kept.read(story('b'))).not.toBeNull();
+    expect(await kept.read(story('a'))).toBeNull();
   });
 });

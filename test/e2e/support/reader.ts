@@ -147,3 +147,15 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
     await touch.detach();
   }
 }
+
+/** Which of `titles` the top page's list with this test id shows, top to bottom. */
+export function listedTitles(page: Page, testId: string, titles: string[]): Promise<string[]> {
+  return visible(page.getByTestId(testId))
+    .first()
+    .evaluate((list, wanted) => {
+      const text = (list as HTMLElement).innerText;
+      return wanted
+        .filter((title) => text.includes(title))
+        .sort((a, b) => text.indexOf(a) - text.indexOf(b));
+    }, titles);
+}

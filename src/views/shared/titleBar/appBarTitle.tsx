@@ -1,17 +1,35 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '../../../theme';
 
 /** "Quorvel" + red "App", optionally followed by a plain suffix such as "  Privacy Policy". */
-export function AppBarTitle({ ref, suffix }: { ref?: Ref<View>; suffix?: string }) {
+export function AppBarTitle({
+  ref,
+  suffix,
+  onTextWidth,
+}: {
+  ref?: Ref<View>;
+  suffix?: string;
+  /** Told each text's width as laid out, by its place in the row. */
+  onTextWidth?: (index: number, width: number) => void;
+}) {
+  const measure = (index: number) =>
+    onTextWidth &&
+    ((event: LayoutChangeEvent) => onTextWidth(index, event.nativeEvent.layout.width));
   return (
     <View ref={ref} style={styles.row} accessibilityRole="header">
-      <Text style={[styles.brand, styles.barText]}>Quorvel</Text>
-      <Text style={styles.app}>App</Text>
+      <Text style={[styles.brand, styles.barText]} onLayout={measure(0)}>
+        Quorvel
+      </Text>
+      <Text style={styles.app} onLayout={measure(1)}>
+        App
+      </Text>
       {suffix === undefined ? null : (
         // Leading blanks are part of the text: they set it apart from "App".
-        <Text style={[styles.suffix, styles.barText]}>{suffix}</Text>
+        <Text style={[styles.suffix, styles.barText]} onLayout={measure(2)}>
+          {suffix}
+        </Text>
       )}
     </View>
   );

@@ -1,10 +1,12 @@
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageFocus } from '../../../navigation/usePageFocus';
+import { useOwnedState } from '../../../state/useOwnedState';
 import { colors } from '../../../theme';
 import { AppBarTitle } from './appBarTitle';
+import { SideRoom } from './sideRoom';
 
 export interface CentredBarProps {
   left?: ReactNode;
@@ -15,6 +17,8 @@ export interface CentredBarProps {
   elevated?: boolean;
   /** What takes focus when the page comes into sight; the title if left out. */
   focusOnShow?: RefObject<View | null>;
+  /** Told how wide each side may grow while the title keeps room for its widest word. */
+  onSideRoom?: (width: number) => void;
 }
 
 /**
@@ -28,15 +32,20 @@ export function CentredBar({
   suffix,
   elevated = false,
   focusOnShow,
+  onSideRoom,
 }: CentredBarProps) {
   const title = useRef<View>(null);
   usePageFocus(focusOnShow ?? title);
   const insets = useSafeAreaInsets();
-  const [sideWidth, setSideWidth] = useState(0);
-  const fitSide = (event: LayoutChangeEvent) => {
+  // Each side's own content, measured apart: both sides take the wider one's width, and a
+  // side that holds fewer buttons (a larger text moved some into a menu) gives its room back.
+  const [sides, setSides] = useState({ start: 0, end: 0 });
+  const sideWidth = Math.max(sides.start, sides.end);
+  const fitSide = (side: 'start' | 'end') => (event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;
-    setSideWidth((widest) => Math.max(widest, width));
+    setSides((known) => (known[side] === width ? known : { ...known, [side]: width }));
   };
+  const room = useSideRoom(onSideRoom);
   const layer = {
     paddingTop: insets.top,
     paddingHorizontal: Math.max(insets.left, insets.right),
@@ -48,23 +57,34 @@ export function CentredBar({
       testID="appbar-header-root-layer"
       style={[styles.layer, layer, elevated ? styles.shadow : null]}
     >
-      <View testID="appbar-header" role="banner" style={styles.bar}>
+      <View testID="appbar-header" role="banner" style={styles.bar} onLayout={room?.bar}>
         <View style={[styles.side, styles.start, { minWidth: sideWidth }]}>
-          <View style={styles.row} onLayout={fitSide}>
+          <View style={styles.row} onLayout={fitSide('start')}>
             {left}
           </View>
         </View>
         <View style={styles.middle}>
-          <AppBarTitle ref={title} suffix={suffix} />
+          <AppBarTitle ref={title} suffix={suffix} onTextWidth={room?.text} />
         </View>
         <View style={[styles.side, styles.end, { minWidth: sideWidth }]}>
-          <View style={styles.row} onLayout={fitSide}>
+          <View style={styles.row} onLayout={fitSide('end')}>
             {right}
           </View>
         </View>
       </View>
     </View>
   );
+}
+
+/** The bar's room measured for a page that asks for it; null for one that does not. */
+function useSideRoom(onSideRoom: ((width: number) => void) | undefined) {
+  const room = useOwnedState(() => new SideRoom(() => undefined));
+  useEffect(() => room.listen(onSideRoom ?? (() => undefined)), [room, onSideRoom]);
+  if (onSideRoom === undefined) return null;
+  return {
+    bar: (event: LayoutChangeEvent) => room.bar(event.nativeEvent.layout.width),
+    text: (index: number, width: number) => room.text(index, width),
+  };
 }
 
 const styles = StyleSheet.create({

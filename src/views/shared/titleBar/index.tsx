@@ -20,6 +20,11 @@ export interface TitleBarProps {
   elevated?: boolean;
   /** What takes focus when the page comes into sight, such as a search field; the title if left out. */
   focusOnShow?: RefObject<View | null>;
+  /**
+   * Told how wide each side may grow while the centred title keeps room for its widest word,
+   * for a page that fits its buttons to the bar (fewer, and a menu, when the text is large).
+   */
+  onSideRoom?: (width: number) => void;
 }
 
 /** The app's title bar: 12 % black, a back button when there is a page to go back to. */

@@ -1,5 +1,5 @@
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
-import { PixelRatio } from 'react-native';
+import { Dimensions, PixelRatio } from 'react-native';
 
 import { NOT_OPENED_MESSAGE, SAFE_ADDRESSES, UNSAFE_ADDRESSES } from '../../../support/addresses';
 import { sampleUser } from '../../../support/fakeIdentity';
@@ -130,4 +130,75 @@ describe('ArticleView buttons', () => {
       expect(screen.queryByLabelText('Open in browser')).toBeNull();
     },
   );
+});
+
+describe('ArticleView, more coverage', () => {
+  const story = { story: 'repo', storySize: 4 };
+  const blogUrl = 'https://ledger.test/repo';
+
+  async function openReport(article: object, width: number, services = fakeServices()) {
+    const { window } = { window: Dimensions.get('window') };
+    Dimensions.set({ window: { ...window, width }, screen: { ...window, width } });
+    await renderApp({
+      services,
+      initialRoute: 'ArticleView',
+      params: { blogUrl, title: 'Repo rate held', article: { ...article, url: blogUrl } },
+    });
+    return services;
+  }
+  const original = Dimensions.get('window');
+  // The menu comes in through the kit's portal, a few renders later; on a busy machine, later.
+  const menuEntries = () => screen.findAllByRole('menuitem', {}, { timeout: 5000 });
+  afterEach(() => act(() => Dimensions.set({ window: original, screen: original })));
+
+  it.each([
+    ['no story', {}],
+    ['a story of one report', { story: 'alone', storySize: 1 }],
+    ['a story without its size', { story: 'repo' }],
+  ])('is not offered for %s, and the bar keeps its three buttons', async (_case, article) => {
+    await openReport(article, 360);
+    expect(screen.queryByLabelText(/^More coverage/)).toBeNull();
+    expect(screen.queryByLabelText('More options')).toBeNull();
+    for (const name of ['Save article', 'Share', 'Open in browser']) {
+      expect(screen.getByLabelText(name)).toBeTruthy();
+    }
+  });
+
+  it.each([360, 412])(
+    'goes with open in browser into the menu of a %s-wide bar, named with its count',
+    async (width) => {
+      const services = await openReport(story, width);
+      expect(screen.getByLabelText('Save article')).toBeTruthy();
+      expect(screen.getByLabelText('Share')).toBeTruthy();
+      expect(screen.queryByLabelText('Open in browser')).toBeNull();
+      await fireEventAsync.press(screen.getByLabelText('More options'));
+      const entries = await menuEntries();
+      expect(entries.map((entry) => entry.props.accessibilityLabel)).toEqual([
+        'Open in browser',
+        'More coverage: 4 reports',
+      ]);
+      await fireEventAsync.press(
+        screen.getByRole('menuitem', { name: 'More coverage: 4 reports' }),
+      );
+      expect(services.headlines.fetchLog).toEqual(['story:repo']);
+      await act(async () => services.headlines.answerNext([{ title: 'Repo rate held' }]));
+      expect(screen.getByRole('header', { name: 'More coverage' })).toBeTruthy();
+    },
+  );
+
+  it('opens the article in the browser from the menu', async () => {
+    const { articleLinks } = await openReport(story, 360);
+    await fireEventAsync.press(screen.getByLabelText('More options'));
+    await menuEntries();
+    await fireEventAsync.press(screen.getByRole('menuitem', { name: 'Open in browser' }));
+    expect(articleLinks.opened).toEqual([blogUrl]);
+  });
+
+  it('stands in the bar itself when the window is wide enough', async () => {
+    const services = await openReport(story, 800);
+    expect(screen.queryByLabelText('More options')).toBeNull();
+    expect(screen.getByLabelText('Open in browser')).toBeTruthy();
+    await fireEventAsync.press(screen.getByLabelText('More coverage: 4 reports'));
+    expect(services.headlines.fetchLog).toEqual(['story:repo']);
+  });
 });

@@ -5,6 +5,7 @@ import { ArticleModel } from '../../../../src/models/article_model';
 import type { LanguageCode } from '../../../../packages/languages';
 import { fakeServices, renderApp, type FakeServices } from '../../../support/render';
 import { hostElements } from '../../../support/hostElements';
+import { expectKeptOrRetry } from '../../../support/keptFallback';
 
 jest.mock('../../../../src/routes/auth', () => jest.requireActual('../../../support/stubScreens'));
 
@@ -121,13 +122,7 @@ describe('CategoryNews offline', () => {
     await openCategory(category, services);
     await act(async () => services.headlines.failNext());
     expect(screen.queryByText('Top story')).toBeNull();
-    if (shown === null) {
-      expect(screen.getByText('TRY AGAIN')).toBeTruthy();
-      expect(screen.queryByTestId('offline-notice')).toBeNull();
-    } else {
-      expect(screen.getByText(shown)).toBeTruthy();
-      expect(screen.getByTestId('offline-notice')).toBeTruthy();
-    }
+    expectKeptOrRetry(shown);
   });
 
   it('keeps what it fetched under its category', async () => {

@@ -98,14 +98,20 @@ describe('the reader’s bookmark', () => {
     await renderApp({
       services,
       initialRoute: 'ArticleView',
-      params: { blogUrl: 'https://news.test/1', title: 'Headline 1', article: headline(1) },
+      params: {
+        blogUrl: 'https://news.test/1',
+        title: 'Headline 1',
+        article: { ...headline(1), story: 'repo', storySize: 2 },
+      },
     });
     await act(async () => services.savedArticles.load());
     await fireEventAsync.press(screen.getByLabelText('Save article'));
     expect(savedTitles(services)).toEqual(['Headline 1']);
-    expect(services.savedArticles.getSnapshot().articles[0]!.article.urlToImage).toBe(
-      'https://news.test/1.jpg',
-    );
+    expect(services.savedArticles.getSnapshot().articles[0]!.article).toMatchObject({
+      urlToImage: 'https://news.test/1.jpg',
+      story: 'repo',
+      storySize: 2,
+    });
     await fireEventAsync.press(screen.getByLabelText('Remove from saved'));
     expect(savedTitles(services)).toEqual([]);
     expect(screen.getByLabelText('Save article')).toBeTruthy();
@@ -135,6 +141,20 @@ describe('Saved', () => {
     await fireEventAsync.press(tile('Headline 2'));
     expect(screen.getByTestId('web-view').props.source).toEqual({ uri: 'https://news.test/2' });
     expect(screen.getByLabelText('Remove from saved')).toBeTruthy();
+  });
+
+  it('keeps a saved article’s story across a restart: opened from Saved, it still leads to it', async () => {
+    const first = fakeServices(sampleUser);
+    await first.savedArticles.save(
+      new ArticleModel({ ...headline(4), story: 'repo', storySize: 3 }),
+    );
+    // A new start on the same device: only what was written there is left.
+    const services = fakeServices(sampleUser);
+    for (const [key, value] of first.storage.values) services.storage.values.set(key, value);
+    await savedPage(services);
+    await fireEventAsync.press(tile('Headline 4'));
+    await fireEventAsync.press(screen.getByLabelText('More coverage: 3 reports'));
+    expect(services.headlines.fetchLog).toEqual(['story:repo']);
   });
 
   it('removes one with its named control, which UNDO puts back', async () => {

@@ -32,7 +32,7 @@ function withFetches() {
     return answer.promise;
   };
   const source = new HeadlineSource(
-    { top: fetchOne, category: fetchOne, sources: async () => [] },
+    { top: fetchOne, category: fetchOne, sources: async () => [], story: fetchOne },
     shelf,
     () => now,
   );
