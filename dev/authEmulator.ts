@@ -98,7 +98,23 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   }
 }
 
+/**
+ * Starts the emulator. Ports left to it are free ones asked of the system, which another
+ * program may take before the emulator binds them; then it starts again on new ones.
+ */
 export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Promise<AuthEmulator> {
+  const picked = !options.port || !options.hubPort || !options.loggingPort;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(options);
+    } catch (error) {
+      const taken = error instanceof Error && /port taken/i.test(error.message);
+      if (!picked || !taken || attempt === 3) throw error;
+    }
+  }
+}
+
+async function startOnce(options: AuthEmulatorOptions): Promise<AuthEmulator> {
   const log = options.log ?? (() => {});
   const port = options.port ? options.port : await freePort();
   const hubPort = options.hubPort ? options.hubPort : await freePort();
