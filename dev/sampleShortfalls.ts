@@ -6,24 +6,42 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { CATEGORY_VALUES } from '../packages/categories';
+import { CATEGORY_VALUES, type CategoryValue } from '../packages/categories';
+import type { LanguageCode } from '../packages/languages';
 import { SAMPLE_PUBLISHERS } from './feed-host/sampleFeeds';
-import { categoryHeadlines } from './headline-service/sampleHeadlines';
+import { categoryHeadlines, type SampleHeadline } from './headline-service/sampleHeadlines';
 
 /** The least a category's page of sample headlines shows in English and Hindi. */
 export const SHOWN_PER_CATEGORY = 8;
 
-const ROWS_AT = 'ROWS in dev/headline-service/sampleHeadlines.ts';
+export interface SampleData {
+  categories: readonly CategoryValue[];
+  /** The English and Hindi rows written for a category. */
+  rowsOf: (category: CategoryValue) => readonly SampleHeadline[];
+  publishers: readonly { language: LanguageCode }[];
+  /** Whether dev/headline-service/pictures holds `<name>.jpg`. */
+  hasPicture: (name: string) => boolean;
+}
+
 const PICTURES = path.join(__dirname, 'headline-service', 'pictures');
+
+const SHIPPED_SAMPLE: SampleData = {
+  categories: CATEGORY_VALUES,
+  // The rows written for it, not the story reports its feeds carry too.
+  rowsOf: (category) => categoryHeadlines(category, ['en', 'hi']),
+  publishers: SAMPLE_PUBLISHERS,
+  hasPicture: (name) => existsSync(path.join(PICTURES, `${name}.jpg`)),
+};
+
+const ROWS_AT = 'ROWS in dev/headline-service/sampleHeadlines.ts';
 const LANGUAGE_NAMES = { en: 'English', hi: 'Hindi' } as const;
 
-export function sampleShortfalls(): string[] {
+export function sampleShortfalls(sample: SampleData = SHIPPED_SAMPLE): string[] {
   const shortfalls: string[] = [];
-  for (const category of CATEGORY_VALUES) {
-    // The rows written for it, not the story reports its feeds carry too.
-    const rows = categoryHeadlines(category, ['en', 'hi']);
+  for (const category of sample.categories) {
+    const rows = sample.rowsOf(category);
     for (const language of ['en', 'hi'] as const) {
-      const publishers = SAMPLE_PUBLISHERS.filter((p) => p.language === language).length;
+      const publishers = sample.publishers.filter((p) => p.language === language).length;
       const written = rows.filter((h) => h.language === language).length;
       if (written < publishers) {
         shortfalls.push(
@@ -38,9 +56,9 @@ export function sampleShortfalls(): string[] {
         `${category}: ${shown} rows with a picture or a summary in ${ROWS_AT}; a page wants at least ${SHOWN_PER_CATEGORY}`,
       );
     }
-    const missing = [`category-${category}`, ...rows.flatMap((h) => h.picture ?? [])].filter(
-      (name, i, all) => all.indexOf(name) === i && !existsSync(path.join(PICTURES, `${name}.jpg`)),
-    );
+    const missing = [
+      ...new Set([`category-${category}`, ...rows.flatMap((h) => h.picture ?? [])]),
+    ].filter((name) => !sample.hasPicture(name));
     if (missing.length > 0) {
       shortfalls.push(
         `${category}: no ${missing.map((name) => `${name}.jpg`).join(', ')} in dev/headline-service/pictures; give it colours in PALETTE of dev/make-pictures.ts and run npx tsx dev/make-pictures.ts`,

@@ -87,7 +87,7 @@ describe('headline endpoint', () => {
   });
 
   it.each(CATEGORY_VALUES)(
-    `lists at least ${SHOWN_PER_CATEGORY} %s headlines`,
+    `lists at least ${SHOWN_PER_CATEGORY} %s headlines (sampleData.test.ts names rows missing)`,
     async (category) => {
       const news = new CategoryNewsClass({ baseUrl: service.url, apiKey: KEY });
       await news.getNews(category);
@@ -290,7 +290,7 @@ describe('stories', () => {
 
 describe('pictures and pages', () => {
   it.each(getCategory().map((c) => [c.categoryName, c.imageUrl]))(
-    'serves the %s picture at its catalogue path',
+    'serves the %s picture at its catalogue path (sampleData.test.ts names pictures missing)',
     async (_name, imageUrl) => {
       const { pathname, search } = new URL(imageUrl);
       const response = await fetch(`${service.url}${pathname}${search}`);
