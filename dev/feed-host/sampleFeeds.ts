@@ -10,6 +10,7 @@ import { CATEGORY_VALUES } from '../../packages/categories';
 import type { LanguageCode } from '../../packages/languages';
 import { WINDOWS_1252_HIGH } from '../../relay/src/feeds/decodeBody';
 import {
+  HEADLINE_STEP_MS,
   SAMPLE_HEADLINES,
   SAMPLE_STORIES,
   TOP_HEADLINES,
@@ -83,11 +84,74 @@ export const SAMPLE_PUBLISHERS: readonly Publisher[] = [
 
 const MINUTE = 60_000;
 const LATEST = Math.max(...SAMPLE_HEADLINES.map((h) => Date.parse(h.publishedAt)));
+/** The newest item is this many minutes old, and the oldest as many short of a day. */
+const LEAD_MINUTES = 5;
+
+const rankOf = (headline: SampleHeadline) =>
+  (LATEST - Date.parse(headline.publishedAt)) / HEADLINE_STEP_MS;
+
+/** What each feed carries, before it is dated and written out. */
+interface FeedPlan {
+  path: string;
+  publisher: Publisher;
+  language: LanguageCode;
+  list: SampleList;
+  headlines: readonly SampleHeadline[];
+}
+
+function feedPlans(): FeedPlan[] {
+  const lists: [SampleList, readonly SampleHeadline[]][] = [
+    ['top', TOP_HEADLINES],
+    // The sample stories' other reports are in their category's feeds, after its headlines.
+    ...CATEGORY_VALUES.map((c): [SampleList, readonly SampleHeadline[]] => [
+      c,
+      [...SAMPLE_HEADLINES, ...STORY_REPORTS].filter((h) => h.category === c),
+    ]),
+  ];
+  const plans: FeedPlan[] = [];
+  for (const [list, headlines] of lists) {
+    for (const language of ['en', 'hi'] as const) {
+      const publishers = SAMPLE_PUBLISHERS.filter((p) => p.language === language);
+      const inLanguage = headlines.filter((h) => h.language === language);
+      publishers.forEach((publisher, index) => {
+        const mine = inLanguage.filter((_, i) => i % publishers.length === index);
+        // A publisher left without a row has no feed of that list; sampleShortfalls() says so.
+        if (mine.length === 0) return;
+        plans.push({
+          path: `/${publisher.slug}/${list}.xml`,
+          publisher,
+          language,
+          list,
+          headlines: mine,
+        });
+      });
+    }
+  }
+  for (const publisher of LANGUAGE_PUBLISHERS) {
+    for (const list of listsOf(publisher.slug)) {
+      plans.push({
+        path: `/${publisher.slug}/${list}.xml`,
+        publisher,
+        language: publisher.language,
+        list,
+        headlines: languageHeadlines(list, publisher.slug),
+      });
+    }
+  }
+  return plans;
+}
+
+const PLANS = feedPlans();
+
+// 17 minutes a rank, or closer when that would date the oldest rows past the day.
+const PACE_MINUTES = Math.min(
+  17,
+  (24 * 60 - 2 * LEAD_MINUTES) / Math.max(1, ...PLANS.flatMap((p) => p.headlines.map(rankOf))),
+);
 
 /** Keeps the sample order but packs every headline into the last day, whenever this runs. */
 function publishedAt(headline: SampleHeadline, now: number): Date {
-  const rank = (LATEST - Date.parse(headline.publishedAt)) / (37 * MINUTE);
-  return new Date(now - (5 + rank * 17) * MINUTE);
+  return new Date(now - (LEAD_MINUTES + rankOf(headline) * PACE_MINUTES) * MINUTE);
 }
 
 const xml = (text: string) =>
@@ -299,46 +363,14 @@ function render(
 
 /** Every sample feed, dated relative to `now`, linking to the headline service at `site`. */
 export function sampleFeeds(site: string, now: number): SampleFeed[] {
-  const lists: [SampleList, readonly SampleHeadline[]][] = [
-    ['top', TOP_HEADLINES],
-    // The sample stories' other reports are in their category's feeds, after its headlines.
-    ...CATEGORY_VALUES.map((c): [SampleList, readonly SampleHeadline[]] => [
-      c,
-      [...SAMPLE_HEADLINES, ...STORY_REPORTS].filter((h) => h.category === c),
-    ]),
-  ];
-  const feeds: SampleFeed[] = [];
-  for (const [list, headlines] of lists) {
-    for (const language of ['en', 'hi'] as const) {
-      const publishers = SAMPLE_PUBLISHERS.filter((p) => p.language === language);
-      const inLanguage = headlines.filter((h) => h.language === language);
-      publishers.forEach((publisher, index) => {
-        const mine = inLanguage.filter((_, i) => i % publishers.length === index);
-        feeds.push({
-          path: `/${publisher.slug}/${list}.xml`,
-          publisher: publisher.name,
-          language,
-          list,
-          headlines: mine,
-          ...render(publisher, mine, list, site, now),
-        });
-      });
-    }
-  }
-  for (const publisher of LANGUAGE_PUBLISHERS) {
-    for (const list of listsOf(publisher.slug)) {
-      const mine = languageHeadlines(list, publisher.slug);
-      feeds.push({
-        path: `/${publisher.slug}/${list}.xml`,
-        publisher: publisher.name,
-        language: publisher.language,
-        list,
-        headlines: mine,
-        ...render(publisher, mine, list, site, now),
-      });
-    }
-  }
-  return feeds;
+  return PLANS.map(({ path, publisher, language, list, headlines }) => ({
+    path,
+    publisher: publisher.name,
+    language,
+    list,
+    headlines,
+    ...render(publisher, headlines, list, site, now),
+  }));
 }
 
 /** A sources catalogue (the relay's format) for the sample feeds on a feed host at `feedHost`. */

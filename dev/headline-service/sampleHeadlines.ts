@@ -321,31 +321,44 @@ const TOP_IDS = [
 ];
 
 const LATEST = Date.UTC(2026, 11, 19, 7, 30);
+/** The time between two English or Hindi headlines next to each other in date order. */
+export const HEADLINE_STEP_MS = 37 * 60_000;
 
 // Top headlines are the freshest; the rest follow in catalogue order.
 function publishedAt(id: string, catalogueIndex: number): string {
   const top = TOP_IDS.indexOf(id);
   const rank = top >= 0 ? top : TOP_IDS.length + catalogueIndex;
-  return new Date(LATEST - rank * 37 * 60_000).toISOString().replace('.000', '');
+  return new Date(LATEST - rank * HEADLINE_STEP_MS).toISOString().replace('.000', '');
 }
 
+// Every row has a rank of its own, however many rows each category has.
 const ENGLISH_AND_HINDI: readonly SampleHeadline[] = CATEGORY_VALUES.flatMap((category) =>
-  ROWS[category].map(([title, description, picture], index) => {
-    const id = `${category}-${index + 1}`;
-    return {
-      id,
-      category,
-      language: isHindi(title) ? 'hi' : 'en',
-      title,
-      description,
-      picture: picture === null ? null : `${category}-${picture}`,
-      publishedAt: publishedAt(id, CATEGORY_VALUES.indexOf(category) * 9 + index),
-    };
-  }),
-);
+  ROWS[category].map((row, index) => ({ category, row, index })),
+).map(({ category, row: [title, description, picture], index }, catalogueIndex) => {
+  const id = `${category}-${index + 1}`;
+  return {
+    id,
+    category,
+    language: isHindi(title) ? 'hi' : 'en',
+    title,
+    description,
+    picture: picture === null ? null : `${category}-${picture}`,
+    publishedAt: publishedAt(id, catalogueIndex),
+  };
+});
 
 const OTHER_LANGUAGES = LANGUAGE_CODES.filter(
   (code): code is OtherLanguage => code !== 'en' && code !== 'hi',
+);
+
+// Each language's rows take one block of ranks, a category's rows from the category's place
+// on: wide enough for the language whose rows reach furthest.
+const LANGUAGE_BLOCK = Math.max(
+  ...OTHER_LANGUAGES.flatMap((language) =>
+    CATEGORY_VALUES.map(
+      (category, place) => place + (LANGUAGE_ROWS[language][category]?.length ?? 0),
+    ),
+  ),
 );
 
 // Every one of them is in its language's top list, between the English and Hindi ones.
@@ -359,7 +372,9 @@ const IN_OTHER_LANGUAGES: readonly SampleHeadline[] = OTHER_LANGUAGES.flatMap((l
       description,
       picture: picture === null ? null : `${category}-${picture}`,
       publishedAt: new Date(
-        LATEST - (nth * 7 + CATEGORY_VALUES.indexOf(category) + index) * 29 * 60_000 - 11 * 60_000,
+        LATEST -
+          (nth * LANGUAGE_BLOCK + CATEGORY_VALUES.indexOf(category) + index) * 29 * 60_000 -
+          11 * 60_000,
       )
         .toISOString()
         .replace('.000', ''),

@@ -255,7 +255,7 @@ export function parseCatalogue(document: unknown): Catalogue {
   return catalogue.withSites(sitesOf((document as Record<string, unknown>).sites, catalogue));
 }
 
-/** Checks a parsed catalogue: every country needs the top list and all seven categories. */
+/** Checks a parsed catalogue: every country needs the top list and every category. */
 function parseCountries(document: unknown): Catalogue {
   if (!isRecord(document) || !isRecord(document.countries)) {
     throw new CatalogueError('The catalogue needs a "countries" object');

@@ -2,12 +2,27 @@
 import { resolve } from 'node:path';
 
 import { LANGUAGE_CODES, type LanguageCode } from '../../packages/languages';
-import { CatalogueError, LIST_NAMES, loadCatalogue, parseCatalogue } from '../src/catalogue';
+import shipped from '../sources.json';
+import {
+  CatalogueError,
+  LIST_NAMES,
+  loadCatalogue,
+  parseCatalogue,
+  type ListName,
+} from '../src/catalogue';
 import { RELAY_USER_AGENT } from '../src/fetch/feedFetcher';
 import { settingsOf } from '../src/relay';
 import { DEFAULT_SOURCES, RELAY_DEFAULTS, SettingError, readRelaySettings } from '../src/settings';
 
+// Typed by the catalogue's lists: a category without its list of feeds in sources.json is a
+// type error here, before any test runs.
+const SHIPPED_LISTS: Record<ListName, readonly unknown[]> = shipped.countries.in;
+
 describe('the shipped sources.json', () => {
+  it('has a list of feeds for the top list and every category', () => {
+    expect(LIST_NAMES.filter((list) => !Array.isArray(SHIPPED_LISTS[list]))).toEqual([]);
+  });
+
   it('lists English and Hindi feeds of India, its default languages, for the top list and every category', async () => {
     const catalogue = await loadCatalogue(DEFAULT_SOURCES);
     expect(catalogue.countries()).toEqual(['in']);

@@ -1,7 +1,7 @@
 /** Lists in a set of languages, the `language` parameter's rules, and the sources route. */
 import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
 import { LOCAL_RELAY } from '../../dev/ports';
-import { parseCatalogue } from '../src/catalogue';
+import { LIST_NAMES, parseCatalogue } from '../src/catalogue';
 import { startRelay, type Relay } from '../src/relay';
 import { ask, privateHostsOf, rssFeed, stories, type Answer } from './support/kit';
 
@@ -24,11 +24,7 @@ beforeAll(async () => {
     Object.fromEntries(FEEDS.map(([path, , , , items]) => [path, { body: rssFeed(items) }])),
   );
   const lists: Record<string, unknown[]> = {};
-  for (const list of ['top', 'business', 'entertainment', 'general', 'health', 'science']) {
-    lists[list] = [];
-  }
-  lists.technology = [];
-  lists.sports = [];
+  for (const list of LIST_NAMES) lists[list] = [];
   for (const [path, publisher, language, list] of FEEDS) {
     lists[list]!.push({ url: `${host.url}${path}`, publisher, language });
   }

@@ -6,7 +6,7 @@
 import { startFeedHost, type FeedHost } from '../../dev/feed-host/feedHost';
 import { LOCAL_RELAY } from '../../dev/ports';
 import { startRedisServer, type RedisServer } from '../../dev/redisServer';
-import { parseCatalogue } from '../src/catalogue';
+import { LIST_NAMES, parseCatalogue } from '../src/catalogue';
 import { startRelay, type Relay } from '../src/relay';
 import {
   FakeClock,
@@ -83,11 +83,7 @@ let shared: Relay[] = [];
 
 function catalogue(host: FeedHost) {
   const lists: Record<string, { url: string; publisher: string; language: string }[]> = {};
-  for (const list of ['top', 'business', 'entertainment', 'general', 'health', 'science']) {
-    lists[list] = [];
-  }
-  lists.sports = [];
-  lists.technology = [];
+  for (const list of LIST_NAMES) lists[list] = [];
   for (const [path, publisher, language, list] of FEEDS) {
     lists[list]!.push({ url: `${host.url}${path}`, publisher, language });
   }

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import type { WireArticle } from '../../dev/headline-service/sampleHeadlines';
 import { fetchHeadlines, shown } from './support/answers';
+import { DRAWER_CATEGORIES } from '../support/categories';
 import { axeFindings } from './support/axeFindings';
 import { pointOnTop } from './support/onTop';
 import { focused as focusedElement, focusComesTo as focusReaches } from './support/focus';
@@ -138,12 +139,7 @@ describe('axe-core finds nothing', () => {
 /** The drawer's rows, by the names a keyboard user meets them with. */
 const DRAWER_ROWS = [
   'Top Headlines',
-  'Business',
-  'Entertainment',
-  'Health',
-  'Science',
-  'Sports',
-  'Technology',
+  ...DRAWER_CATEGORIES.map(({ title }) => title),
   'Privacy Policy',
   'Saved',
   'Search',

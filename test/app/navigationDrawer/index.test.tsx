@@ -4,6 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import { config } from '../../../src/config';
 import { ArticleModel } from '../../../src/models/article_model';
 import { MENU_ENTRIES } from '../../../src/navigationDrawer';
+import { DRAWER_CATEGORIES } from '../../support/categories';
 import { deferred } from '../../support/deferred';
 import { sampleUser } from '../../support/fakeIdentity';
 import { fakeServices, renderApp, type FakeServices } from '../../support/render';
@@ -21,34 +22,26 @@ const press = (text: string) =>
   fireEventAsync.press(within(screen.getByTestId('navigation-drawer')).getByText(text));
 
 describe('NavigationDrawer rows', () => {
-  it('are the top headlines, six categories without "General", the privacy policy, then the app’s own pages', () => {
+  it('are the top headlines, the categories with an icon (no "General"), the privacy policy, then the app’s own pages', () => {
     expect(MENU_ENTRIES.map(({ text, icon }) => [text, icon])).toEqual([
       ['Top Headlines', 'trending-up'],
-      ['Business', 'business'],
-      ['Entertainment', 'live-tv'],
-      ['Health', 'local-hospital'],
-      ['Science', 'all-inclusive'],
-      ['Sports', 'pool'],
-      ['Technology', 'devices'],
+      ...DRAWER_CATEGORIES.map(({ title, icon }) => [title, icon]),
       ['Privacy Policy', 'next-week'],
       ['Saved', 'bookmarks'],
       ['Search', 'search'],
       ['Settings', 'settings'],
     ]);
+    expect(MENU_ENTRIES.map(({ text }) => text)).not.toContain('General');
   });
 
-  it.each([
-    ['Business', 'business'],
-    ['Entertainment', 'entertainment'],
-    ['Health', 'health'],
-    ['Science', 'science'],
-    ['Sports', 'sports'],
-    ['Technology', 'technology'],
-  ])('"%s" opens the %s headlines', async (row, category) => {
-    const { headlines } = await openDrawer();
-    await press(row);
-    expect(headlines.fetchLog).toEqual([null, category]);
-  });
+  it.each(DRAWER_CATEGORIES.map(({ title, value }) => [title, value]))(
+    '"%s" opens the %s headlines',
+    async (row, category) => {
+      const { headlines } = await openDrawer();
+      await press(row);
+      expect(headlines.fetchLog).toEqual([null, category]);
+    },
+  );
 
   it('"Top Headlines" puts a second home screen, with its own fetch and ads, on top', async () => {
     const services = await openDrawer();

@@ -2,6 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { AuthEmulator } from '../../../dev/authEmulator';
+import { CATEGORY_TITLES } from '../../support/categories';
 
 export interface Reader {
   name: string;
@@ -10,15 +11,7 @@ export interface Reader {
   phone: string;
 }
 
-export const CATEGORY_NAMES = [
-  'Business',
-  'Entertainment',
-  'General',
-  'Health',
-  'Science',
-  'Sports',
-  'Technology',
-] as const;
+export const CATEGORY_NAMES = CATEGORY_TITLES;
 
 export const screens = {
   googleButton: (page: Page) => page.getByRole('button', { name: 'Sign in with Google' }),

@@ -5,6 +5,7 @@ import { config } from '../../../../src/config';
 import { ArticleModel } from '../../../../src/models/article_model';
 import { clockTime } from '../../../../src/widgets/offlineNotice/clockTime';
 import { fakeServices, renderApp } from '../../../support/render';
+import { CATEGORY_TITLES } from '../../../support/categories';
 import { INTERSTITIAL_PATIENCE_MS } from '../../../../src/views/home/categoryTap';
 import { hostElements } from '../../../support/hostElements';
 
@@ -48,19 +49,11 @@ describe('Home', () => {
     });
   });
 
-  it('shows seven tiles, Business first, and both native ads even with no headlines', async () => {
+  it('shows a tile per category, in order, and both native ads even with no headlines', async () => {
     const { headlines } = await openHome();
     await act(async () => headlines.answerNext([]));
     const tiles = within(screen.getByTestId('category-strip')).getAllByRole('button');
-    expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual([
-      'Business',
-      'Entertainment',
-      'General',
-      'Health',
-      'Science',
-      'Sports',
-      'Technology',
-    ]);
+    expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual(CATEGORY_TITLES);
     expect(nativeAds()).toHaveLength(2);
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
   });
@@ -107,20 +100,20 @@ describe('Home', () => {
     ).toBeTruthy();
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
     const strip = () => within(screen.getByTestId('category-strip')).getAllByRole('button');
-    expect(strip()).toHaveLength(7);
+    expect(strip()).toHaveLength(CATEGORY_TITLES.length);
 
     await fireEventAsync.press(screen.getByText('TRY AGAIN'));
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
-    expect(strip()).toHaveLength(7);
+    expect(strip()).toHaveLength(CATEGORY_TITLES.length);
     expect(headlines.fetchLog).toEqual([null, null]);
     expect(headlines.pendingFetches()).toBe(1);
 
     await act(async () => headlines.failNext());
-    expect(strip()).toHaveLength(7);
+    expect(strip()).toHaveLength(CATEGORY_TITLES.length);
     await fireEventAsync.press(screen.getByText('TRY AGAIN'));
     await act(async () => headlines.answerNext([{ title: 'Back online' }]));
     expect(screen.getByText('Back online')).toBeTruthy();
-    expect(strip()).toHaveLength(7);
+    expect(strip()).toHaveLength(CATEGORY_TITLES.length);
   });
 
   it('opens a category from the strip shown after a failed first fetch', async () => {
