@@ -3,6 +3,7 @@ import type { ArticleModel } from '../models/article_model';
 import { ObservableValue } from '../state/observableValue';
 import type { HeadlineService } from './headlineService';
 import type { SourceRecord } from './news/sourcesAnswer';
+import type { LanguageCode } from '../../packages/languages';
 import { COUNTRY_LANGUAGES, languageParam, type LanguageSet } from './languageSet';
 import {
   categoryListName,
@@ -18,11 +19,14 @@ export interface HeadlineListKey {
   readonly category: CategoryValue | null;
   /** The story whose reports the list holds; the category is then null. */
   readonly story?: string;
+  /** A story's language: a story is one language's, so it is asked in that one alone. */
+  readonly language?: LanguageCode;
 }
 
 export const TOP_HEADLINES: HeadlineListKey = { category: null };
 export const categoryHeadlines = (category: CategoryValue): HeadlineListKey => ({ category });
-export const storyHeadlines = (story: string): HeadlineListKey => ({ category: null, story });
+export const storyHeadlines = (story: string, language?: LanguageCode): HeadlineListKey =>
+  language === undefined ? { category: null, story } : { category: null, story, language };
 
 /**
  * The name a list is kept under and shared by, in one set of languages ("top@en,ta"); a new
@@ -168,12 +172,17 @@ export class HeadlineSource {
   }
 
   private _name(key: HeadlineListKey): string {
-    return listName(key, this._languages());
+    return listName(key, this._languagesOf(key));
+  }
+
+  /** The list's own language when it has one (a story's), else the reader's. */
+  private _languagesOf(key: HeadlineListKey): LanguageSet {
+    return key.language === undefined ? this._languages() : [key.language];
   }
 
   private _start(key: HeadlineListKey, claimed: boolean): Flight {
     const controller = new AbortController();
-    const languages = this._languages();
+    const languages = this._languagesOf(key);
     const request = { signal: controller.signal, languages };
     const headlines: Promise<ArticleModel[]> =
       key.story !== undefined

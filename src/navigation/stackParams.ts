@@ -18,7 +18,8 @@ export type RootStackParamList = {
     article?: ArticleInit;
   };
   /** Every report of one story, opened from the reader of one of them. */
-  StoryCoverage: { story: string };
+  /** The story's language, when its article said one: the story is asked in it. */
+  StoryCoverage: { story: string; language?: string };
   PrivacyPolicy: undefined;
   Saved: undefined;
   UserData: undefined;

@@ -77,7 +77,11 @@ function BarActions({
     all.push({
       label: coverageTexts.moreCoverageNamed(reports.size),
       icon: 'dynamic-feed',
-      onPress: () => navigation.push('StoryCoverage', { story: reports.story }),
+      onPress: () =>
+        navigation.push('StoryCoverage', {
+          story: reports.story,
+          ...(article.language === undefined ? {} : { language: article.language }),
+        }),
     });
   }
   const slots = sideRoom === null ? barButtonSlots(width) : buttonsWithin(sideRoom);

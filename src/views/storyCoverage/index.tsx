@@ -14,7 +14,7 @@ export function StoryCoverage() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'StoryCoverage'>>();
   const { headlineSource, network } = useServices();
   const state = useOwnedState(
-    () => new StoryCoverageState(headlineSource, params.story, network),
+    () => new StoryCoverageState(headlineSource, params.story, network, params.language),
     (created) => created.load(),
   );
 

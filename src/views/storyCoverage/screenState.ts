@@ -1,3 +1,4 @@
+import { isLanguageCode } from '../../../packages/languages';
 import { storyHeadlines, type HeadlineSource } from '../../helper/headlineSource';
 import type { NetworkService } from '../../services/network/types';
 import { ScreenHeadlines } from '../shared/screenHeadlines';
@@ -13,8 +14,11 @@ export class StoryCoverageState {
     source: HeadlineSource,
     readonly story: string,
     network: NetworkService,
+    /** The article's language, asked in when it is one of the service's. */
+    language?: string,
   ) {
-    this.headlines = new ScreenHeadlines(source.list(storyHeadlines(story)), network);
+    const own = language !== undefined && isLanguageCode(language) ? language : undefined;
+    this.headlines = new ScreenHeadlines(source.list(storyHeadlines(story, own)), network);
   }
 
   load(): void {

@@ -355,6 +355,19 @@ describe('HeadlineSource, per set of languages', () => {
     expect(await source.fallback(storyHeadlines('other'))).toBeNull();
   });
 
+  it('asks a story of a known language in that language alone, whatever the reader reads now', async () => {
+    const { client, store, source, reader } = inLanguage(['en', 'ta']);
+    const story = storyHeadlines('s1', 'hi');
+    const answer = source.fetch(story);
+    reader.languages = ['ur'];
+    void source.fetch(story);
+    // One fetch, in Hindi, shared by both asks.
+    expect([client.fetchLog, client.languages]).toEqual([['story:s1'], ['hi']]);
+    client.answerNext([{ title: 'रेपो दर' }]);
+    await source.keep(await answer);
+    expect([...store.values.keys()]).toEqual(['kept-headlines:story:s1@hi']);
+  });
+
   it('reads, for the country’s own languages, the lists kept before there was a choice', async () => {
     const { kept, source } = inLanguage(['en', 'hi']);
     await kept.keep('top', { headlines: [], fetchedAt: AT });
