@@ -61,10 +61,14 @@ export const platformFocus = {
     // page inside the task that builds it. After the next frame the layout is already done.
     const from = document.activeElement;
     afterNextFrame(() => {
-      // The page may have gone meanwhile, or the reader put focus somewhere else (focus
-      // dropped to the body with a page taken away is not the reader's doing).
+      // The page may have gone meanwhile, or the reader put focus somewhere else. Focus
+      // dropped to the body with a page taken away is not the reader's doing, nor focus a
+      // dialog's own keyboard trap put on its first control as the dialog opened.
       const now = document.activeElement;
-      if (!element.isConnected || (now !== from && now !== null && now !== document.body)) return;
+      const trap = element.closest('[aria-modal="true"]');
+      const sameDialog = trap !== null && now !== null && trap.contains(now);
+      const readerMoved = now !== from && now !== null && now !== document.body && !sameDialog;
+      if (!element.isConnected || readerMoved) return;
       focusElement(element, { preventScroll: true });
     });
   },

@@ -82,10 +82,13 @@ function useSideRoom(onSideRoom: ((width: number) => void) | undefined) {
   useEffect(() => room.listen(onSideRoom ?? (() => undefined)), [room, onSideRoom]);
   if (onSideRoom === undefined) return null;
   return {
-    bar: (event: LayoutChangeEvent) => room.bar(event.nativeEvent.layout.width),
+    // The width inside the bar's own padding, which the three parts share.
+    bar: (event: LayoutChangeEvent) => room.bar(event.nativeEvent.layout.width - 2 * BAR_PADDING),
     text: (index: number, width: number) => room.text(index, width),
   };
 }
+
+const BAR_PADDING = 4;
 
 const styles = StyleSheet.create({
   layer: { backgroundColor: colors.barBackground, zIndex: 0, elevation: 0 },
@@ -102,7 +105,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.barBackground,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: BAR_PADDING,
     minHeight: 56,
   },
   side: { flexDirection: 'row', alignItems: 'center' },
