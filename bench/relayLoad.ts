@@ -17,14 +17,11 @@ import { buildRelay } from '../dev/relayBuild';
 import { LIST_NAMES } from '../relay/src/catalogue';
 import { hostKey } from '../relay/src/fetch/privateAddresses';
 import { MAX_QUERY_WORDS } from '../relay/src/search/searchIndex';
-import { load, relayProcess, until, type Served } from './relayScale';
+import { SECONDS, TOP, load, relayProcess, until, type Served } from './relayScale';
 import { ENGLISH, searchCorpus, sentence, sequence } from './relaySearch';
 import { bytes, goal, ms, ratio } from './stats';
 import { printRows, type Row } from './table';
 
-const SECONDS =
-  Number(process.env.BENCH_RELAY_SECONDS) > 0 ? Number(process.env.BENCH_RELAY_SECONDS) : 10;
-const TOP = '/v2/top-headlines?country=in';
 const status = (line: string) => process.stderr.write(`${line}\n`);
 
 /** 20 readers' addresses, each searching just under the default limit of 600 a minute. */

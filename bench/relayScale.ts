@@ -24,7 +24,8 @@ import { startRelay, type Relay } from '../relay/src/relay';
 import { bytes, goal, ms, percent, ratio } from './stats';
 import type { Row } from './table';
 
-const SECONDS =
+/** Each load's length: `BENCH_RELAY_SECONDS`, default 10. */
+export const SECONDS =
   Number(process.env.BENCH_RELAY_SECONDS) > 0 ? Number(process.env.BENCH_RELAY_SECONDS) : 10;
 const CONNECTIONS = 50;
 const WORKERS_PER_SERVER = 2;
@@ -40,7 +41,7 @@ const tsx = join(root, 'node_modules', '.bin', 'tsx');
 const status = (line: string) => process.stderr.write(`${line}\n`);
 const perSecond = (value: number) => `${Math.round(value).toLocaleString('en-US')}/s`;
 const count = (value: number) => value.toLocaleString('en-US');
-const TOP = '/v2/top-headlines?country=in';
+export const TOP = '/v2/top-headlines?country=in';
 const LIST_PATHS = LIST_NAMES.map((list) => (list === 'top' ? TOP : `${TOP}&category=${list}`));
 /** Every list in sets that take in every language between them, and in the default ones. */
 const SET_PATHS = ['', 'bn,mr,ta', 'te,gu,kn', 'ml,pa,or', 'ur,en', 'ta,en', 'hi'].flatMap((set) =>
